@@ -1,0 +1,3 @@
+test('node project runs', () => {
+  expect(new TextEncoder().encode('é').length).toBe(2);
+});
