@@ -1,0 +1,30 @@
+/**
+ * Build settings, read from app/.env when the app is bundled (Expo inlines EXPO_PUBLIC_*).
+ * Every one is documented in app/.env.example; none has a secret default here.
+ */
+function setting(value: string | undefined, fallback = ''): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings = {
+  /** Base address of our relay server, e.g. https://relay.example.com */
+  relayHost: setting(process.env.EXPO_PUBLIC_RELAY_HOST),
+  /** Base address of the OpenAI API; a local fake server in tests. */
+  openAiBaseUrl: setting(process.env.EXPO_PUBLIC_OPENAI_BASE_URL, 'https://api.openai.com'),
+  /** Address of the remote configuration document fetched at every start. */
+  remoteConfigUrl: setting(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL),
+  /** Incoming-message address of the error webhook; empty disables error reports. */
+  errorWebhookUrl: setting(process.env.EXPO_PUBLIC_ERROR_WEBHOOK_URL),
+  androidStoreUrl: setting(process.env.EXPO_PUBLIC_ANDROID_STORE_URL),
+  iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL),
+  privacyPolicyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL),
+  termsOfUseUrl: setting(process.env.EXPO_PUBLIC_TERMS_OF_USE_URL),
+  feedbackUrl: setting(process.env.EXPO_PUBLIC_FEEDBACK_URL),
+  /** OpenAI keys in force until the remote configuration supplies its own. */
+  initialApiKey: setting(process.env.EXPO_PUBLIC_INITIAL_API_KEY),
+  initialBackupApiKey: setting(process.env.EXPO_PUBLIC_INITIAL_BACKUP_API_KEY),
+  attributionKey: setting(process.env.EXPO_PUBLIC_ATTRIBUTION_KEY),
+  attributionSecret: setting(process.env.EXPO_PUBLIC_ATTRIBUTION_SECRET),
+  /** The env file's SECRET_KEY: Base64 of the relay client secret. */
+  secretKey: setting(process.env.EXPO_PUBLIC_SECRET_KEY),
+};
