@@ -12,6 +12,8 @@ module.exports = {
         '<rootDir>/tools/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Ports resolve to their Node implementation (index.node.ts) where one exists.
+      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
     },
     {
       // Screens and view pieces, rendered with React Native Testing Library.

@@ -1,0 +1,1 @@
+export { fakeAnalytics as analytics } from './fake';

@@ -1,0 +1,1 @@
+export { fakeAttribution as attribution } from './fake';

@@ -1,0 +1,1 @@
+export { fakeCrashReports as crashReports } from './fake';

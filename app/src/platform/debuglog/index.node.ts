@@ -1,0 +1,1 @@
+export { fakeDebugLog as debugLog } from './fake';

@@ -1,0 +1,7 @@
+import type { DebugLog } from './types';
+
+export const debugLog = {
+  log(message: string) {
+    console.log(message);
+  },
+} satisfies DebugLog;

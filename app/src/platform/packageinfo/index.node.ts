@@ -1,0 +1,1 @@
+export { fakePackageInfo as packageInfo } from './fake';
