@@ -1,0 +1,9 @@
+import { getLocales } from 'expo-localization';
+
+import type { DeviceLocale } from './types';
+
+export const deviceLocale = {
+  languageCode() {
+    return getLocales()[0]?.languageCode?.toLowerCase() ?? null;
+  },
+} satisfies DeviceLocale;
