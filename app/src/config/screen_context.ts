@@ -1,5 +1,47 @@
+import type { ReactElement } from 'react';
+
+/** How a bottom sheet may be closed besides its own buttons. */
+export interface SheetOptions {
+  /** Dragging the sheet down closes it. */
+  draggable: boolean;
+  /** A tap on the dimmed screen around the sheet closes it. */
+  dismissOnTapOutside: boolean;
+  /** The system back action (Android back, Escape on the web) closes it; true when absent. */
+  dismissOnBack?: boolean;
+}
+
+/** What a sheet's content receives to close its own sheet. */
+export interface SheetControls {
+  close(): void;
+}
+
+export interface SheetHandle {
+  /** Slides the sheet away; does nothing once it is closing. */
+  close(): void;
+  /** Resolves when the sheet has closed, by whatever means. */
+  readonly closed: Promise<void>;
+}
+
+/** Presents modal bottom sheets over the app. */
+export interface SheetPresenter {
+  present(render: (controls: SheetControls) => ReactElement, options: SheetOptions): SheetHandle;
+}
+
+/** The part of the navigator a prompt or service needs. */
+export interface ScreenNavigation {
+  /** Opens the page registered under `routeName` as a new page on top. */
+  push(routeName: string, params?: object): void;
+}
+
 /** What a service or prompt needs of the screen that called it. */
 export interface ScreenContext {
   /** False once the screen has been closed. */
   isMounted(): boolean;
+  /** The host that shows sheets over this screen. */
+  sheets: SheetPresenter;
+  /** The navigator this screen lives in. */
+  navigation: ScreenNavigation;
 }
+
+/** Route name under which the root registers `FeedbackView` (pages/feedback). */
+export const feedbackRouteName = 'feedback';

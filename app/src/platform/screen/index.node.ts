@@ -1,0 +1,1 @@
+export { fakeScreen as screen } from './fake';
