@@ -68,6 +68,9 @@ export const de: TranslationTable = {
   strIntroSubtitle4:
     'Transkribiere Audio wie Interviews, Meetings oder Vorlesungen mühelos in geschriebenen Text.',
   strDone: 'Fertig',
+  strBack: 'Zurück',
+  strNext: 'Weiter',
+  strNewChat: 'Neuer Chat',
   strShareText: `Erstelle hochwertige Bilder aus jedem beliebigen Text und erhalte präzise Antworten auf deine Fragen.\n\nEntdecke noch heute unsere innovative App und eine Welt voller Möglichkeiten.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Werkzeuge',
   strToolsQue1: 'Verwandle diesen Film in Emojis: ',

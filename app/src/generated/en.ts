@@ -64,6 +64,9 @@ export const en = {
   strIntroSubtitle4:
     'Effortlessly transcribe audio, including interviews, meetings, or lectures, into written text.',
   strDone: 'Done',
+  strBack: 'Back',
+  strNext: 'Next',
+  strNewChat: 'New chat',
   strShareText: `Discover the ability to generate high-quality images from any text and receive accurate answers to your queries.\n\nExplore our cutting-edge application today and unlock a world of possibilities.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Tools',
   strToolsQue1: 'Convert this movie into emoji: ',

@@ -65,6 +65,9 @@ export const es: TranslationTable = {
   strIntroSubtitle4:
     'Transcribe sin esfuerzo audio de entrevistas, reuniones o clases a texto escrito.',
   strDone: 'Listo',
+  strBack: 'Atrás',
+  strNext: 'Siguiente',
+  strNewChat: 'Nuevo chat',
   strShareText: `Genera imágenes de alta calidad a partir de cualquier texto y obtén respuestas precisas a tus preguntas.\n\nDescubre hoy nuestra innovadora aplicación y abre la puerta a un mundo de posibilidades.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Herramientas',
   strToolsQue1: 'Convierte esta película en emojis: ',

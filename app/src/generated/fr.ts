@@ -66,6 +66,9 @@ export const fr: TranslationTable = {
   strIntroSubtitle4:
     "Transcris sans effort de l'audio, comme des entretiens, des réunions ou des cours, en texte écrit.",
   strDone: 'Terminé',
+  strBack: 'Retour',
+  strNext: 'Suivant',
+  strNewChat: 'Nouvelle discussion',
   strShareText: `Génère des images de haute qualité à partir de n'importe quel texte et obtiens des réponses précises à tes questions.\n\nDécouvre dès aujourd'hui notre application innovante et ouvre-toi à un monde de possibilités.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Outils',
   strToolsQue1: 'Résume ce film en emojis\u00a0: ',

@@ -66,6 +66,9 @@ export const it: TranslationTable = {
   strIntroSubtitle4:
     'Trascrivi senza fatica audio di interviste, riunioni o lezioni in testo scritto.',
   strDone: 'Fatto',
+  strBack: 'Indietro',
+  strNext: 'Avanti',
+  strNewChat: 'Nuova chat',
   strShareText: `Genera immagini di alta qualità partendo da qualsiasi testo e ricevi risposte precise alle tue domande.\n\nScopri oggi la nostra app all'avanguardia e apri le porte a un mondo di possibilità.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Strumenti',
   strToolsQue1: 'Trasforma questo film in emoji: ',

@@ -65,6 +65,9 @@ export const nl: TranslationTable = {
   strIntroSubtitle4:
     'Zet moeiteloos audio, zoals interviews, vergaderingen of colleges, om in geschreven tekst.',
   strDone: 'Klaar',
+  strBack: 'Terug',
+  strNext: 'Volgende',
+  strNewChat: 'Nieuwe chat',
   strShareText: `Ontdek hoe je van elke tekst afbeeldingen van hoge kwaliteit maakt en nauwkeurige antwoorden krijgt op je vragen.\n\nProbeer vandaag nog onze geavanceerde app en ontdek een wereld vol mogelijkheden.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Hulpmiddelen',
   strToolsQue1: 'Zet deze film om in emoji: ',

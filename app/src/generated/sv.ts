@@ -66,6 +66,9 @@ export const sv: TranslationTable = {
   strIntroSubtitle4:
     'Transkribera enkelt ljud, som intervjuer, möten eller föreläsningar, till skriven text.',
   strDone: 'Klar',
+  strBack: 'Tillbaka',
+  strNext: 'Nästa',
+  strNewChat: 'Ny chatt',
   strShareText: `Upptäck hur du skapar bilder av hög kvalitet från vilken text som helst och får korrekta svar på dina frågor.\n\nUtforska vår banbrytande app i dag och öppna dörren till en värld av möjligheter.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Verktyg',
   strToolsQue1: 'Gör om den här filmen till emojier: ',

@@ -1,0 +1,78 @@
+import type { TranslationTable } from './en';
+
+const androidStoreUrl = 'https://play.example.test/store/apps/details?id=ai.parlivo';
+const iosStoreUrl = 'https://apps.example.test/app/parlivo-ai/id1234567890';
+
+let tables: Readonly<Record<string, TranslationTable>>;
+let english: TranslationTable;
+
+beforeAll(async () => {
+  // The store addresses are build settings, read when the tables are first loaded.
+  process.env.EXPO_PUBLIC_ANDROID_STORE_URL = androidStoreUrl;
+  process.env.EXPO_PUBLIC_IOS_STORE_URL = iosStoreUrl;
+  ({ translationTables: tables } = await import('./codegen_loader'));
+  ({ en: english } = await import('./en'));
+});
+
+const count = (text: string, part: string) => text.split(part).length - 1;
+
+describe('compiled-in translation tables', () => {
+  test('there is one table per interface language', async () => {
+    const { supportedLocales } = await import('../config/localization');
+    expect(Object.keys(tables).sort()).toEqual([...supportedLocales].sort());
+  });
+
+  test('every table has exactly the English keys, in the English order', () => {
+    const keys = Object.keys(english);
+    for (const [locale, table] of Object.entries(tables)) {
+      expect({ locale, keys: Object.keys(table) }).toEqual({ locale, keys });
+    }
+  });
+
+  test('every text keeps the English placeholders and line breaks', () => {
+    const mismatches: string[] = [];
+    for (const [locale, table] of Object.entries(tables)) {
+      for (const [key, source] of Object.entries(english)) {
+        const text = table[key as keyof TranslationTable];
+        if (typeof text !== 'string' || text.trim() === '') {
+          mismatches.push(`${locale}.${key}: empty`);
+          continue;
+        }
+        for (const part of ['{}', '\n']) {
+          if (count(text, part) !== count(source, part)) {
+            mismatches.push(`${locale}.${key}: ${JSON.stringify(part)} count differs`);
+          }
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  test('every share text carries both store addresses, Android first', () => {
+    for (const [locale, table] of Object.entries(tables)) {
+      const text = table.strShareText;
+      const android = text.indexOf(androidStoreUrl);
+      expect({ locale, android: android >= 0 }).toEqual({ locale, android: true });
+      expect({ locale, iosAfterAndroid: text.indexOf(iosStoreUrl) > android }).toEqual({
+        locale,
+        iosAfterAndroid: true,
+      });
+    }
+  });
+});
+
+describe('CodegenLoader', () => {
+  test('serves the table of the locale tag and ignores the path', async () => {
+    const { CodegenLoader } = await import('./codegen_loader');
+    const loader = new CodegenLoader();
+    await expect(loader.load('assets/translations/', 'de')).resolves.toBe(tables.de);
+    await expect(loader.load('', 'zh')).resolves.toBe(tables.zh);
+  });
+
+  test.each(['xx', 'de-DE', 'toString', ''])('rejects the unknown tag %j', async (tag) => {
+    const { CodegenLoader } = await import('./codegen_loader');
+    await expect(new CodegenLoader().load('assets/translations/', tag)).rejects.toThrow(
+      /No translation table/,
+    );
+  });
+});
