@@ -1,0 +1,205 @@
+import { readFileSync } from 'node:fs';
+
+export const DEFAULT_UPSTREAM = 'https://api.openai.com';
+
+/** The model names the app sends; requests naming any other model are refused. */
+export interface AppModels {
+  chat: string;
+  image: string;
+  transcription: string;
+}
+
+export interface RateLimits {
+  /** Requests per minute from one address, every route. */
+  perAddress: number;
+  /** Token requests per minute from one address. */
+  tokenPerAddress: number;
+  /** Service requests per minute with one relay key. */
+  perKey: number;
+}
+
+export interface RelayConfig {
+  clientSecret: string;
+  tokenSecret: string;
+  tokenTtlSeconds: number;
+  upstreamBaseUrl: string;
+  /** Empty when the upstream needs no key (a local server). */
+  upstreamApiKey: string;
+  /** Set when the service routes cannot work: what the operator must set. */
+  upstreamMissing: string | undefined;
+  upstreamModelMap: Record<string, string>;
+  upstreamTimeoutMs: number;
+  upstreamConnections: number;
+  models: AppModels;
+  rateLimits: RateLimits;
+  chatBodyLimit: number;
+  fileSizeLimit: number;
+  remoteConfigFile: string | undefined;
+  webRoot: string | undefined;
+  host: string;
+  port: number;
+  tlsPort: number;
+  tls: { cert: string; key: string } | undefined;
+  workers: number;
+  logLevel: string;
+  /** Trust X-Forwarded-For from a load balancer in front of the relay. */
+  trustProxy: boolean;
+}
+
+/** A setting that is missing or malformed; its message is one line meant for the operator. */
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function required(env: Env, name: string, minLength: number, hint: string): string {
+  const value = text(env, name);
+  if (value === undefined) throw new ConfigError(`${name} is not set: ${hint}`);
+  if (value.length < minLength) {
+    throw new ConfigError(`${name} must be at least ${minLength} characters long`);
+  }
+  return value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < min || parsed > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  }
+  return parsed;
+}
+
+function flag(env: Env, name: string): boolean {
+  const value = text(env, name);
+  if (value === undefined || value === 'false' || value === '0') return false;
+  if (value === 'true' || value === '1') return true;
+  throw new ConfigError(`${name} must be true or false, not "${value}"`);
+}
+
+function baseUrl(env: Env): string {
+  const value = text(env, 'UPSTREAM_BASE_URL') ?? DEFAULT_UPSTREAM;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`UPSTREAM_BASE_URL is not an address: "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError('UPSTREAM_BASE_URL must start with http:// or https://');
+  }
+  if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new ConfigError('UPSTREAM_BASE_URL must hold only scheme, host, port and path');
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+function modelMap(env: Env): Record<string, string> {
+  const value = text(env, 'UPSTREAM_MODEL_MAP');
+  if (value === undefined) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw new ConfigError(
+      'UPSTREAM_MODEL_MAP must be a JSON object such as {"gpt-4o-mini":"llama3"}',
+    );
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new ConfigError('UPSTREAM_MODEL_MAP must be a JSON object of model names');
+  }
+  const map: Record<string, string> = {};
+  for (const [from, to] of Object.entries(parsed)) {
+    if (typeof to !== 'string' || to === '') {
+      throw new ConfigError(`UPSTREAM_MODEL_MAP maps "${from}" to something that is not a name`);
+    }
+    map[from] = to;
+  }
+  return map;
+}
+
+function tlsFiles(env: Env): RelayConfig['tls'] {
+  const certFile = text(env, 'TLS_CERT_FILE');
+  const keyFile = text(env, 'TLS_KEY_FILE');
+  if (certFile === undefined && keyFile === undefined) return undefined;
+  if (certFile === undefined || keyFile === undefined) {
+    throw new ConfigError('TLS_CERT_FILE and TLS_KEY_FILE must be set together');
+  }
+  return {
+    cert: readSetting('TLS_CERT_FILE', certFile),
+    key: readSetting('TLS_KEY_FILE', keyFile),
+  };
+}
+
+function readSetting(name: string, file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (error) {
+    const reason = error instanceof Error && 'code' in error ? String(error.code) : 'unreadable';
+    throw new ConfigError(`${name} names a file that cannot be read (${reason}): ${file}`);
+  }
+}
+
+function upstreamMissing(upstreamBaseUrl: string, upstreamApiKey: string): string | undefined {
+  if (upstreamApiKey !== '' || upstreamBaseUrl !== DEFAULT_UPSTREAM) return undefined;
+  return (
+    'The relay has no upstream key: set UPSTREAM_API_KEY to an OpenAI API key, ' +
+    'or UPSTREAM_BASE_URL to a local OpenAI-compatible server'
+  );
+}
+
+/** Reads every setting of the relay from the environment; throws ConfigError on the first fault. */
+export function loadConfig(env: Env = process.env): RelayConfig {
+  const upstreamBaseUrl = baseUrl(env);
+  const upstreamApiKey = text(env, 'UPSTREAM_API_KEY') ?? '';
+  const config: RelayConfig = {
+    clientSecret: required(
+      env,
+      'RELAY_CLIENT_SECRET',
+      16,
+      'the secret the app sends as CustomKey (its SECRET_KEY is the Base64 of it)',
+    ),
+    tokenSecret: required(
+      env,
+      'RELAY_TOKEN_SECRET',
+      32,
+      'a random text of 32 or more characters that signs relay keys (e.g. openssl rand -hex 32)',
+    ),
+    tokenTtlSeconds: integer(env, 'RELAY_TOKEN_TTL_DAYS', 30, 1, 3650) * 86_400,
+    upstreamBaseUrl,
+    upstreamApiKey,
+    upstreamMissing: upstreamMissing(upstreamBaseUrl, upstreamApiKey),
+    upstreamModelMap: modelMap(env),
+    upstreamTimeoutMs: integer(env, 'UPSTREAM_TIMEOUT_MS', 120_000, 1, 3_600_000),
+    upstreamConnections: integer(env, 'UPSTREAM_CONNECTIONS', 128, 1, 10_000),
+    models: {
+      chat: text(env, 'CHAT_MODEL') ?? 'gpt-4o-mini',
+      image: text(env, 'IMAGE_MODEL') ?? 'dall-e-2',
+      transcription: text(env, 'TRANSCRIPTION_MODEL') ?? 'whisper-1',
+    },
+    rateLimits: {
+      perAddress: integer(env, 'RATE_LIMIT_PER_ADDRESS', 300, 1, 10_000_000),
+      tokenPerAddress: integer(env, 'RATE_LIMIT_TOKEN_PER_ADDRESS', 10, 1, 10_000_000),
+      perKey: integer(env, 'RATE_LIMIT_PER_KEY', 120, 1, 10_000_000),
+    },
+    chatBodyLimit: integer(env, 'CHAT_BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    fileSizeLimit: integer(env, 'FILE_SIZE_LIMIT_BYTES', 25 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    remoteConfigFile: text(env, 'REMOTE_CONFIG_FILE'),
+    webRoot: text(env, 'WEB_ROOT'),
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    port: integer(env, 'PORT', 8080, 0, 65_535),
+    tlsPort: integer(env, 'TLS_PORT', 8443, 0, 65_535),
+    tls: tlsFiles(env),
+    workers: integer(env, 'RELAY_WORKERS', 1, 1, 256),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    trustProxy: flag(env, 'TRUST_PROXY'),
+  };
+  return config;
+}

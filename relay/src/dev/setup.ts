@@ -1,0 +1,154 @@
+import { randomBytes, X509Certificate } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import selfsigned from 'selfsigned';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+const devDir = join(repoRoot, 'relay/.dev');
+
+export const devPaths = {
+  devDir,
+  cert: join(devDir, 'cert.pem'),
+  key: join(devDir, 'key.pem'),
+  secrets: join(devDir, 'secrets.json'),
+  appCertificate: join(repoRoot, 'app/assets/certificate/sslcertificate.crt'),
+  appEnv: join(repoRoot, 'app/.env'),
+  appEnvExample: join(repoRoot, 'app/.env.example'),
+  webRoot: join(repoRoot, 'app/dist/web'),
+};
+
+export interface DevSetup {
+  clientSecret: string;
+  tokenSecret: string;
+  certFile: string;
+  keyFile: string;
+}
+
+/** A certificate worth keeping: readable, valid for another week, naming both local hosts. */
+function certificateUsable(): boolean {
+  if (!existsSync(devPaths.cert) || !existsSync(devPaths.key)) return false;
+  try {
+    const cert = new X509Certificate(readFileSync(devPaths.cert));
+    const san = cert.subjectAltName ?? '';
+    const validFor = Date.parse(cert.validTo) - Date.now();
+    return validFor > 7 * 86_400_000 && san.includes('127.0.0.1') && san.includes('localhost');
+  } catch {
+    return false;
+  }
+}
+
+async function ensureCertificate(): Promise<void> {
+  if (certificateUsable()) return;
+  const notAfterDate = new Date();
+  notAfterDate.setFullYear(notAfterDate.getFullYear() + 2);
+  const pems = await selfsigned.generate(
+    [{ name: 'commonName', value: 'Parlivo relay (development)' }],
+    {
+      keyType: 'ec',
+      curve: 'P-256',
+      algorithm: 'sha256',
+      notAfterDate,
+      extensions: [
+        { name: 'basicConstraints', cA: false },
+        { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+        { name: 'extKeyUsage', serverAuth: true },
+        {
+          name: 'subjectAltName',
+          altNames: [
+            { type: 2, value: 'localhost' },
+            { type: 7, ip: '127.0.0.1' },
+            { type: 7, ip: '::1' },
+          ],
+        },
+      ],
+    },
+  );
+  writeFileSync(devPaths.key, pems.private, { mode: 0o600 });
+  writeFileSync(devPaths.cert, pems.cert);
+}
+
+function ensureSecrets(): { clientSecret: string; tokenSecret: string } {
+  if (existsSync(devPaths.secrets)) {
+    const stored: unknown = JSON.parse(readFileSync(devPaths.secrets, 'utf8'));
+    const { clientSecret, tokenSecret } = stored as Record<string, unknown>;
+    if (typeof clientSecret === 'string' && typeof tokenSecret === 'string') {
+      return { clientSecret, tokenSecret };
+    }
+  }
+  const secrets = {
+    clientSecret: randomBytes(24).toString('base64url'),
+    tokenSecret: randomBytes(32).toString('hex'),
+  };
+  writeFileSync(devPaths.secrets, `${JSON.stringify(secrets, null, 2)}\n`, { mode: 0o600 });
+  return secrets;
+}
+
+function writeIfChanged(file: string, text: string): void {
+  if (existsSync(file) && readFileSync(file, 'utf8') === text) return;
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, text);
+}
+
+const ENTRY = /^\s*([A-Z0-9_]+)\s*=(.*)$/;
+
+/**
+ * app/.env for the local relay: the Base64 of the development client secret, and the relay's
+ * addresses where they are unset. Every other value of an existing file stays as it is; entries of
+ * the example that the file lacks are added.
+ */
+export function devAppEnv(
+  existing: string | undefined,
+  example: string,
+  values: Record<string, string>,
+  fillOnly: Record<string, string>,
+): string {
+  const lines = (existing ?? example).split('\n');
+  const seen = new Set<string>();
+  const out = lines.map((line) => {
+    const match = ENTRY.exec(line);
+    if (!match) return line;
+    const [, name = '', value = ''] = match;
+    seen.add(name);
+    if (name in values) return `${name}=${values[name]}`;
+    if (name in fillOnly && (existing === undefined || value.trim() === ''))
+      return `${name}=${fillOnly[name]}`;
+    return line;
+  });
+  const missing = example
+    .split('\n')
+    .map((line) => ENTRY.exec(line)?.[1])
+    .filter((name): name is string => name !== undefined && !seen.has(name));
+  for (const name of missing) out.push(`${name}=${values[name] ?? fillOnly[name] ?? ''}`);
+  return out.join('\n').replace(/\n*$/, '\n');
+}
+
+/** Creates what a local relay and the app need to talk over pinned TLS; safe to run every time. */
+export async function ensureDevSetup(
+  tlsPort = Number(process.env.TLS_PORT ?? 8443),
+): Promise<DevSetup> {
+  mkdirSync(devPaths.devDir, { recursive: true });
+  await ensureCertificate();
+  const { clientSecret, tokenSecret } = ensureSecrets();
+  writeIfChanged(devPaths.appCertificate, readFileSync(devPaths.cert, 'utf8'));
+
+  const relay = `https://127.0.0.1:${tlsPort}`;
+  const env = devAppEnv(
+    existsSync(devPaths.appEnv) ? readFileSync(devPaths.appEnv, 'utf8') : undefined,
+    readFileSync(devPaths.appEnvExample, 'utf8'),
+    { EXPO_PUBLIC_SECRET_KEY: Buffer.from(clientSecret, 'utf8').toString('base64') },
+    {
+      EXPO_PUBLIC_RELAY_HOST: relay,
+      EXPO_PUBLIC_REMOTE_CONFIG_URL: `${relay}/remote-config.json`,
+      EXPO_PUBLIC_PRIVACY_POLICY_URL: `${relay}/chatbot/privacy-policy`,
+      EXPO_PUBLIC_TERMS_OF_USE_URL: `${relay}/chatbot/terms-of-use`,
+    },
+  );
+  writeIfChanged(devPaths.appEnv, env);
+  return { clientSecret, tokenSecret, certFile: devPaths.cert, keyFile: devPaths.key };
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await ensureDevSetup();
+  process.stdout.write(`Development relay settings ready in ${devPaths.devDir}\n`);
+}

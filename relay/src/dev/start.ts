@@ -1,0 +1,29 @@
+import { existsSync } from 'node:fs';
+import { configOrExit, runRelay } from '../main.js';
+import { devPaths, ensureDevSetup } from './setup.js';
+
+/**
+ * The relay with development defaults: the generated certificate and secrets, loopback only,
+ * the web build of the app when it has been exported, generous rate limits for browser tests.
+ * Any setting in the environment wins over these.
+ */
+const tlsPort = process.env.TLS_PORT ?? '8443';
+const setup = await ensureDevSetup(Number(tlsPort));
+const defaults: Record<string, string> = {
+  RELAY_CLIENT_SECRET: setup.clientSecret,
+  RELAY_TOKEN_SECRET: setup.tokenSecret,
+  TLS_CERT_FILE: setup.certFile,
+  TLS_KEY_FILE: setup.keyFile,
+  HOST: '127.0.0.1',
+  PORT: '8080',
+  TLS_PORT: tlsPort,
+  RATE_LIMIT_PER_ADDRESS: '100000',
+  RATE_LIMIT_TOKEN_PER_ADDRESS: '10000',
+  RATE_LIMIT_PER_KEY: '100000',
+  ...(existsSync(devPaths.webRoot) ? { WEB_ROOT: devPaths.webRoot } : {}),
+};
+const env: NodeJS.ProcessEnv = { ...defaults };
+for (const [name, value] of Object.entries(process.env))
+  if (value !== undefined && value !== '') env[name] = value;
+
+await runRelay(configOrExit(env));

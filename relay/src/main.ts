@@ -1,0 +1,64 @@
+import cluster from 'node:cluster';
+import { ConfigError, type RelayConfig, loadConfig } from './config.js';
+import { startRelay } from './server.js';
+
+/** Reads the settings, or stops the start with one line naming the one that is wrong. */
+export function configOrExit(env: NodeJS.ProcessEnv = process.env): RelayConfig {
+  try {
+    return loadConfig(env);
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    process.stderr.write(`Relay not started: ${error.message}\n`);
+    process.exit(1);
+  }
+}
+
+function describeListenError(error: unknown): string {
+  const code = (error as { code?: unknown }).code;
+  const address = (error as { address?: unknown; port?: unknown }).port;
+  if (code === 'EADDRINUSE') return `port ${String(address)} is already in use`;
+  if (code === 'EACCES') return `port ${String(address)} needs privileges`;
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function runWorker(config: RelayConfig): Promise<void> {
+  try {
+    const relay = await startRelay(config);
+    const where = [relay.httpUrl, relay.httpsUrl].filter(Boolean).join(' and ');
+    relay.app.log.info({ upstream: config.upstreamBaseUrl }, `Parlivo relay listening on ${where}`);
+    const stop = (): void => {
+      relay.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    };
+    process.once('SIGTERM', stop);
+    process.once('SIGINT', stop);
+  } catch (error) {
+    process.stderr.write(`Relay not started: ${describeListenError(error)}\n`);
+    process.exit(1);
+  }
+}
+
+/** Starts the relay from the settings; with RELAY_WORKERS above 1, one process per worker. */
+export async function runRelay(config: RelayConfig): Promise<void> {
+  if (cluster.isPrimary && config.upstreamMissing !== undefined) {
+    process.stdout.write(`${config.upstreamMissing}; the service routes answer 503 until then.\n`);
+  }
+  if (config.workers > 1 && cluster.isPrimary) {
+    for (let i = 0; i < config.workers; i += 1) cluster.fork();
+    cluster.on('exit', (worker, code, signal) => {
+      if (code !== 0 && signal === null) {
+        process.stderr.write(`Relay worker ${worker.id} stopped (exit ${code}); stopping.\n`);
+        process.exit(code);
+      }
+    });
+    const stop = (): void => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    };
+    process.once('SIGTERM', stop);
+    process.once('SIGINT', stop);
+    return;
+  }
+  await runWorker(config);
+}

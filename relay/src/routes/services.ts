@@ -1,0 +1,127 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { RelayConfig } from '../config.js';
+import { RelayError } from '../errors.js';
+import type { Guards } from '../guards.js';
+import { relayAnswer, type Upstream } from '../upstream.js';
+
+interface ChatBody {
+  model: string;
+  messages: { role: string; content: string }[];
+}
+
+interface ImageBody {
+  model: string;
+  n: number;
+  prompt: string;
+  size: string;
+}
+
+export interface ServiceOptions {
+  config: RelayConfig;
+  guards: Guards;
+  upstream: Upstream;
+}
+
+/** Aborts the upstream call when the app's connection goes away before it is answered. */
+export function abortOnDisconnect(reply: FastifyReply): AbortController {
+  const controller = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) controller.abort(new RelayError(499, 'The app went away'));
+  });
+  return controller;
+}
+
+/** The service routes answer 503 until the operator gives the relay a way to reach a model. */
+export function upstreamReady(config: RelayConfig) {
+  return async (): Promise<void> => {
+    if (config.upstreamMissing !== undefined) throw new RelayError(503, config.upstreamMissing);
+  };
+}
+
+async function forwardJson(
+  reply: FastifyReply,
+  upstream: Upstream,
+  path: string,
+  body: string,
+): Promise<FastifyReply> {
+  const controller = abortOnDisconnect(reply);
+  const answer = await upstream.post({
+    path,
+    contentType: 'application/json',
+    body,
+    signal: controller.signal,
+  });
+  return reply.type('application/json; charset=utf-8').send(relayAnswer(answer));
+}
+
+/** POST /api/Home/ask and /api/Home/Image: the app's JSON bodies, checked and forwarded. */
+export async function serviceRoutes(
+  app: FastifyInstance,
+  { config, guards, upstream }: ServiceOptions,
+): Promise<void> {
+  const onRequest = [guards.perAddress, guards.relayKey, upstreamReady(config)];
+  // JSON only: Fastify would otherwise also accept text/plain bodies.
+  app.removeContentTypeParser('text/plain');
+
+  app.post<{ Body: ChatBody }>(
+    '/api/Home/ask',
+    {
+      onRequest,
+      bodyLimit: config.chatBodyLimit,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['model', 'messages'],
+          properties: {
+            model: { type: 'string', enum: [config.models.chat] },
+            messages: {
+              type: 'array',
+              minItems: 1,
+              items: {
+                type: 'object',
+                required: ['role', 'content'],
+                properties: {
+                  role: { type: 'string', enum: ['system', 'user', 'assistant'] },
+                  content: { type: 'string' },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { model, messages } = request.body;
+      const body = JSON.stringify({
+        model: upstream.model(model),
+        messages: messages.map(({ role, content }) => ({ role, content })),
+      });
+      return forwardJson(reply, upstream, '/v1/chat/completions', body);
+    },
+  );
+
+  app.post<{ Body: ImageBody }>(
+    '/api/Home/Image',
+    {
+      onRequest,
+      bodyLimit: 64 * 1024,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['model', 'n', 'prompt', 'size'],
+          properties: {
+            model: { type: 'string', enum: [config.models.image] },
+            n: { type: 'integer', const: 1 },
+            prompt: { type: 'string', minLength: 1 },
+            size: { type: 'string', const: '256x256' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { model, n, prompt, size } = request.body;
+      const body = JSON.stringify({ model: upstream.model(model), n, prompt, size });
+      return forwardJson(reply, upstream, '/v1/images/generations', body);
+    },
+  );
+}

@@ -1,0 +1,49 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildRelay, type RelayOptions } from './app.js';
+import type { RelayConfig } from './config.js';
+
+export interface RunningRelay {
+  app: FastifyInstance;
+  /** http://host:port of the HTTP listener. */
+  httpUrl: string;
+  /** https://host:port of the HTTPS listener, when TLS is configured. */
+  httpsUrl: string | undefined;
+  close(): Promise<void>;
+}
+
+function urlOf(scheme: string, host: string, address: AddressInfo | string | null): string {
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `${scheme}://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
+/** Builds the relay and opens its listeners: HTTP on PORT and, with TLS, HTTPS on TLS_PORT. */
+export async function startRelay(
+  config: RelayConfig,
+  options: RelayOptions = {},
+): Promise<RunningRelay> {
+  const app = await buildRelay(config, options);
+  await app.listen({ host: config.host, port: config.port });
+  let httpsUrl: string | undefined;
+  const tls = app.tlsServer;
+  if (tls !== undefined) {
+    await new Promise<void>((resolve, reject) => {
+      tls.once('error', reject);
+      tls.listen({ host: config.host, port: config.tlsPort }, () => {
+        tls.off('error', reject);
+        resolve();
+      });
+    }).catch(async (error: unknown) => {
+      await app.close();
+      throw error;
+    });
+    httpsUrl = urlOf('https', config.host, tls.address());
+  }
+  return {
+    app,
+    httpUrl: urlOf('http', config.host, app.server.address()),
+    httpsUrl,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,3 @@
+import { configOrExit, runRelay } from './main.js';
+
+await runRelay(configOrExit());

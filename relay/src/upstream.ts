@@ -1,0 +1,166 @@
+import { Readable } from 'node:stream';
+import { Pool, errors as undiciErrors } from 'undici';
+import type { RelayConfig } from './config.js';
+import { RelayError } from './errors.js';
+
+/** Upstream answers larger than this are refused rather than buffered. */
+const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+
+export interface UpstreamAnswer {
+  status: number;
+  body: Buffer;
+}
+
+export interface UpstreamRequest {
+  path: string;
+  contentType: string;
+  body: string | AsyncIterable<Uint8Array>;
+  /** Aborted when the app goes away or the body cannot be completed. */
+  signal: AbortSignal;
+}
+
+const unreachableCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_CLOSED',
+]);
+
+function errorCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') return code;
+  const cause = (error as { cause?: unknown }).cause;
+  return cause === undefined ? undefined : errorCode(cause);
+}
+
+/**
+ * The one connection pool to the OpenAI-compatible upstream. Every call has one overall deadline
+ * that covers connecting, sending the body and reading the answer; a POST is never retried.
+ */
+export class Upstream {
+  private readonly pool: Pool;
+  private readonly pathPrefix: string;
+
+  constructor(private readonly config: RelayConfig) {
+    const base = new URL(config.upstreamBaseUrl);
+    this.pathPrefix = base.pathname.replace(/\/+$/, '');
+    this.pool = new Pool(base.origin, {
+      connections: config.upstreamConnections,
+      headersTimeout: config.upstreamTimeoutMs,
+      bodyTimeout: config.upstreamTimeoutMs,
+      connectTimeout: Math.min(config.upstreamTimeoutMs, 10_000),
+    });
+  }
+
+  /** The upstream's name for one of the app's models. */
+  model(appModel: string): string {
+    return this.config.upstreamModelMap[appModel] ?? appModel;
+  }
+
+  async post(request: UpstreamRequest): Promise<UpstreamAnswer> {
+    const deadline = AbortSignal.timeout(this.config.upstreamTimeoutMs);
+    const signal = AbortSignal.any([deadline, request.signal]);
+    const headers: Record<string, string> = {
+      'content-type': request.contentType,
+      accept: 'application/json',
+    };
+    if (this.config.upstreamApiKey !== '') {
+      headers.authorization = `Bearer ${this.config.upstreamApiKey}`;
+    }
+    try {
+      const answer = await this.pool.request({
+        method: 'POST',
+        path: this.pathPrefix + request.path,
+        headers,
+        body: typeof request.body === 'string' ? request.body : Readable.from(request.body),
+        signal,
+      });
+      return { status: answer.statusCode, body: await readCapped(answer.body) };
+    } catch (error) {
+      throw classify(error, deadline.aborted);
+    }
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
+}
+
+async function readCapped(body: AsyncIterable<Buffer>): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of body) {
+    size += chunk.length;
+    if (size > MAX_ANSWER_BYTES) throw new RelayError(502, 'The upstream answer is too large');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks, size);
+}
+
+function classify(error: unknown, deadlinePassed: boolean): unknown {
+  if (error instanceof RelayError) return error;
+  if (
+    deadlinePassed ||
+    error instanceof undiciErrors.HeadersTimeoutError ||
+    error instanceof undiciErrors.BodyTimeoutError
+  ) {
+    return new RelayError(504, 'The upstream service did not answer in time');
+  }
+  const code = errorCode(error);
+  if (code !== undefined && (unreachableCodes.has(code) || code.startsWith('ERR_TLS'))) {
+    return new RelayError(502, 'The upstream service cannot be reached');
+  }
+  // Aborted by the app going away, or by the caller for a body it refused: the caller decides.
+  return error;
+}
+
+function upstreamMessage(body: Buffer, status: number): string {
+  try {
+    const parsed: unknown = JSON.parse(body.toString('utf8'));
+    if (typeof parsed === 'object' && parsed !== null && 'error' in parsed) {
+      const error = parsed.error;
+      if (typeof error === 'string' && error !== '') return error;
+      if (typeof error === 'object' && error !== null && 'message' in error) {
+        if (typeof error.message === 'string' && error.message !== '') return error.message;
+      }
+    }
+  } catch {
+    // Not JSON: fall through to the generic text.
+  }
+  return `The upstream service answered HTTP ${status}`;
+}
+
+/**
+ * The relay's success body, {"code":200,"data":<upstream answer>}, built around the upstream's
+ * own JSON text once it has been checked to be an object; an upstream failure becomes a RelayError
+ * with the upstream's status and message. A refusal of the relay's own upstream key is not the
+ * app's fault and would echo a masked form of that key, so it answers 502 with a fixed text.
+ */
+export function relayAnswer(answer: UpstreamAnswer): string {
+  const { status, body } = answer;
+  if (status === 401 || status === 403) {
+    throw new RelayError(502, "The upstream service refused the relay's credentials");
+  }
+  if (status >= 400 && status <= 599) throw new RelayError(status, upstreamMessage(body, status));
+  if (status < 200 || status > 299) {
+    throw new RelayError(502, `The upstream service answered HTTP ${status}`);
+  }
+  const text = body.toString('utf8');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new RelayError(502, 'The upstream service answered with a body that is not JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new RelayError(502, 'The upstream service answered with an unexpected body');
+  }
+  return `{"code":200,"data":${text}}`;
+}
