@@ -1,0 +1,13 @@
+import { connectivity } from '../../platform/connectivity';
+import { debugLog } from '../../platform/debuglog';
+import { errorText } from './error_text';
+
+/** True when the device has a connection; a failing connectivity check counts as offline. */
+export async function checkInternet(): Promise<boolean> {
+  try {
+    return await connectivity.isConnected();
+  } catch (error) {
+    debugLog.log(`Connectivity check failed: ${errorText(error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,1 @@
+export { fakeConnectivity as connectivity } from './fake';
