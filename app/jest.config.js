@@ -12,6 +12,8 @@ module.exports = {
         '<rootDir>/tools/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       // Ports resolve to their Node implementation (index.node.ts) where one exists.
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
     },

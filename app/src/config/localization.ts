@@ -46,7 +46,7 @@ export function isSupportedLocale(code: string): code is SupportedLocale {
 }
 
 /** Fills each "{}" of `text`, left to right, with the next argument; extra "{}" stay as they are. */
-function fillPlaceholders(text: string, args: readonly string[]): string {
+export function fillPlaceholders(text: string, args: readonly string[]): string {
   let next = 0;
   return text.replace(/\{\}/g, (placeholder) => args[next++] ?? placeholder);
 }

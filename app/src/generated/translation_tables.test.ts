@@ -1,24 +1,22 @@
-import type { TranslationTable } from './en';
+import { supportedLocales } from '../config/localization';
+import { settings } from '../config/settings';
+import { CodegenLoader, translationTables as tables } from './codegen_loader';
+import { en as english, type TranslationTable } from './en';
 
-const androidStoreUrl = 'https://play.example.test/store/apps/details?id=ai.parlivo';
-const iosStoreUrl = 'https://apps.example.test/app/parlivo-ai/id1234567890';
-
-let tables: Readonly<Record<string, TranslationTable>>;
-let english: TranslationTable;
-
-beforeAll(async () => {
-  // The store addresses are build settings, read when the tables are first loaded.
-  process.env.EXPO_PUBLIC_ANDROID_STORE_URL = androidStoreUrl;
-  process.env.EXPO_PUBLIC_IOS_STORE_URL = iosStoreUrl;
-  ({ translationTables: tables } = await import('./codegen_loader'));
-  ({ en: english } = await import('./en'));
-});
+// The store addresses are build settings; give them values the share texts can be checked for.
+jest.mock('../config/settings', () => ({
+  settings: {
+    androidStoreUrl: 'https://play.example.test/store/apps/details?id=ai.parlivo',
+    iosStoreUrl: 'https://apps.example.test/app/parlivo-ai/id1234567890',
+  },
+}));
+jest.mock('../platform/localestore', () => jest.requireActual('../platform/localestore/fake'));
+jest.mock('../platform/devicelocale', () => jest.requireActual('../platform/devicelocale/fake'));
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 
 describe('compiled-in translation tables', () => {
-  test('there is one table per interface language', async () => {
-    const { supportedLocales } = await import('../config/localization');
+  test('there is one table per interface language', () => {
     expect(Object.keys(tables).sort()).toEqual([...supportedLocales].sort());
   });
 
@@ -51,9 +49,9 @@ describe('compiled-in translation tables', () => {
   test('every share text carries both store addresses, Android first', () => {
     for (const [locale, table] of Object.entries(tables)) {
       const text = table.strShareText;
-      const android = text.indexOf(androidStoreUrl);
+      const android = text.indexOf(settings.androidStoreUrl);
       expect({ locale, android: android >= 0 }).toEqual({ locale, android: true });
-      expect({ locale, iosAfterAndroid: text.indexOf(iosStoreUrl) > android }).toEqual({
+      expect({ locale, iosAfterAndroid: text.indexOf(settings.iosStoreUrl) > android }).toEqual({
         locale,
         iosAfterAndroid: true,
       });
@@ -63,14 +61,12 @@ describe('compiled-in translation tables', () => {
 
 describe('CodegenLoader', () => {
   test('serves the table of the locale tag and ignores the path', async () => {
-    const { CodegenLoader } = await import('./codegen_loader');
     const loader = new CodegenLoader();
     await expect(loader.load('assets/translations/', 'de')).resolves.toBe(tables.de);
     await expect(loader.load('', 'zh')).resolves.toBe(tables.zh);
   });
 
   test.each(['xx', 'de-DE', 'toString', ''])('rejects the unknown tag %j', async (tag) => {
-    const { CodegenLoader } = await import('./codegen_loader');
     await expect(new CodegenLoader().load('assets/translations/', tag)).rejects.toThrow(
       /No translation table/,
     );
