@@ -10,9 +10,6 @@ import {
   tr,
 } from './localization';
 
-jest.mock('../platform/localestore', () => jest.requireActual('../platform/localestore/fake'));
-jest.mock('../platform/devicelocale', () => jest.requireActual('../platform/devicelocale/fake'));
-
 async function startWith(saved: string | null, device: string | null): Promise<void> {
   localeStore.saved = saved;
   deviceLocale.code = device;

@@ -10,8 +10,6 @@ jest.mock('../config/settings', () => ({
     iosStoreUrl: 'https://apps.example.test/app/parlivo-ai/id1234567890',
   },
 }));
-jest.mock('../platform/localestore', () => jest.requireActual('../platform/localestore/fake'));
-jest.mock('../platform/devicelocale', () => jest.requireActual('../platform/devicelocale/fake'));
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 

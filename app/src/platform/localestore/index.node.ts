@@ -1,0 +1,2 @@
+// Under Node (tests, tools) the saved choice lives in memory.
+export { localeStore } from './fake';
