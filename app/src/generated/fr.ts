@@ -6,7 +6,7 @@ export const fr: TranslationTable = {
   strTabHome: 'Accueil',
   strTabImage: 'Image',
   strTabSetting: 'Paramètres',
-  strAskMeAnything: "Pose-moi n'importe quelle question",
+  strAskMeAnything: 'Demande-moi ce que tu veux',
   strSend: 'Envoyer',
   strHowCanIHelp: 'Générer une image',
   strTextToImage: 'Texte en image',
