@@ -1,0 +1,73 @@
+import { File } from 'expo-file-system';
+
+import { ensureRelayPinning } from './pinning';
+import {
+  isMultipartFile,
+  type HttpClient,
+  type HttpPort,
+  type HttpRequest,
+  type HttpResponse,
+  type MultipartBody,
+} from './types';
+
+function fileUri(path: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
+}
+
+/** React Native's FormData streams a { uri, name, type } part from disk in native code. */
+function toFormData(body: MultipartBody): FormData {
+  const form = new FormData();
+  for (const part of body.multipart) {
+    if (isMultipartFile(part)) {
+      const uri = fileUri(part.path);
+      const file = new File(uri);
+      if (!file.exists) throw new Error(`The file ${part.fileName} does not exist`);
+      const filePart = { uri, name: part.fileName, type: part.contentType };
+      form.append(part.name, filePart as unknown as Blob);
+    } else {
+      form.append(part.name, part.value);
+    }
+  }
+  return form;
+}
+
+/**
+ * Requests go through React Native's own networking (XMLHttpRequest), the layer that the
+ * pinning module hooks, so the pinned and the default client share one code path.
+ */
+function send(request: HttpRequest): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const body =
+      request.body === undefined || typeof request.body === 'string'
+        ? request.body
+        : toFormData(request.body);
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, request.url);
+    xhr.responseType = 'arraybuffer';
+    for (const [name, value] of Object.entries(request.headers ?? {})) {
+      xhr.setRequestHeader(name, value);
+    }
+    xhr.onload = () => {
+      const bytes = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
+      resolve({
+        status: xhr.status,
+        contentType: xhr.getResponseHeader('content-type'),
+        body: new Uint8Array(bytes),
+      });
+    };
+    const host = new URL(request.url).host;
+    xhr.onerror = () => reject(new TypeError(`The request to ${host} failed`));
+    xhr.ontimeout = () => reject(new TypeError(`The request to ${host} timed out`));
+    xhr.send(body ?? null);
+  });
+}
+
+const client: HttpClient = { send };
+
+export const http = {
+  createHttpClient: () => client,
+  async createPinnedHttpClient() {
+    await ensureRelayPinning();
+    return client;
+  },
+} satisfies HttpPort;

@@ -1,0 +1,59 @@
+import {
+  isMultipartFile,
+  type HttpClient,
+  type HttpPort,
+  type HttpRequest,
+  type HttpResponse,
+  type MultipartBody,
+  type MultipartFile,
+} from './types';
+
+/** A blob: URL, or a path in the origin-private file system where the app keeps its files. */
+async function openFile(part: MultipartFile): Promise<Blob> {
+  if (part.path.startsWith('blob:')) return (await fetch(part.path)).blob();
+  const segments = part.path.split('/').filter((segment) => segment !== '');
+  const fileName = segments.pop();
+  if (fileName === undefined) throw new Error(`"${part.path}" names no file`);
+  let directory = await navigator.storage.getDirectory();
+  for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
+  return (await directory.getFileHandle(fileName)).getFile();
+}
+
+async function toFormData(body: MultipartBody): Promise<FormData> {
+  const form = new FormData();
+  for (const part of body.multipart) {
+    if (isMultipartFile(part)) {
+      const file = await openFile(part);
+      // A slice of a disk-backed File is still read lazily while the browser sends it.
+      form.append(part.name, file.slice(0, file.size, part.contentType), part.fileName);
+    } else {
+      form.append(part.name, part.value);
+    }
+  }
+  return form;
+}
+
+async function send(request: HttpRequest): Promise<HttpResponse> {
+  const body =
+    request.body === undefined || typeof request.body === 'string'
+      ? request.body
+      : await toFormData(request.body);
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body,
+  });
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    body: new Uint8Array(await response.arrayBuffer()),
+  };
+}
+
+const client: HttpClient = { send };
+
+/** The browser does its own TLS: pages cannot pin, so the relay's certificate must be trusted by it. */
+export const http = {
+  createHttpClient: () => client,
+  createPinnedHttpClient: async () => client,
+} satisfies HttpPort;
