@@ -25,6 +25,8 @@ export interface OpenAIError {
 export type FakeStep =
   | { status?: number; body: unknown; delayMs?: number }
   | { status: number; error: OpenAIError; delayMs?: number }
+  /** Answer these bytes as they stand (for bodies that are not JSON). */
+  | { status?: number; raw: string; contentType?: string; delayMs?: number }
   /** Keep the request open without answering. */
   | { hang: true }
   /** Drop the connection without an answer. */
@@ -302,6 +304,11 @@ export async function startFakeOpenAI(
       return;
     }
     if (step !== undefined && 'error' in step) return sendError(res, step.status, step.error);
+    if (step !== undefined && 'raw' in step) {
+      res.writeHead(step.status ?? 200, { 'content-type': step.contentType ?? 'text/plain' });
+      res.end(step.raw);
+      return;
+    }
     if (step !== undefined) return sendJson(res, step.status ?? 200, step.body);
 
     if (req.method !== 'POST' || !SERVICE_PATHS.has(path)) {

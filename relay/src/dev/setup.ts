@@ -103,7 +103,7 @@ export function devAppEnv(
   values: Record<string, string>,
   fillOnly: Record<string, string>,
 ): string {
-  const lines = (existing ?? example).split('\n');
+  const lines = (existing ?? example).replace(/\n+$/, '').split('\n');
   const seen = new Set<string>();
   const out = lines.map((line) => {
     const match = ENTRY.exec(line);

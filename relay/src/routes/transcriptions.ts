@@ -183,7 +183,13 @@ export async function transcriptionRoutes(
         const answer = await upstream.post({
           path: '/v1/audio/transcriptions',
           contentType: `multipart/form-data; boundary=${boundary}`,
-          body: upstreamForm(boundary, part),
+          body: upstreamForm(boundary, {
+            ...part,
+            fields: part.fields.map(([name, value]) => [
+              name,
+              name === 'model' ? upstream.model(value) : value,
+            ]),
+          }),
           signal: controller.signal,
         });
         if (part.state.fault !== undefined) throw part.state.fault;

@@ -1,0 +1,302 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { request } from 'undici';
+import { buildRelay } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import {
+  CLIENT_SECRET,
+  TOKEN_SECRET,
+  UPSTREAM_KEY,
+  chatBody,
+  imageBody,
+  leaks,
+  multipart,
+  type Stack,
+  startStack,
+} from './support.js';
+
+const jsonType = { 'content-type': 'application/json' };
+
+describe('service routes over TLS through the fake upstream', () => {
+  let stack: Stack;
+  let key: string;
+  before(async () => {
+    stack = await startStack({ UPSTREAM_MODEL_MAP: '{"whisper-1":"whisper-large-v3"}' });
+    key = await stack.token();
+  });
+  after(() => stack.close());
+
+  const post = (path: string, headers: Record<string, string>, body: string | Buffer) =>
+    stack.call(path, { tls: true, headers: { ...headers, authorization: `Bearer ${key}` }, body });
+
+  it('hands out a relay key in the envelope, with an expiry 30 days ahead', async () => {
+    const answer = await stack.call('/api/Authentication/GetTokenValue', {
+      tls: true,
+      headers: { ...jsonType, customkey: CLIENT_SECRET },
+    });
+    stack.answers.pop();
+    assert.equal(answer.status, 200);
+    assert.equal(answer.json.code, 200);
+    const data = answer.json.data as { token: string; expiresAt: string };
+    assert.match(data.token, /^v1\.[\w-]+\.[\w-]+$/);
+    const days = (Date.parse(data.expiresAt) - Date.now()) / 86_400_000;
+    assert.ok(days > 29.9 && days <= 30, `${days}`);
+  });
+
+  it('trusts nothing but the pinned certificate', async () => {
+    await assert.rejects(request(`${stack.relay.httpsUrl}/healthz`), /self-signed|certificate/i);
+  });
+
+  it('chat: the conversation reaches the upstream as sent, Japanese intact, the answer wrapped', async () => {
+    const messages = [
+      { role: 'user', content: '東京の天気は？' },
+      { role: 'assistant', content: '晴れです。' },
+      { role: 'user', content: 'ありがとう 🌸\n改行も' },
+    ];
+    const answer = await post(
+      '/api/Home/ask',
+      jsonType,
+      JSON.stringify({ model: 'gpt-4o-mini', messages }),
+    );
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal(answer.json.code, 200);
+    const data = answer.json.data as { choices: { message: { content: string } }[] };
+    assert.equal(data.choices[0]?.message.content, 'You said: ありがとう 🌸\n改行も');
+    const sent = stack.fake.requests.at(-1);
+    assert.equal(sent?.path, '/v1/chat/completions');
+    assert.equal(sent?.headers.authorization, `Bearer ${UPSTREAM_KEY}`);
+    assert.deepEqual(sent?.body, { model: 'gpt-4o-mini', messages });
+  });
+
+  it('image: the fixed body goes upstream and the pictures come back', async () => {
+    const answer = await post('/api/Home/Image', jsonType, imageBody('a red fox\nin snow'));
+    assert.equal(answer.status, 200, answer.text);
+    const data = answer.json.data as { data: { url: string }[] };
+    assert.equal(data.data.length, 1);
+    const picture = await request(data.data[0]!.url);
+    assert.equal(picture.headers['content-type'], 'image/png');
+    const png = Buffer.from(await picture.body.arrayBuffer());
+    assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
+    assert.equal(png.readUInt32BE(16), 256);
+    assert.deepEqual(stack.fake.requests.at(-1)?.body, {
+      model: 'dall-e-2',
+      n: 1,
+      prompt: 'a red fox\nin snow',
+      size: '256x256',
+    });
+  });
+
+  it('transcription: fields in order, file streamed whole, the model mapped', async () => {
+    const audio = Buffer.alloc(3 * 1024 * 1024 + 17, 0xab);
+    const { body, contentType } = multipart([
+      { name: 'model', value: 'whisper-1' },
+      { name: 'language', value: 'ja' },
+      { name: 'file', fileName: 'parlivo.m4a', data: audio },
+    ]);
+    stack.fake.script('/v1/audio/transcriptions', { body: { text: 'こんにちは、世界' } });
+    const answer = await post('/api/Home/Transcriptions', { 'content-type': contentType }, body);
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual(answer.json, { code: 200, data: { text: 'こんにちは、世界' } });
+    const sent = stack.fake.requests.at(-1);
+    assert.equal(sent?.complete, true);
+    assert.deepEqual(sent?.fields, [
+      { name: 'model', value: 'whisper-large-v3' },
+      { name: 'language', value: 'ja' },
+      {
+        name: 'file',
+        fileName: 'parlivo.m4a',
+        contentType: 'application/octet-stream',
+        size: audio.length,
+      },
+    ]);
+  });
+
+  it('transcription without a language sends model and file only', async () => {
+    const { body, contentType } = multipart([
+      { name: 'model', value: 'whisper-1' },
+      { name: 'file', fileName: 'a.m4a', data: Buffer.from('abc') },
+    ]);
+    const answer = await post('/api/Home/Transcriptions', { 'content-type': contentType }, body);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(
+      stack.fake.requests.at(-1)?.fields?.map((field) => field.name),
+      ['model', 'file'],
+    );
+  });
+
+  it('an upstream error keeps its status and message', async () => {
+    stack.fake.script('/v1/chat/completions', {
+      status: 400,
+      error: {
+        message: "This model's maximum context length is 128000 tokens.",
+        code: 'context_length_exceeded',
+      },
+    });
+    const answer = await post('/api/Home/ask', jsonType, chatBody('long'));
+    assert.equal(answer.status, 400);
+    assert.deepEqual(answer.json, {
+      code: 400,
+      message: "This model's maximum context length is 128000 tokens.",
+    });
+  });
+
+  it("an upstream refusal of the relay's own key is a 502 that does not echo the key", async () => {
+    stack.fake.script('/v1/images/generations', {
+      status: 401,
+      error: { message: `Incorrect API key provided: ${UPSTREAM_KEY}.`, code: 'invalid_api_key' },
+    });
+    const answer = await post('/api/Home/Image', jsonType, imageBody('x'));
+    assert.equal(answer.status, 502);
+    assert.equal(answer.json.code, 502);
+  });
+
+  it('an upstream answer that is not a JSON object, or no answer at all, is a 502', async () => {
+    stack.fake.script(
+      '/v1/chat/completions',
+      { raw: '<html>Bad gateway</html>' },
+      { body: ['a list'] },
+      { close: true },
+    );
+    for (const content of ['a', 'b', 'c']) {
+      const answer = await post('/api/Home/ask', jsonType, chatBody(content));
+      assert.equal(answer.status, 502, content);
+      assert.equal(answer.json.code, 502);
+    }
+  });
+
+  it('serves the same routes on plain HTTP', async () => {
+    const answer = await stack.call('/api/Home/ask', {
+      headers: { ...jsonType, authorization: `Bearer ${key}` },
+      body: chatBody('over http'),
+    });
+    assert.equal(answer.json.code, 200);
+  });
+
+  it('logs one line per request and nothing secret', () => {
+    assert.ok(stack.logs.some((line) => line.includes('"path":"/api/Home/ask"')));
+    assert.deepEqual(leaks(stack), []);
+  });
+});
+
+describe('upstream failures', () => {
+  it('an upstream that refuses connections: 502', async () => {
+    const stack = await startStack({ UPSTREAM_BASE_URL: 'http://127.0.0.1:9' });
+    try {
+      const answer = await stack.call('/api/Home/ask', {
+        headers: { ...jsonType, authorization: `Bearer ${await stack.token()}` },
+        body: chatBody('hi'),
+      });
+      assert.equal(answer.status, 502);
+      assert.equal(answer.json.code, 502);
+    } finally {
+      await stack.close();
+    }
+  });
+
+  it('an upstream that hangs past the deadline: 504, for JSON and for uploads', async () => {
+    const stack = await startStack({ UPSTREAM_TIMEOUT_MS: '300' });
+    try {
+      const key = await stack.token();
+      stack.fake.script('/v1/chat/completions', { hang: true });
+      const started = Date.now();
+      const chat = await stack.call('/api/Home/ask', {
+        headers: { ...jsonType, authorization: `Bearer ${key}` },
+        body: chatBody('hi'),
+      });
+      assert.equal(chat.status, 504);
+      assert.equal(chat.json.code, 504);
+      assert.ok(Date.now() - started < 2000);
+
+      stack.fake.script('/v1/audio/transcriptions', { hang: true });
+      const { body, contentType } = multipart([
+        { name: 'model', value: 'whisper-1' },
+        { name: 'file', fileName: 'a.m4a', data: Buffer.alloc(1000) },
+      ]);
+      const upload = await stack.call('/api/Home/Transcriptions', {
+        headers: { 'content-type': contentType, authorization: `Bearer ${key}` },
+        body,
+      });
+      assert.equal(upload.status, 504);
+      // A POST is never retried.
+      assert.equal(stack.fake.requests.length, 2);
+    } finally {
+      await stack.close();
+    }
+  });
+
+  it('without an upstream key for OpenAI the service routes answer 503 naming the setting', async () => {
+    const stack = await startStack({ UPSTREAM_BASE_URL: '', UPSTREAM_API_KEY: '' });
+    try {
+      const answer = await stack.call('/api/Home/ask', {
+        headers: { ...jsonType, authorization: `Bearer ${await stack.token()}` },
+        body: chatBody('hi'),
+      });
+      assert.equal(answer.status, 503);
+      assert.match(String(answer.json.message), /UPSTREAM_API_KEY/);
+    } finally {
+      await stack.close();
+    }
+  });
+});
+
+describe('rate limits', () => {
+  it('answers 429 with Retry-After per address on the token route and per relay key', async () => {
+    const stack = await startStack({ RATE_LIMIT_TOKEN_PER_ADDRESS: '2', RATE_LIMIT_PER_KEY: '3' });
+    try {
+      const key = await stack.token();
+      await stack.token();
+      const refused = await stack.call('/api/Authentication/GetTokenValue', {
+        headers: { customkey: CLIENT_SECRET },
+      });
+      assert.equal(refused.status, 429);
+      assert.equal(refused.json.code, 429);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+
+      const ask = () =>
+        stack.call('/api/Home/ask', {
+          headers: { ...jsonType, authorization: `Bearer ${key}` },
+          body: chatBody('hi'),
+        });
+      const statuses = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await ask()).status);
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
+      const limited = await ask();
+      assert.ok(Number(limited.headers['retry-after']) > 0);
+      assert.equal(stack.fake.requests.length, 3);
+    } finally {
+      await stack.close();
+    }
+  });
+});
+
+describe('stateless relay keys', () => {
+  it('a key issued by one relay instance is accepted by another with the same secret', async () => {
+    const env = {
+      RELAY_CLIENT_SECRET: CLIENT_SECRET,
+      RELAY_TOKEN_SECRET: TOKEN_SECRET,
+      UPSTREAM_BASE_URL: 'http://127.0.0.1:9',
+      LOG_LEVEL: 'silent',
+    };
+    const first = await buildRelay(loadConfig(env));
+    const second = await buildRelay(loadConfig(env));
+    try {
+      const issued = await first.inject({
+        method: 'POST',
+        url: '/api/Authentication/GetTokenValue',
+        headers: { customkey: CLIENT_SECRET },
+      });
+      const { token } = (issued.json() as { data: { token: string } }).data;
+      const used = await second.inject({
+        method: 'POST',
+        url: '/api/Home/ask',
+        headers: { authorization: `Bearer ${token}` },
+        payload: { model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'hi' }] },
+      });
+      // Past authentication: the unreachable upstream answers, not the key check.
+      assert.equal(used.statusCode, 502);
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
+});

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { dirname, join } from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { ConfigError, loadConfig } from '../src/config.js';
+import { devAppEnv } from '../src/dev/setup.js';
+
+const relayDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const secrets = {
+  RELAY_CLIENT_SECRET: 'client-secret-0123456789',
+  RELAY_TOKEN_SECRET: 'token-secret-0123456789-0123456789',
+};
+
+/** Runs `npm start`'s entry with only the given environment and returns its first output. */
+async function start(
+  env: Record<string, string>,
+): Promise<{ out: string; err: string; code: number | null }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/start.ts'], {
+    cwd: relayDir,
+    env: { PATH: process.env.PATH ?? '', ...env },
+  });
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    out += chunk.toString();
+    if (out.includes('Parlivo relay listening')) child.kill('SIGTERM');
+  });
+  child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  const [code] = (await once(child, 'exit')) as [number | null];
+  return { out, err, code };
+}
+
+describe('settings', () => {
+  it('names the first missing or malformed setting', () => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [{}, /^RELAY_CLIENT_SECRET is not set/],
+      [{ ...secrets, RELAY_TOKEN_SECRET: 'short' }, /RELAY_TOKEN_SECRET must be at least 32/],
+      [{ ...secrets, PORT: 'eighty' }, /^PORT must be a whole number/],
+      [{ ...secrets, UPSTREAM_BASE_URL: 'ftp://x' }, /UPSTREAM_BASE_URL must start with http/],
+      [
+        { ...secrets, UPSTREAM_MODEL_MAP: '{"gpt-4o-mini": 3}' },
+        /UPSTREAM_MODEL_MAP maps "gpt-4o-mini"/,
+      ],
+      [
+        { ...secrets, TLS_CERT_FILE: '/nonexistent' },
+        /TLS_CERT_FILE and TLS_KEY_FILE must be set together/,
+      ],
+    ];
+    for (const [env, message] of cases) {
+      assert.throws(
+        () => loadConfig(env),
+        (error: unknown) => error instanceof ConfigError && message.test(error.message),
+      );
+    }
+  });
+
+  it('reads the upstream, its model names and the defaults', () => {
+    const config = loadConfig({
+      ...secrets,
+      UPSTREAM_BASE_URL: 'http://127.0.0.1:11434/',
+      UPSTREAM_MODEL_MAP: '{"gpt-4o-mini":"llama3.2"}',
+    });
+    assert.equal(config.upstreamBaseUrl, 'http://127.0.0.1:11434');
+    assert.deepEqual(config.upstreamModelMap, { 'gpt-4o-mini': 'llama3.2' });
+    assert.equal(config.upstreamMissing, undefined);
+    assert.equal(config.upstreamTimeoutMs, 120_000);
+    assert.equal(config.tokenTtlSeconds, 30 * 86_400);
+    assert.deepEqual([config.port, config.tlsPort], [8080, 8443]);
+    assert.ok(loadConfig(secrets).upstreamMissing?.includes('UPSTREAM_API_KEY'));
+  });
+});
+
+describe('npm start', () => {
+  it('stops on a missing setting with one line and no stack trace', async () => {
+    const { out, err, code } = await start({});
+    assert.equal(code, 1);
+    assert.equal(out, '');
+    assert.match(err, /^Relay not started: RELAY_CLIENT_SECRET is not set: [^\n]+\n$/);
+  });
+
+  it('starts without an upstream key and says so on its first line', async () => {
+    const { out } = await start({ ...secrets, PORT: '0', HOST: '127.0.0.1' });
+    assert.match(out.split('\n')[0] ?? '', /no upstream key: set UPSTREAM_API_KEY/);
+    assert.match(out, /listening on http:\/\/127\.0\.0\.1:\d+/);
+  });
+});
+
+describe('development app settings', () => {
+  const example =
+    '# Relay\nEXPO_PUBLIC_RELAY_HOST=https://x\nEXPO_PUBLIC_FEEDBACK_URL=\nEXPO_PUBLIC_SECRET_KEY=\n';
+  const ours = { EXPO_PUBLIC_SECRET_KEY: 'c2VjcmV0' };
+  const fill = { EXPO_PUBLIC_RELAY_HOST: 'https://127.0.0.1:8443' };
+
+  it('writes a new file from the example with the secret and the relay address', () => {
+    assert.equal(
+      devAppEnv(undefined, example, ours, fill),
+      '# Relay\nEXPO_PUBLIC_RELAY_HOST=https://127.0.0.1:8443\nEXPO_PUBLIC_FEEDBACK_URL=\nEXPO_PUBLIC_SECRET_KEY=c2VjcmV0\n',
+    );
+  });
+
+  it("keeps an existing file's values and adds the entries it lacks", () => {
+    const existing =
+      'EXPO_PUBLIC_RELAY_HOST=https://relay.example\nEXPO_PUBLIC_SECRET_KEY=old\nMY_OWN=1\n';
+    assert.equal(
+      devAppEnv(existing, example, ours, fill),
+      'EXPO_PUBLIC_RELAY_HOST=https://relay.example\nEXPO_PUBLIC_SECRET_KEY=c2VjcmV0\nMY_OWN=1\nEXPO_PUBLIC_FEEDBACK_URL=\n',
+    );
+  });
+});
