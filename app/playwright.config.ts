@@ -1,7 +1,11 @@
+import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+const tlsPort = Number(process.env.E2E_TLS_PORT ?? 8443);
+const fakeOpenAiPort = Number(process.env.E2E_FAKE_OPENAI_PORT ?? 8092);
+const fakeOpenAiUrl = `http://127.0.0.1:${fakeOpenAiPort}`;
 
 export default defineConfig({
   testDir: './e2e',
@@ -18,10 +22,25 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: 'npx tsx tools/serve-web.ts',
-    env: { PORT: String(port) },
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-  },
+  webServer: [
+    {
+      // Stands in for the OpenAI API; tests script it through its /__control/ calls.
+      command: `npx tsx ../relay/testkit/fake-openai.ts --port ${fakeOpenAiPort}`,
+      url: `${fakeOpenAiUrl}/__control/requests`,
+      reuseExistingServer: false,
+    },
+    {
+      // The relay with development settings, serving the web build and asking the fake.
+      command: 'npx tsx ../relay/src/dev/start.ts',
+      env: {
+        PORT: String(port),
+        TLS_PORT: String(tlsPort),
+        WEB_ROOT: resolve(__dirname, 'dist/web'),
+        UPSTREAM_BASE_URL: fakeOpenAiUrl,
+        UPSTREAM_API_KEY: 'sk-fake-openai-e2e',
+      },
+      url: `http://127.0.0.1:${port}/healthz`,
+      reuseExistingServer: false,
+    },
+  ],
 });
