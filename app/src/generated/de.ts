@@ -71,6 +71,8 @@ export const de: TranslationTable = {
   strBack: 'Zurück',
   strNext: 'Weiter',
   strNewChat: 'Neuer Chat',
+  strShare: 'Teilen',
+  strCopy: 'Kopieren',
   strShareText: `Erstelle hochwertige Bilder aus jedem beliebigen Text und erhalte präzise Antworten auf deine Fragen.\n\nEntdecke noch heute unsere innovative App und eine Welt voller Möglichkeiten.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Werkzeuge',
   strToolsQue1: 'Verwandle diesen Film in Emojis: ',

@@ -66,6 +66,8 @@ export const ko: TranslationTable = {
   strBack: '뒤로',
   strNext: '다음',
   strNewChat: '새 채팅',
+  strShare: '공유하기',
+  strCopy: '복사하기',
   strShareText: `어떤 텍스트로든 고품질 이미지를 만들고, 궁금한 점에 대한 정확한 답변도 받아 보세요.\n\n지금 바로 최첨단 앱을 경험하고 무한한 가능성을 열어 보세요.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: '도구',
   strToolsQue1: '이 영화를 이모지로 바꿔 주세요: ',

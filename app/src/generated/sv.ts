@@ -69,6 +69,8 @@ export const sv: TranslationTable = {
   strBack: 'Tillbaka',
   strNext: 'Nästa',
   strNewChat: 'Ny chatt',
+  strShare: 'Dela',
+  strCopy: 'Kopiera',
   strShareText: `Upptäck hur du skapar bilder av hög kvalitet från vilken text som helst och får korrekta svar på dina frågor.\n\nUtforska vår banbrytande app i dag och öppna dörren till en värld av möjligheter.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Verktyg',
   strToolsQue1: 'Gör om den här filmen till emojier: ',
