@@ -44,3 +44,10 @@ export const recordingAnimation: object = require('../../assets/lottie/recording
 export function assetSource(name: PictureName): ImageSourcePropType {
   return assetSources[name];
 }
+
+/** Icons of the app's own icon set that have no `AssetsPath` name; white, tinted where used. */
+export const iconSources = {
+  close: require('../../assets/images/close.png') as ImageSourcePropType,
+  chevronBack: require('../../assets/images/chevron_back.png') as ImageSourcePropType,
+  starFilled: require('../../assets/images/star_filled.png') as ImageSourcePropType,
+};

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme, colorString, type Argb } from '../config/apptheme';
+
+export interface ClickableCardProps {
+  children: ReactNode;
+  onTap(): void;
+  /** Background; dark grey 0xFF1E1E1E when absent. */
+  color?: Argb;
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A rounded card that clips its content and answers a tap with a ripple (Android) or a dim (iOS, web). */
+export function ClickableCard({
+  children,
+  onTap,
+  color = AppTheme.greyBackgroundColor,
+  accessibilityLabel,
+  style,
+  testID,
+}: ClickableCardProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.12)', foreground: true }}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colorString(color) },
+        pressed && Platform.OS !== 'android' && styles.pressed,
+        style,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, overflow: 'hidden', minHeight: 44 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,267 @@
+import {
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppTheme, colorString } from '../config/apptheme';
+import { tr } from '../config/localization';
+import type {
+  SheetControls,
+  SheetHandle,
+  SheetOptions,
+  SheetPresenter,
+} from '../config/screen_context';
+import { ToastLayer } from './error';
+import { ProgressOverlay, useProgressVisible } from './progress_overlay';
+
+interface SheetEntry {
+  id: number;
+  render: (controls: SheetControls) => ReactElement;
+  options: SheetOptions;
+  controls: SheetControls;
+  closing: boolean;
+  resolveClosed: () => void;
+}
+
+const openDurationMs = 250;
+const closeDurationMs = 200;
+/** Share of its height a sheet must be dragged down, or the speed of the flick, to close it. */
+const dragCloseFraction = 0.3;
+const flickCloseVelocity = 1;
+
+let sheets: readonly SheetEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setSheets(next: readonly SheetEntry[]): void {
+  sheets = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const currentSheets = () => sheets;
+
+function beginClose(id: number): void {
+  if (!sheets.some((sheet) => sheet.id === id && !sheet.closing)) return;
+  setSheets(sheets.map((sheet) => (sheet.id === id ? { ...sheet, closing: true } : sheet)));
+}
+
+function finishClose(id: number): void {
+  const sheet = sheets.find((entry) => entry.id === id);
+  if (sheet === undefined) return;
+  setSheets(sheets.filter((entry) => entry.id !== id));
+  sheet.resolveClosed();
+}
+
+/** Shows modal bottom sheets in the `SheetHost` mounted at the app's root. */
+export const sheetPresenter: SheetPresenter = {
+  present(render, options): SheetHandle {
+    const id = nextId++;
+    let resolveClosed = () => {};
+    const closed = new Promise<void>((resolve) => {
+      resolveClosed = resolve;
+    });
+    const controls: SheetControls = { close: () => beginClose(id) };
+    setSheets([...sheets, { id, render, options, controls, closing: false, resolveClosed }]);
+    return { close: controls.close, closed };
+  },
+};
+
+/** Closes every open sheet at once, without animation (for tests and a reset of the UI). */
+export function dismissAllSheets(): void {
+  const open = sheets;
+  setSheets([]);
+  for (const sheet of open) sheet.resolveClosed();
+}
+
+/** A number kept outside rendering: the panel's measured height, read by animations and gestures. */
+function measuredValue(initial: number) {
+  let value = initial;
+  return {
+    get: () => value,
+    set: (next: number) => {
+      value = next;
+    },
+  };
+}
+
+function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
+  const window = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [offset] = useState(() => new Animated.Value(window.height));
+  const [shade] = useState(() => new Animated.Value(0));
+  const [panelHeight] = useState(() => measuredValue(window.height));
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: openDurationMs,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+      Animated.timing(shade, {
+        toValue: 1,
+        duration: openDurationMs,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    ]).start();
+  }, [offset, shade]);
+
+  useEffect(() => {
+    if (!entry.closing) return;
+    Animated.parallel([
+      Animated.timing(offset, {
+        toValue: panelHeight.get(),
+        duration: closeDurationMs,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+      Animated.timing(shade, {
+        toValue: 0,
+        duration: closeDurationMs,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    ]).start(() => finishClose(entry.id));
+  }, [entry.closing, entry.id, offset, shade, panelHeight]);
+
+  const { draggable, dismissOnTapOutside } = entry.options;
+  const dragResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) =>
+          draggable && gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_, gesture) => {
+          if (
+            gesture.dy > panelHeight.get() * dragCloseFraction ||
+            gesture.vy > flickCloseVelocity
+          ) {
+            entry.controls.close();
+          } else {
+            Animated.spring(offset, {
+              toValue: 0,
+              useNativeDriver: Platform.OS !== 'web',
+            }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start(),
+      }),
+    [draggable, entry.controls, offset, panelHeight],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    panelHeight.set(event.nativeEvent.layout.height);
+  };
+
+  return (
+    <Animated.View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={isTop && !entry.closing ? 'auto' : 'none'}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: shade }]}>
+        <Pressable
+          testID="sheet-barrier"
+          style={StyleSheet.absoluteFill}
+          onPress={dismissOnTapOutside ? entry.controls.close : undefined}
+          accessible={dismissOnTapOutside}
+          accessibilityRole={dismissOnTapOutside ? 'button' : undefined}
+          accessibilityLabel={dismissOnTapOutside ? tr('strClose') : undefined}
+        />
+      </Animated.View>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.bottom}
+        pointerEvents="box-none"
+      >
+        <Animated.View
+          testID="sheet-panel"
+          accessibilityViewIsModal
+          onLayout={onLayout}
+          style={[
+            styles.panel,
+            {
+              maxHeight: window.height * 0.9,
+              paddingBottom: 20 + (insets?.bottom ?? 0),
+              transform: [{ translateY: offset }],
+            },
+          ]}
+          {...dragResponder.panHandlers}
+        >
+          {entry.render(entry.controls)}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Animated.View>
+  );
+}
+
+/**
+ * The root's layer of sheets, the busy overlay and toasts. Mount it once, as the last child inside
+ * the app's providers (SafeAreaProvider, the store, NavigationContainer not required).
+ */
+export function SheetHost() {
+  const open = useSyncExternalStore(subscribe, currentSheets, currentSheets);
+  const progressVisible = useProgressVisible();
+  const top = open.at(-1);
+
+  const onRequestClose = () => {
+    if (progressVisible || top === undefined) return;
+    if (top.options.dismissOnBack !== false) top.controls.close();
+  };
+
+  return (
+    <>
+      <ToastLayer />
+      <Modal
+        visible={open.length > 0 || progressVisible}
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={onRequestClose}
+      >
+        {open.map((entry) => (
+          <SheetFrame key={entry.id} entry={entry} isTop={entry === top} />
+        ))}
+        {progressVisible ? <ProgressOverlay /> : null}
+        {/* Toasts shown while a sheet is open must lie above the modal, so it carries its own layer. */}
+        <ToastLayer />
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    backgroundColor: colorString(AppTheme.scaffoldBackgroundColor),
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    padding: 20,
+  },
+});

@@ -1,0 +1,50 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+
+import { sheetPresenter } from '../../components/sheet_host';
+import type { ScreenContext, ScreenNavigation } from '../screen_context';
+
+type AnyNavigation = Pick<NavigationProp<ReactNavigation.RootParamList>, 'dispatch'>;
+
+/** The stack push of a React Navigation navigator, as `ScreenNavigation`. */
+export function stackNavigation(navigation: AnyNavigation): ScreenNavigation {
+  return {
+    push: (routeName, params) => navigation.dispatch(StackActions.push(routeName, params)),
+  };
+}
+
+/** A context whose sheets appear in the root's `SheetHost`. */
+export function createScreenContext(
+  navigation: ScreenNavigation,
+  isMounted: () => boolean = () => true,
+): ScreenContext {
+  return { isMounted, sheets: sheetPresenter, navigation };
+}
+
+/** True from the first render, so effects of child components may already use the context. */
+function mountFlag() {
+  let mounted = true;
+  return {
+    get: () => mounted,
+    set: (value: boolean) => {
+      mounted = value;
+    },
+  };
+}
+
+/**
+ * The calling screen's context: sheets over it, pushes on its navigator, and `isMounted()` that
+ * turns false when the screen unmounts (so late prompts stay away from a closed screen).
+ */
+export function useScreenContext(): ScreenContext {
+  const navigation = useNavigation();
+  const [mounted] = useState(mountFlag);
+  useEffect(() => {
+    mounted.set(true);
+    return () => mounted.set(false);
+  }, [mounted]);
+  return useMemo(
+    () => createScreenContext(stackNavigation(navigation), mounted.get),
+    [navigation, mounted],
+  );
+}

@@ -1,0 +1,1 @@
+export { fakeStoreReview as storeReview } from './fake';
