@@ -1,0 +1,234 @@
+import { BoxValueError } from './errors';
+import type { ByteReader } from './reader';
+import { MAX_TYPE_ID, Tag } from './tags';
+import type { ByteWriter } from './writer';
+
+// Records are classes of any constructor shape; only instanceof is needed.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RecordClass<T extends object> = abstract new (...args: any[]) => T;
+
+/** Turns one record type into bytes and back, and into named fields for tools. */
+export interface RecordAdapter<T extends object = object> {
+  readonly typeId: number;
+  /** The record's class name, shown by tools as "$type". */
+  readonly typeName: string;
+  readonly type: RecordClass<T>;
+  write(writer: ByteWriter, record: T): void;
+  read(reader: ByteReader): T;
+  /** The record's fields by name; absent optional fields are left out. */
+  toFields(record: T): Record<string, unknown>;
+  /** Builds a record from named fields, checking their types. */
+  fromFields(fields: Record<string, unknown>): T;
+}
+
+/** One adapter per type id; adapters of the same record type count as the same adapter. */
+export class AdapterRegistry {
+  private readonly byTypeId = new Map<number, RecordAdapter>();
+
+  register<T extends object>(adapter: RecordAdapter<T>): void {
+    const { typeId } = adapter;
+    if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {
+      throw new RangeError(`type id ${typeId} is outside 0..${MAX_TYPE_ID}`);
+    }
+    const present = this.byTypeId.get(typeId);
+    if (present) {
+      if (present.type === adapter.type) return;
+      throw new Error(`type id ${typeId} already belongs to ${present.typeName}`);
+    }
+    this.byTypeId.set(typeId, adapter as unknown as RecordAdapter);
+  }
+
+  forTypeId(typeId: number): RecordAdapter | undefined {
+    return this.byTypeId.get(typeId);
+  }
+
+  forTypeName(name: string): RecordAdapter | undefined {
+    for (const adapter of this.byTypeId.values()) if (adapter.typeName === name) return adapter;
+    return undefined;
+  }
+
+  forRecord(record: object): RecordAdapter | undefined {
+    // The exact class first: the common case costs one lookup per registered adapter at most.
+    for (const adapter of this.byTypeId.values()) {
+      if (record.constructor === adapter.type) return adapter;
+    }
+    for (const adapter of this.byTypeId.values())
+      if (record instanceof adapter.type) return adapter;
+    return undefined;
+  }
+}
+
+/** How one field's value is written, recognised on read and checked when built from fields. */
+export interface FieldKind<V> {
+  readonly description: string;
+  write(writer: ByteWriter, value: V): void;
+  /** The value if `tag` and `value` (as read) are of this kind. */
+  accept(tag: number, value: unknown): V | undefined;
+  /** The value if it is of this kind (values from tools, already converted). */
+  check(value: unknown): V | undefined;
+}
+
+export const intField: FieldKind<number> = {
+  description: 'an integer',
+  write: (writer, value) => writer.writeIntValue(value),
+  accept: (tag, value) => (tag === Tag.int ? (value as number) : undefined),
+  check: (value) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined),
+};
+
+export const textField: FieldKind<string> = {
+  description: 'a text',
+  write: (writer, value) => writer.writeTextValue(value),
+  accept: (tag, value) => (tag === Tag.text ? (value as string) : undefined),
+  check: (value) => (typeof value === 'string' ? value : undefined),
+};
+
+export const boolField: FieldKind<boolean> = {
+  description: 'a boolean',
+  write: (writer, value) => writer.writeBoolValue(value),
+  accept: (tag, value) => (tag === Tag.bool ? (value as boolean) : undefined),
+  check: (value) => (typeof value === 'boolean' ? value : undefined),
+};
+
+/** A list of records of one type, written with tag 10. */
+export function recordListField<T extends object>(type: RecordClass<T>): FieldKind<T[]> {
+  const check = (value: unknown) =>
+    Array.isArray(value) && value.every((element) => element instanceof type)
+      ? (value as T[])
+      : undefined;
+  return {
+    description: `a list of ${type.name}`,
+    write: (writer, value) => writer.writeListValue(value),
+    accept: (tag, value) => (tag === Tag.list ? check(value) : undefined),
+    check,
+  };
+}
+
+export interface FieldSpec<V> {
+  readonly number: number;
+  readonly name: string;
+  readonly kind: FieldKind<V>;
+  /** Readers refuse a record without it; writers always write it. */
+  readonly required: boolean;
+  /** A reserved field: always written with this value, checked on read, otherwise ignored. */
+  readonly constant?: V;
+}
+
+// Specs of different value types in one list.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyFieldSpec = FieldSpec<any>;
+
+export function field<V>(
+  number: number,
+  name: string,
+  kind: FieldKind<V>,
+  required = true,
+): FieldSpec<V> {
+  return { number, name, kind, required };
+}
+
+/** A reserved field that is always written as `value`. */
+export function reservedField<V>(
+  number: number,
+  kind: FieldKind<V>,
+  value: V,
+  required = true,
+): FieldSpec<V> {
+  return { number, name: `reserved${number}`, kind, required, constant: value };
+}
+
+/**
+ * An adapter for a record stored as numbered fields: a field count, then (number, tagged value)
+ * pairs in ascending number. `toValues`/`fromValues` map the record to values by field name;
+ * an absent optional field is `undefined` and is not written.
+ */
+export function numberedFieldAdapter<T extends object>(options: {
+  typeId: number;
+  type: RecordClass<T>;
+  fields: readonly AnyFieldSpec[];
+  toValues(record: T): Record<string, unknown>;
+  fromValues(values: Record<string, unknown>): T;
+}): RecordAdapter<T> {
+  const fields = [...options.fields].sort((a, b) => a.number - b.number);
+  const named = fields.filter((spec) => spec.constant === undefined);
+  const typeName = options.type.name;
+
+  function build(get: (spec: AnyFieldSpec) => { found: boolean; value: unknown }): T {
+    const values: Record<string, unknown> = {};
+    for (const spec of fields) {
+      const { found, value } = get(spec);
+      if (!found) {
+        if (spec.required) {
+          throw new BoxValueError(
+            `${typeName}: required field ${spec.number} (${spec.name}) is missing`,
+          );
+        }
+        continue;
+      }
+      if (value === undefined) {
+        throw new BoxValueError(
+          `${typeName}: field ${spec.number} (${spec.name}) must be ${spec.kind.description}`,
+        );
+      }
+      if (spec.constant === undefined) values[spec.name] = value;
+    }
+    return options.fromValues(values);
+  }
+
+  return {
+    typeId: options.typeId,
+    typeName,
+    type: options.type,
+    write(writer, record) {
+      const values = options.toValues(record);
+      for (const spec of fields) if (spec.constant !== undefined) values[spec.name] = spec.constant;
+      const present = fields.filter((spec) => spec.required || values[spec.name] !== undefined);
+      writer.writeByte(present.length);
+      for (const spec of present) {
+        const value = values[spec.name];
+        if (spec.kind.check(value) === undefined) {
+          throw new BoxValueError(
+            `${typeName}: field ${spec.number} (${spec.name}) must be ${spec.kind.description}`,
+          );
+        }
+        writer.writeByte(spec.number);
+        spec.kind.write(writer, value);
+      }
+    },
+    read(reader) {
+      const count = reader.readByte();
+      const read = new Map<number, { tag: number; value: unknown }>();
+      for (let i = 0; i < count; i++) {
+        const number = reader.readByte();
+        const tag = reader.readByte();
+        read.set(number, { tag, value: reader.readPayload(tag) });
+      }
+      return build((spec) => {
+        const entry = read.get(spec.number);
+        return entry
+          ? { found: true, value: spec.kind.accept(entry.tag, entry.value) }
+          : { found: false, value: undefined };
+      });
+    },
+    toFields(record) {
+      const values = options.toValues(record);
+      const result: Record<string, unknown> = {};
+      for (const spec of named) {
+        if (values[spec.name] !== undefined) result[spec.name] = values[spec.name];
+      }
+      return result;
+    },
+    fromFields(given) {
+      for (const name of Object.keys(given)) {
+        if (!named.some((spec) => spec.name === name)) {
+          throw new BoxValueError(`${typeName} has no field "${name}"`);
+        }
+      }
+      return build((spec) => {
+        if (spec.constant !== undefined) return { found: true, value: spec.constant };
+        return spec.name in given
+          ? { found: true, value: spec.kind.check(given[spec.name]) }
+          : { found: false, value: undefined };
+      });
+    },
+  };
+}

@@ -1,0 +1,31 @@
+/** A value that the tagged encoding cannot represent, or bytes that do not decode. */
+export class BoxValueError extends Error {
+  override name = 'BoxValueError';
+}
+
+/** A box that could not be opened; the message names the box. */
+export class BoxOpenError extends Error {
+  override name = 'BoxOpenError';
+}
+
+/** The box is open in this or another running process. */
+export class BoxLockedError extends BoxOpenError {
+  override name = 'BoxLockedError';
+}
+
+/** A box used after it was closed, or one that was never opened. */
+export class BoxClosedError extends Error {
+  override name = 'BoxClosedError';
+}
+
+/** A frame whose checksum is right but whose key or value does not decode. */
+export class FrameDecodeError extends BoxValueError {
+  override name = 'FrameDecodeError';
+
+  constructor(
+    readonly offset: number,
+    readonly reason: string,
+  ) {
+    super(`at byte ${offset}: ${reason}`);
+  }
+}

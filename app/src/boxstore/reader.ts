@@ -1,0 +1,159 @@
+import type { AdapterRegistry } from './adapters';
+import { BoxValueError } from './errors';
+import { Tag } from './tags';
+import { decode } from './utf8';
+
+const MAX_DEPTH = 256;
+
+/**
+ * Reads the value encoding from one frame. Every count is checked against the bytes left before
+ * anything is allocated, so a damaged or hostile count fails cleanly instead of exhausting memory.
+ */
+export class ByteReader {
+  private readonly view: DataView;
+  private depth = 0;
+
+  constructor(
+    readonly registry: AdapterRegistry,
+    private readonly bytes: Uint8Array,
+    public position = 0,
+    private readonly end = bytes.length,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.length);
+  }
+
+  get remaining(): number {
+    return this.end - this.position;
+  }
+
+  private need(count: number, what: string): void {
+    if (count > this.end - this.position) {
+      throw new BoxValueError(`${what} of ${count} bytes runs past the end of the frame`);
+    }
+  }
+
+  readByte(): number {
+    this.need(1, 'a byte');
+    return this.bytes[this.position++]!;
+  }
+
+  readUint32(): number {
+    this.need(4, 'a count');
+    const value = this.view.getUint32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  readDouble(): number {
+    this.need(8, 'a number');
+    const value = this.view.getFloat64(this.position, true);
+    this.position += 8;
+    return value;
+  }
+
+  /** A count of elements that each take at least `elementSize` bytes. */
+  readCount(elementSize: number): number {
+    const count = this.readUint32();
+    this.need(count * elementSize, `a list of ${count} elements`);
+    return count;
+  }
+
+  readText(): string {
+    return decode(this.readView(this.readUint32(), 'a text'));
+  }
+
+  readInt(): number {
+    const value = this.readDouble();
+    if (!Number.isInteger(value)) throw new BoxValueError(`integer expected, found ${value}`);
+    return value;
+  }
+
+  /** The next `count` bytes as a view into the frame. */
+  readView(count: number, what: string): Uint8Array {
+    this.need(count, what);
+    const start = this.position;
+    this.position += count;
+    return this.bytes.subarray(start, start + count);
+  }
+
+  /** A tagged value. */
+  readValue(): unknown {
+    return this.readPayload(this.readByte());
+  }
+
+  /** The payload of a value whose tag has been read. */
+  readPayload(tag: number): unknown {
+    switch (tag) {
+      case Tag.null:
+        return null;
+      case Tag.int:
+        return this.readInt();
+      case Tag.double:
+        return this.readDouble();
+      case Tag.bool:
+        return this.readByte() !== 0;
+      case Tag.text:
+        return this.readText();
+      case Tag.bytes:
+        return this.readView(this.readUint32(), 'a byte list').slice();
+      case Tag.intList:
+      case Tag.doubleList: {
+        const count = this.readCount(8);
+        const values = new Array<number>(count);
+        for (let i = 0; i < count; i++)
+          values[i] = tag === Tag.intList ? this.readInt() : this.readDouble();
+        return values;
+      }
+      case Tag.boolList: {
+        const count = this.readCount(1);
+        const values = new Array<boolean>(count);
+        for (let i = 0; i < count; i++) values[i] = this.readByte() !== 0;
+        return values;
+      }
+      case Tag.textList: {
+        const count = this.readCount(4);
+        const values = new Array<string>(count);
+        for (let i = 0; i < count; i++) values[i] = this.readText();
+        return values;
+      }
+      case Tag.list:
+        return this.nested(() => {
+          const count = this.readCount(1);
+          const values = new Array<unknown>(count);
+          for (let i = 0; i < count; i++) values[i] = this.readValue();
+          return values;
+        });
+      case Tag.map:
+        return this.nested(() => {
+          const count = this.readCount(2);
+          const map = new Map<unknown, unknown>();
+          for (let i = 0; i < count; i++) {
+            const key = this.readValue();
+            map.set(key, this.readValue());
+          }
+          return map;
+        });
+      case Tag.linkedRecords:
+        throw new BoxValueError('lists of linked box records (tag 12) are not supported');
+      default:
+        return this.readRecord(tag);
+    }
+  }
+
+  private readRecord(tag: number): unknown {
+    if (tag < Tag.recordBase) throw new BoxValueError(`unknown value tag ${tag}`);
+    const typeId = tag - Tag.recordBase;
+    const adapter = this.registry.forTypeId(typeId);
+    if (!adapter) throw new BoxValueError(`no adapter is registered for type id ${typeId}`);
+    return this.nested(() => adapter.read(this));
+  }
+
+  private nested<T>(read: () => T): T {
+    if (++this.depth > MAX_DEPTH) throw new BoxValueError('values are nested too deeply');
+    try {
+      return read();
+    } finally {
+      this.depth--;
+    }
+  }
+}

@@ -1,3 +1,0 @@
-test('node project runs', () => {
-  expect(new TextEncoder().encode('é').length).toBe(2);
-});

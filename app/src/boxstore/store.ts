@@ -1,0 +1,150 @@
+import type { BoxFiles } from '../platform/boxfiles/types';
+import { AdapterRegistry, type RecordAdapter } from './adapters';
+import { Box, type BoxContext, type BoxPaths, type StoredEntry } from './box';
+import { tableCrc32 } from './crc32';
+import { BoxClosedError, BoxLockedError, BoxOpenError } from './errors';
+import type { BoxKey } from './record';
+import { decodeFrameValue, scanFrames } from './scan';
+
+export const FRAME_EXTENSION = '.box';
+export const COMPACTION_EXTENSION = '.boxc';
+export const LOCK_EXTENSION = '.lock';
+
+export function joinPath(directory: string, name: string): string {
+  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+}
+
+export function boxPaths(directory: string, name: string): BoxPaths {
+  const base = joinPath(directory, name);
+  return {
+    frame: base + FRAME_EXTENSION,
+    compaction: base + COMPACTION_EXTENSION,
+    lock: base + LOCK_EXTENSION,
+  };
+}
+
+export interface BoxStoreOptions {
+  /** The directory of the box files; created with its parents when a box is opened. */
+  readonly directory: string;
+  readonly files: BoxFiles;
+  readonly registry?: AdapterRegistry;
+  /** Where recovery and compaction notes go. */
+  readonly log?: (line: string) => void;
+}
+
+/** The boxes of one directory and the record adapters they read and write with. */
+export class BoxStore {
+  readonly registry: AdapterRegistry;
+  readonly directory: string;
+  private readonly context: BoxContext;
+  private readonly boxes = new Map<string, Box>();
+  private readonly opening = new Map<string, Promise<Box>>();
+
+  constructor(options: BoxStoreOptions) {
+    this.directory = options.directory;
+    this.registry = options.registry ?? new AdapterRegistry();
+    this.context = {
+      files: options.files,
+      registry: this.registry,
+      crc32: options.files.crc32 ?? tableCrc32,
+      log: options.log ?? (() => undefined),
+    };
+  }
+
+  registerAdapter<T extends object>(adapter: RecordAdapter<T>): void {
+    this.registry.register(adapter);
+  }
+
+  /** Opens the box (or returns it when this store has it open already). */
+  openBox<T>(name: string): Promise<Box<T>> {
+    const open = this.boxes.get(name) ?? this.opening.get(name);
+    if (open) return Promise.resolve(open as Box<T>);
+    if (!name || /[/\\]/.test(name))
+      return Promise.reject(new BoxOpenError(`bad box name "${name}"`));
+    const paths = boxPaths(this.directory, name);
+    const opening = openBoxFiles<T>(name, paths, this.directory, this.context, () => {
+      this.boxes.delete(name);
+    });
+    this.opening.set(name, opening as Promise<Box>);
+    return opening
+      .then((box) => {
+        this.boxes.set(name, box as Box);
+        return box;
+      })
+      .finally(() => this.opening.delete(name));
+  }
+
+  /** An open box; throws when it was not opened. */
+  box<T>(name: string): Box<T> {
+    const box = this.boxes.get(name);
+    if (!box) throw new BoxClosedError(`box "${name}" is not open`);
+    return box as Box<T>;
+  }
+
+  isOpen(name: string): boolean {
+    return this.boxes.has(name);
+  }
+
+  async close(): Promise<void> {
+    await Promise.all([...this.boxes.values()].map((box) => box.close()));
+  }
+}
+
+/**
+ * Opens one box: takes its lock, finishes or discards an interrupted compaction, reads and checks
+ * every frame, cuts off a damaged tail and loads the live entries. A frame whose checksum is right
+ * but whose value does not decode fails the opening and leaves the files as they were.
+ */
+export async function openBoxFiles<T>(
+  name: string,
+  paths: BoxPaths,
+  directory: string,
+  context: BoxContext,
+  onClose: () => void,
+): Promise<Box<T>> {
+  const { files, registry, crc32, log } = context;
+  const fail = (reason: string) => new BoxOpenError(`box "${name}" cannot be opened: ${reason}`);
+
+  await files.makeDirectory(directory);
+  const locked = await files.lock(paths.lock);
+  if ('heldBy' in locked) {
+    throw new BoxLockedError(`box "${name}" is already open (${locked.heldBy})`);
+  }
+  const { lock } = locked;
+  let handle;
+  try {
+    if (await files.exists(paths.frame)) {
+      await files.remove(paths.compaction);
+    } else if (await files.exists(paths.compaction)) {
+      log('Restoring compacted file.');
+      await files.move(paths.compaction, paths.frame);
+    }
+    handle = await files.open(paths.frame);
+    const scan = await scanFrames(handle, registry, crc32);
+    const entries = new Map<BoxKey, StoredEntry>();
+    for (const [key, frame] of scan.live) {
+      const value = decodeFrameValue(registry, frame);
+      entries.set(key, { value, offset: frame.offset, length: frame.length });
+    }
+    if (scan.validEnd < scan.fileSize) {
+      log('Recovering corrupted box.');
+      await handle.truncate(scan.validEnd);
+    }
+    return new Box<T>(
+      name,
+      paths,
+      context,
+      handle,
+      lock,
+      entries,
+      scan.validEnd,
+      scan.deletedCount,
+      onClose,
+    );
+  } catch (error) {
+    await handle?.close().catch(() => undefined);
+    await lock.release();
+    if (error instanceof BoxOpenError) throw error;
+    throw fail((error as Error).message);
+  }
+}

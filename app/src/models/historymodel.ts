@@ -1,0 +1,114 @@
+import {
+  BoxRecord,
+  BoxValueError,
+  field,
+  numberedFieldAdapter,
+  recordListField,
+  type RecordAdapter,
+  Tag,
+} from '../boxstore';
+import { ChatModel, chatModelFrom } from './chatmodel';
+
+/** One saved conversation. */
+export class ChatHistoryModel {
+  constructor(
+    public chatId: number,
+    /** Creation time, "d MMM yyyy | HH:mm " with the trailing space. */
+    public dateTime: string,
+    public messages: ChatModel[],
+  ) {}
+}
+
+export const CHAT_HISTORY_MODEL_TYPE_ID = 2;
+
+/**
+ * Fixed sequence: chatId (untagged integer), dateTime (untagged text), then the messages as an
+ * untagged list of tagged maps {"msg": text, "chatIndex": integer}.
+ */
+export const chatHistoryModelAdapter: RecordAdapter<ChatHistoryModel> = {
+  typeId: CHAT_HISTORY_MODEL_TYPE_ID,
+  typeName: 'ChatHistoryModel',
+  type: ChatHistoryModel,
+  write(writer, record) {
+    writer.writeDouble(record.chatId);
+    writer.writeText(record.dateTime);
+    writer.writeCount(record.messages.length);
+    for (const message of record.messages) {
+      writer.writeByte(Tag.map);
+      writer.writeCount(2);
+      writer.writeTextValue('msg');
+      writer.writeTextValue(message.msg);
+      writer.writeTextValue('chatIndex');
+      writer.writeIntValue(message.chatIndex);
+    }
+  },
+  read(reader) {
+    const chatId = reader.readInt();
+    const dateTime = reader.readText();
+    const count = reader.readCount(1);
+    const messages = new Array<ChatModel>(count);
+    for (let i = 0; i < count; i++) {
+      const tag = reader.readByte();
+      if (tag !== Tag.map) throw new BoxValueError(`ChatHistoryModel: message ${i} is not a map`);
+      const entries = reader.readCount(2);
+      let msg: unknown;
+      let chatIndex: unknown;
+      for (let e = 0; e < entries; e++) {
+        const key = reader.readValue();
+        const valueTag = reader.readByte();
+        const value = reader.readPayload(valueTag);
+        if (key === 'msg') msg = valueTag === Tag.text ? value : undefined;
+        else if (key === 'chatIndex') chatIndex = valueTag === Tag.int ? value : undefined;
+      }
+      messages[i] = chatModelFrom(msg, chatIndex, `ChatHistoryModel: message ${i}`);
+    }
+    return new ChatHistoryModel(chatId, dateTime, messages);
+  },
+  toFields: (record) => ({
+    chatId: record.chatId,
+    dateTime: record.dateTime,
+    messages: record.messages.map(
+      (message) =>
+        new Map<string, unknown>([
+          ['msg', message.msg],
+          ['chatIndex', message.chatIndex],
+        ]),
+    ),
+  }),
+  fromFields(fields) {
+    const { chatId, dateTime, messages } = fields;
+    if (typeof chatId !== 'number' || !Number.isInteger(chatId)) {
+      throw new BoxValueError('ChatHistoryModel: "chatId" must be an integer');
+    }
+    if (typeof dateTime !== 'string') {
+      throw new BoxValueError('ChatHistoryModel: "dateTime" must be a text');
+    }
+    if (!Array.isArray(messages)) {
+      throw new BoxValueError('ChatHistoryModel: "messages" must be a list');
+    }
+    const models = messages.map((message: unknown, i) => {
+      const where = `ChatHistoryModel: message ${i}`;
+      if (message instanceof ChatModel) return message;
+      if (!(message instanceof Map)) throw new BoxValueError(`${where} must be a map`);
+      return chatModelFrom(message.get('msg'), message.get('chatIndex'), where);
+    });
+    return new ChatHistoryModel(chatId, dateTime, models);
+  },
+};
+
+/** Every saved conversation, oldest first; the only entry of "boxhistory". */
+export class UserChatHistory extends BoxRecord {
+  constructor(public chats: ChatHistoryModel[] = []) {
+    super();
+  }
+}
+
+export const USER_CHAT_HISTORY_TYPE_ID = 4;
+
+export const userChatHistoryAdapter = numberedFieldAdapter<UserChatHistory>({
+  typeId: USER_CHAT_HISTORY_TYPE_ID,
+  type: UserChatHistory,
+  fields: [field(0, 'chats', recordListField(ChatHistoryModel))],
+  toValues: (record) => ({ chats: record.chats }),
+  fromValues: (values) => new UserChatHistory(values.chats as ChatHistoryModel[]),
+});

@@ -1,0 +1,95 @@
+import { Directory, File, FileMode, type FileHandle, Paths } from 'expo-file-system';
+import type { BoxFileHandle, BoxFiles, LockResult } from './types';
+
+/**
+ * Box files on the device through expo-file-system. Its FileHandle reads and writes at an offset
+ * but cannot cut a file short or force it to storage, so truncation rewrites the kept prefix
+ * through a temporary file, and sync can only rely on the file system's own ordering.
+ */
+
+function openHandle(path: string, readOnly: boolean): BoxFileHandle {
+  const file = new File(path);
+  if (!file.exists) {
+    if (readOnly) throw new Error(`no such file: ${path}`);
+    file.create();
+  }
+  const mode = readOnly ? FileMode.ReadOnly : FileMode.ReadWrite;
+  let handle: FileHandle = file.open(mode);
+
+  return {
+    async size() {
+      return handle.size ?? file.size;
+    },
+    async read(position, length) {
+      handle.offset = position;
+      return handle.readBytes(length);
+    },
+    async write(position, bytes) {
+      handle.offset = position;
+      handle.writeBytes(bytes);
+    },
+    async truncate(length) {
+      if (length === 0) {
+        handle.close();
+        file.open(FileMode.Truncate).close();
+        handle = file.open(mode);
+        return;
+      }
+      handle.offset = 0;
+      const kept = handle.readBytes(length);
+      const temporary = new File(`${path}.tmp`);
+      temporary.write(kept);
+      handle.close();
+      try {
+        temporary.moveSync(new File(path), { overwrite: true });
+      } finally {
+        handle = file.open(mode);
+      }
+    },
+    async flush() {
+      // FileHandle writes reach the file system immediately.
+    },
+    async sync() {
+      // expo-file-system has no fsync; closing the handle is the most it offers.
+    },
+    async close() {
+      handle.close();
+    },
+  };
+}
+
+/** The app is this device's only writer of its boxes, so a lock file from an earlier run is stale. */
+const heldLocks = new Set<string>();
+
+async function lock(path: string): Promise<LockResult> {
+  if (heldLocks.has(path)) return { heldBy: 'in this process' };
+  heldLocks.add(path);
+  new File(path).create({ overwrite: true });
+  return {
+    lock: {
+      async release() {
+        heldLocks.delete(path);
+        const file = new File(path);
+        if (file.exists) file.delete();
+      },
+    },
+  };
+}
+
+export const boxFiles = {
+  documentsDirectory: Paths.document.uri,
+  open: async (path, options) => openHandle(path, options?.readOnly ?? false),
+  exists: async (path) => new File(path).exists,
+  async remove(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+  async move(from, to) {
+    new File(from).moveSync(new File(to), { overwrite: true });
+  },
+  async makeDirectory(path) {
+    const directory = new Directory(path);
+    if (!directory.exists) directory.create({ intermediates: true });
+  },
+  lock,
+} satisfies BoxFiles;
