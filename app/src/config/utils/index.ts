@@ -17,3 +17,5 @@ export {
   showProgress,
   styleProgressOverlay,
 } from '../../components/progress_overlay';
+export { getCurrentDateAndTime } from './date_time';
+export { scrollListToEND, type EndScrollable } from './scroll';

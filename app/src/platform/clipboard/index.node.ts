@@ -1,0 +1,1 @@
+export { fakeClipboard as clipboard } from './fake';

@@ -1,0 +1,1 @@
+export { fakeShare as share } from './fake';
