@@ -1,5 +1,5 @@
 import { openAsBlob } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { ConnectionOptions } from 'node:tls';
 import { fileURLToPath } from 'node:url';
@@ -35,9 +35,10 @@ async function toFormData(body: MultipartBody): Promise<FormData> {
   const form = new FormData();
   for (const part of body.multipart) {
     if (isMultipartFile(part)) {
-      // A file-backed Blob: its size is read now, its bytes while the request is sent.
-      const file = await openAsBlob(localPath(part.path), { type: part.contentType });
-      form.append(part.name, file, part.fileName);
+      const file = localPath(part.path);
+      // stat first for a plain "no such file" failure; the Blob reads its bytes while sending.
+      await stat(file);
+      form.append(part.name, await openAsBlob(file, { type: part.contentType }), part.fileName);
     } else {
       form.append(part.name, part.value);
     }
@@ -47,14 +48,9 @@ async function toFormData(body: MultipartBody): Promise<FormData> {
 
 /** undici reports every network failure as "fetch failed"; its cause says what happened. */
 function revealCause(error: unknown): unknown {
-  if (
-    error instanceof TypeError &&
-    error.message === 'fetch failed' &&
-    error.cause instanceof Error
-  ) {
-    return error.cause;
-  }
-  return error;
+  // Read by shape: the error may come from another realm (a test sandbox), where instanceof fails.
+  const { message, cause } = (error ?? {}) as { message?: unknown; cause?: unknown };
+  return message === 'fetch failed' && cause !== undefined ? cause : error;
 }
 
 async function send(request: HttpRequest, dispatcher?: Dispatcher): Promise<HttpResponse> {
