@@ -73,6 +73,8 @@ export const de: TranslationTable = {
   strNewChat: 'Neuer Chat',
   strShare: 'Teilen',
   strCopy: 'Kopieren',
+  strDelete: 'Löschen',
+  strClearAll: 'Alle löschen',
   strShareText: `Erstelle hochwertige Bilder aus jedem beliebigen Text und erhalte präzise Antworten auf deine Fragen.\n\nEntdecke noch heute unsere innovative App und eine Welt voller Möglichkeiten.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Werkzeuge',
   strToolsQue1: 'Verwandle diesen Film in Emojis: ',

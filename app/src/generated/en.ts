@@ -69,6 +69,8 @@ export const en = {
   strNewChat: 'New chat',
   strShare: 'Share',
   strCopy: 'Copy',
+  strDelete: 'Delete',
+  strClearAll: 'Clear all',
   strShareText: `Discover the ability to generate high-quality images from any text and receive accurate answers to your queries.\n\nExplore our cutting-edge application today and unlock a world of possibilities.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Tools',
   strToolsQue1: 'Convert this movie into emoji: ',

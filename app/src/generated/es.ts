@@ -70,6 +70,8 @@ export const es: TranslationTable = {
   strNewChat: 'Nuevo chat',
   strShare: 'Compartir',
   strCopy: 'Copiar',
+  strDelete: 'Eliminar',
+  strClearAll: 'Borrar todo',
   strShareText: `Genera imágenes de alta calidad a partir de cualquier texto y obtén respuestas precisas a tus preguntas.\n\nDescubre hoy nuestra innovadora aplicación y abre la puerta a un mundo de posibilidades.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Herramientas',
   strToolsQue1: 'Convierte esta película en emojis: ',

@@ -71,6 +71,8 @@ export const fr: TranslationTable = {
   strNewChat: 'Nouvelle discussion',
   strShare: 'Partager',
   strCopy: 'Copier',
+  strDelete: 'Supprimer',
+  strClearAll: 'Tout effacer',
   strShareText: `Génère des images de haute qualité à partir de n'importe quel texte et obtiens des réponses précises à tes questions.\n\nDécouvre dès aujourd'hui notre application innovante et ouvre-toi à un monde de possibilités.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Outils',
   strToolsQue1: 'Résume ce film en emojis\u00a0: ',

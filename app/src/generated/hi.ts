@@ -68,6 +68,8 @@ export const hi: TranslationTable = {
   strNewChat: 'नई चैट',
   strShare: 'शेयर करें',
   strCopy: 'कॉपी करें',
+  strDelete: 'हटाएं',
+  strClearAll: 'सब हटाएं',
   strShareText: `किसी भी टेक्स्ट से हाई-क्वालिटी इमेज बनाएँ और अपने सवालों के सटीक जवाब पाएँ।\n\nआज ही हमारा आधुनिक ऐप आज़माएँ और संभावनाओं की एक नई दुनिया खोलें।\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'टूल्स',
   strToolsQue1: 'इस फ़िल्म को इमोजी में बदलें: ',

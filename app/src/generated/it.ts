@@ -71,6 +71,8 @@ export const it: TranslationTable = {
   strNewChat: 'Nuova chat',
   strShare: 'Condividi',
   strCopy: 'Copia',
+  strDelete: 'Elimina',
+  strClearAll: 'Cancella tutto',
   strShareText: `Genera immagini di alta qualità partendo da qualsiasi testo e ricevi risposte precise alle tue domande.\n\nScopri oggi la nostra app all'avanguardia e apri le porte a un mondo di possibilità.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Strumenti',
   strToolsQue1: 'Trasforma questo film in emoji: ',

@@ -68,6 +68,8 @@ export const ja: TranslationTable = {
   strNewChat: '新しいチャット',
   strShare: '共有',
   strCopy: 'コピー',
+  strDelete: '削除',
+  strClearAll: 'すべて削除',
   strShareText: `どんなテキストからでも高品質な画像を生成でき、質問にも正確な答えが得られます。\n\n最先端のアプリを今すぐお試しいただき、無限の可能性を広げましょう。\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'ツール',
   strToolsQue1: 'この映画を絵文字で表してください：',

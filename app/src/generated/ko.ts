@@ -68,6 +68,8 @@ export const ko: TranslationTable = {
   strNewChat: '새 채팅',
   strShare: '공유하기',
   strCopy: '복사하기',
+  strDelete: '삭제하기',
+  strClearAll: '모두 지우기',
   strShareText: `어떤 텍스트로든 고품질 이미지를 만들고, 궁금한 점에 대한 정확한 답변도 받아 보세요.\n\n지금 바로 최첨단 앱을 경험하고 무한한 가능성을 열어 보세요.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: '도구',
   strToolsQue1: '이 영화를 이모지로 바꿔 주세요: ',

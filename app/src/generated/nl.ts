@@ -70,6 +70,8 @@ export const nl: TranslationTable = {
   strNewChat: 'Nieuwe chat',
   strShare: 'Delen',
   strCopy: 'Kopiëren',
+  strDelete: 'Verwijderen',
+  strClearAll: 'Alles wissen',
   strShareText: `Ontdek hoe je van elke tekst afbeeldingen van hoge kwaliteit maakt en nauwkeurige antwoorden krijgt op je vragen.\n\nProbeer vandaag nog onze geavanceerde app en ontdek een wereld vol mogelijkheden.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Hulpmiddelen',
   strToolsQue1: 'Zet deze film om in emoji: ',

@@ -70,6 +70,8 @@ export const pt: TranslationTable = {
   strNewChat: 'Nova conversa',
   strShare: 'Compartilhar',
   strCopy: 'Copiar',
+  strDelete: 'Excluir',
+  strClearAll: 'Limpar tudo',
   strShareText: `Descubra como gerar imagens de alta qualidade a partir de qualquer texto e receber respostas precisas para as suas perguntas.\n\nExperimente hoje mesmo o nosso app de ponta e abra as portas para um mundo de possibilidades.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Ferramentas',
   strToolsQue1: 'Converta este filme em emojis: ',

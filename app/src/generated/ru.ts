@@ -68,6 +68,8 @@ export const ru: TranslationTable = {
   strNewChat: 'Новый чат',
   strShare: 'Поделиться',
   strCopy: 'Копировать',
+  strDelete: 'Удалить',
+  strClearAll: 'Очистить всё',
   strShareText: `Создавайте качественные изображения по любому тексту и получайте точные ответы на свои вопросы.\n\nПопробуйте наше передовое приложение уже сегодня и откройте для себя мир новых возможностей.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Инструменты',
   strToolsQue1: 'Перескажите этот фильм с помощью эмодзи: ',

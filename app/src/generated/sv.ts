@@ -71,6 +71,8 @@ export const sv: TranslationTable = {
   strNewChat: 'Ny chatt',
   strShare: 'Dela',
   strCopy: 'Kopiera',
+  strDelete: 'Radera',
+  strClearAll: 'Rensa allt',
   strShareText: `Upptäck hur du skapar bilder av hög kvalitet från vilken text som helst och får korrekta svar på dina frågor.\n\nUtforska vår banbrytande app i dag och öppna dörren till en värld av möjligheter.\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: 'Verktyg',
   strToolsQue1: 'Gör om den här filmen till emojier: ',

@@ -65,6 +65,8 @@ export const zh: TranslationTable = {
   strNewChat: '新对话',
   strShare: '分享',
   strCopy: '复制',
+  strDelete: '删除',
+  strClearAll: '全部清除',
   strShareText: `输入任意文字即可生成高质量图片，还能为你的问题给出准确解答。\n\n立即体验这款前沿应用，开启无限可能。\n\nPlaystore: ${settings.androidStoreUrl} \n\nAppstore: ${settings.iosStoreUrl}`,
   strTools: '工具',
   strToolsQue1: '把这部电影转换成表情符号：',
