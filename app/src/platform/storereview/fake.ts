@@ -4,7 +4,7 @@ type StoreReviewCall = 'requestReview' | 'openStoreListing';
 
 /** Records what was asked of the review service; set `available` to stage a device without it. */
 export const fakeStoreReview = {
-  available: true,
+  available: true as boolean,
   calls: [] as StoreReviewCall[],
   async isAvailable() {
     return this.available;

@@ -1,0 +1,37 @@
+import { fakeScreen } from '../platform/screen/fake';
+import { AppTheme, AssetsPath, Sizes, colorString, lighTheme, darkTheme } from './apptheme';
+
+test.each([
+  [AppTheme.primaryColor, '#6EA195'],
+  [AppTheme.scaffoldBackgroundColor, '#000000'],
+  [AppTheme.lightFontColor, '#FFFFFF'],
+  [0x80000000, 'rgba(0, 0, 0, 0.502)'],
+  [0x00ffffff, 'rgba(255, 255, 255, 0)'],
+])('colorString(%s) is %s', (argb, css) => {
+  expect(colorString(argb)).toBe(css);
+});
+
+test('each size is measured from the window on first use and then kept', () => {
+  fakeScreen.size = { width: 400, height: 800 };
+  expect(Sizes.btnSize).toBeCloseTo(72);
+  expect(Sizes.mediumWidth).toBeCloseTo(160);
+  expect(Sizes.mediumFont).toBeCloseTo((16 * 400) / 375);
+
+  fakeScreen.size = { width: 200, height: 300 };
+  expect(Sizes.btnSize).toBeCloseTo(72);
+  expect(Sizes.mediumFont).toBeCloseTo((16 * 400) / 375);
+  // Not read before the change, so measured from the new window; the short side is held at 320.
+  expect(Sizes.extraLargeWidth).toBeCloseTo(140);
+  expect(Sizes.largeFont).toBeCloseTo((20 * 320) / 375);
+});
+
+test('the dark theme is built by the same definition as the light one', () => {
+  expect(darkTheme).toEqual(lighTheme);
+});
+
+test('asset names are the folder prefix followed by the file name', () => {
+  expect(AssetsPath.tabChat).toBe('assets/images/tabChat.png');
+  expect(AssetsPath.tabHistory).toBe('assets/images/history.png');
+  expect(AssetsPath.rating).toBe('assets/images/star.png');
+  expect(AssetsPath.recording).toBe('assets/lottie/recording.json');
+});

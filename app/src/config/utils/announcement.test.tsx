@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { SheetHost, dismissAllSheets } from '../../components/sheet_host';
+import {
+  Boxes,
+  USER_KEY,
+  closeBoxes,
+  initBoxStore,
+  openBoxes,
+  registerAdapters,
+} from '../../models/boxes';
+import { InitAlertData } from '../../models/initalertmodel';
+import { boxFiles } from '../../platform/boxfiles/index.node';
+import { fakeStoreReview } from '../../platform/storereview/fake';
+import { initMessageDialog } from './announcement';
+import { createScreenContext } from './use_screen_context';
+import { addUser } from './user';
+
+jest.mock('../../platform/storereview', () => ({
+  storeReview: jest.requireActual('../../platform/storereview/fake').fakeStoreReview,
+}));
+
+const context = createScreenContext({ push: jest.fn() });
+let directory: string;
+
+beforeEach(async () => {
+  directory = mkdtempSync(join(tmpdir(), 'announcement-'));
+  initBoxStore(directory, boxFiles);
+  registerAdapters();
+  await openBoxes();
+  fakeStoreReview.reset();
+  render(<SheetHost />);
+});
+
+afterEach(async () => {
+  act(() => dismissAllSheets());
+  await closeBoxes();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+const storedAlertId = () => Boxes.getUser().get(USER_KEY)?.strAlertID;
+
+async function finishAnimations() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
+function show(members: Record<string, string>): { closed: () => boolean } {
+  let closed = false;
+  act(() => {
+    void initMessageDialog(context, InitAlertData.fromJson(members)).then(() => (closed = true));
+  });
+  return { closed: () => closed };
+}
+
+test('an info announcement: its button stores the id and closes the sheet, opening no store', async () => {
+  addUser({ strAlertID: '6' });
+  const sheet = show({
+    isAlert: 'true',
+    msgAction: 'info',
+    alertID: '7',
+    title: 'News',
+    desc: 'Something new',
+    msgActionButtonTitle: 'Got it',
+  });
+  expect(screen.getByText('News')).toBeOnTheScreen();
+  expect(screen.getByText('Something new')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByTestId('sheet-barrier'));
+  await finishAnimations();
+  expect(screen.getByText('News')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+  expect(screen.getByText('GOT IT')).toBeOnTheScreen();
+  await finishAnimations();
+  expect(sheet.closed()).toBe(true);
+  expect(storedAlertId()).toBe('7');
+  expect(fakeStoreReview.calls).toEqual([]);
+});
+
+test('the close button stores the id and closes', async () => {
+  const sheet = show({ isAlert: 'true', alertID: '9', title: 'News' });
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await finishAnimations();
+  expect(sheet.closed()).toBe(true);
+  expect(storedAlertId()).toBe('9');
+});
+
+test('a forced update has no close button and stays open after sending the user to the store', async () => {
+  const sheet = show({
+    isAlert: 'true',
+    isForcefullyUpdate: 'true',
+    msgAction: 'update',
+    appVersionAndroid: '2.0.0',
+    alertID: '12',
+    title: 'Update required',
+    msgActionButtonTitle: 'Update',
+  });
+  expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+  await finishAnimations();
+  expect(fakeStoreReview.calls).toEqual(['openStoreListing']);
+  expect(storedAlertId()).toBe('12');
+  expect(screen.getByText('Update required')).toBeOnTheScreen();
+  expect(sheet.closed()).toBe(false);
+
+  act(() => {
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+  });
+  await finishAnimations();
+  expect(sheet.closed()).toBe(false);
+});
+
+test('acting on an announcement without an id keeps the stored id', async () => {
+  addUser({ strAlertID: '5' });
+  show({ isAlert: 'true', title: 'No id', msgActionButtonTitle: 'OK' });
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await finishAnimations();
+  expect(storedAlertId()).toBe('5');
+});

@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { SheetHost, dismissAllSheets } from '../../components/sheet_host';
+import { recordedEvents } from '../../platform/analytics/fake';
+import { fakeStoreReview } from '../../platform/storereview/fake';
+import { feedbackRouteName } from '../screen_context';
+import { errorFeedbackDialog, noNetworkDialog, reviewDialog, showWarning } from './dialogs';
+import { createScreenContext } from './use_screen_context';
+
+jest.mock('../../platform/analytics', () => ({
+  analytics: jest.requireActual('../../platform/analytics/fake').fakeAnalytics,
+}));
+jest.mock('../../platform/storereview', () => ({
+  storeReview: jest.requireActual('../../platform/storereview/fake').fakeStoreReview,
+}));
+
+const push = jest.fn();
+let mounted = true;
+const context = createScreenContext({ push }, () => mounted);
+
+/** Resolves to true once `promise` has settled, false while it is pending. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return done;
+}
+
+/** Lets the closing slide finish. */
+async function finishAnimations() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
+beforeEach(() => {
+  push.mockReset();
+  mounted = true;
+  recordedEvents.length = 0;
+  fakeStoreReview.reset();
+  render(<SheetHost />);
+});
+
+afterEach(() => act(() => dismissAllSheets()));
+
+describe('no-network sheet', () => {
+  test('a tap beside it leaves it open; RETRY closes it, runs onRetry, then onClose', async () => {
+    const onRetry = jest.fn();
+    const onClose = jest.fn();
+    let closed!: Promise<void>;
+    act(() => {
+      closed = noNetworkDialog(context, onClose, onRetry);
+    });
+    expect(screen.getByText('No Network')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Please check your internet connection and try again.'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await finishAnimations();
+    expect(screen.getByText('No Network')).toBeOnTheScreen();
+    expect(await settled(closed)).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('RETRY')).toBeOnTheScreen();
+    await finishAnimations();
+    expect(screen.queryByText('No Network')).toBeNull();
+    expect(await settled(closed)).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('onClose also runs when the sheet is closed by the back action', async () => {
+    const onClose = jest.fn();
+    let closed!: Promise<void>;
+    act(() => {
+      closed = noNetworkDialog(context, onClose, jest.fn());
+    });
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    await finishAnimations();
+    expect(await settled(closed)).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('error-feedback sheet', () => {
+  test('a tap beside it closes it', async () => {
+    let closed!: Promise<void>;
+    act(() => {
+      closed = errorFeedbackDialog(context);
+    });
+    expect(screen.getByText('Contact Developer')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await finishAnimations();
+    expect(screen.queryByText('Contact Developer')).toBeNull();
+    expect(await settled(closed)).toBe(true);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  test('SEND closes it and opens the feedback page; CLOSE only closes', async () => {
+    act(() => void errorFeedbackDialog(context));
+    expect(screen.getByText('SEND')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(push).toHaveBeenCalledWith(feedbackRouteName);
+    await finishAnimations();
+    expect(screen.queryByText('Contact Developer')).toBeNull();
+
+    act(() => void errorFeedbackDialog(context));
+    // The barrier of a dismissible sheet is a close button too; press the sheet's own.
+    fireEvent.press(screen.getByText('CLOSE'));
+    await finishAnimations();
+    expect(screen.queryByText('Contact Developer')).toBeNull();
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('showWarning runs its actions without closing; the caller closes it', async () => {
+  const onNo = jest.fn();
+  const onYes = jest.fn();
+  let closed!: Promise<void>;
+  act(() => {
+    closed = showWarning(context, onNo, onYes, 'This cannot be undone', 'Delete all?');
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'No' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+  fireEvent.press(screen.getByTestId('sheet-barrier'));
+  await finishAnimations();
+  expect(onNo).toHaveBeenCalledTimes(1);
+  expect(onYes).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Delete all?')).toBeOnTheScreen();
+  expect(await settled(closed)).toBe(false);
+
+  act(() => onYes.mock.calls[0][0].close());
+  await finishAnimations();
+  expect(screen.queryByText('Delete all?')).toBeNull();
+  expect(await settled(closed)).toBe(true);
+});
+
+describe('review sheet', () => {
+  test('its button logs the event and opens the store, and the sheet stays open', async () => {
+    let closed!: Promise<void>;
+    act(() => {
+      closed = reviewDialog(context);
+    });
+    expect(screen.getByText('Help us to improve!')).toBeOnTheScreen();
+    expect(screen.getByText(/^Thank you for choosing Parlivo AI!/)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Help Parlivo AI' }));
+    await finishAnimations();
+    expect(recordedEvents).toEqual(['Clicked_on_help_us_review']);
+    expect(fakeStoreReview.calls).toEqual(['openStoreListing']);
+    expect(screen.getByText('HELP PARLIVO AI')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await finishAnimations();
+    expect(screen.getByText('Help us to improve!')).toBeOnTheScreen();
+    expect(await settled(closed)).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await finishAnimations();
+    expect(screen.queryByText('Help us to improve!')).toBeNull();
+    expect(await settled(closed)).toBe(true);
+  });
+
+  test('without an in-app review service its button opens nothing', async () => {
+    fakeStoreReview.available = false;
+    act(() => void reviewDialog(context));
+    fireEvent.press(screen.getByRole('button', { name: 'Help Parlivo AI' }));
+    await finishAnimations();
+    expect(recordedEvents).toEqual(['Clicked_on_help_us_review']);
+    expect(fakeStoreReview.calls).toEqual([]);
+  });
+});
+
+test('a screen that is already gone gets no sheet', async () => {
+  mounted = false;
+  const onClose = jest.fn();
+  let closed!: Promise<void>;
+  act(() => {
+    closed = noNetworkDialog(context, onClose, jest.fn());
+  });
+  expect(screen.queryByText('No Network')).toBeNull();
+  expect(await settled(closed)).toBe(true);
+});
