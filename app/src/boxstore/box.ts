@@ -50,14 +50,12 @@ export class Box<T = unknown> implements RecordHome {
   private closed = false;
   /** Set when the frame file may hold bytes past `end` that a failed write left behind. */
   private tailDirty = false;
-  /** Set when the box lost its frame file handle and can no longer write. */
-  private broken: Error | undefined;
 
   constructor(
     readonly name: string,
     private readonly paths: BoxPaths,
     private readonly context: BoxContext,
-    private handle: BoxFileHandle,
+    private handle: BoxFileHandle | undefined,
     private readonly lock: BoxLock,
     private readonly committed: Map<BoxKey, StoredEntry>,
     private end: number,
@@ -133,8 +131,7 @@ export class Box<T = unknown> implements RecordHome {
   clear(): Promise<void> {
     if (this.closed) return Promise.reject(this.closedError());
     return this.enqueue({ kind: 'clear' }, async () => {
-      this.ensureWritable();
-      await this.handle.truncate(0);
+      await (await this.frameFile()).truncate(0);
       this.end = 0;
       this.tailDirty = false;
       this.deletedCount = 0;
@@ -149,7 +146,7 @@ export class Box<T = unknown> implements RecordHome {
     this.closed = true;
     await this.queue;
     try {
-      if (!this.broken) await this.handle.close();
+      await this.handle?.close();
     } finally {
       this.onClose();
       await this.lock.release();
@@ -171,17 +168,17 @@ export class Box<T = unknown> implements RecordHome {
 
   /** Appends one frame at the end; on failure the file is cut back to where it was. */
   private async append(key: BoxKey, value: unknown, frame: Uint8Array): Promise<void> {
-    this.ensureWritable();
+    const handle = await this.frameFile();
     if (this.tailDirty) {
-      await this.handle.truncate(this.end);
+      await handle.truncate(this.end);
       this.tailDirty = false;
     }
     const offset = this.end;
     try {
-      await this.handle.write(offset, frame);
-      await this.handle.flush();
+      await handle.write(offset, frame);
+      await handle.flush();
     } catch (error) {
-      await this.handle.truncate(offset).catch(() => {
+      await handle.truncate(offset).catch(() => {
         this.tailDirty = true;
       });
       throw error;
@@ -221,6 +218,7 @@ export class Box<T = unknown> implements RecordHome {
     const { files } = this.context;
     const live = [...this.committed.values()].sort((a, b) => a.offset - b.offset);
     const newOffsets: number[] = [];
+    const source = await this.frameFile();
     const target = await files.open(this.paths.compaction);
     let size = 0;
     try {
@@ -233,7 +231,7 @@ export class Box<T = unknown> implements RecordHome {
         let left = entry.length;
         while (left > 0) {
           const count = Math.min(left, COMPACTION_BUFFER_SIZE - filled);
-          const bytes = await this.handle.read(position, count);
+          const bytes = await source.read(position, count);
           if (bytes.length < count) throw new Error('Could not compact box: Unexpected EOF.');
           buffer.set(bytes, filled);
           filled += count;
@@ -256,34 +254,30 @@ export class Box<T = unknown> implements RecordHome {
       throw error;
     }
 
-    await this.handle.close();
+    // From here the handle is reopened lazily: a failed reopening is retried by the next write.
+    this.handle = undefined;
     try {
+      await source.close();
       await files.move(this.paths.compaction, this.paths.frame);
-    } finally {
-      await this.reopen();
+    } catch (error) {
+      await files.remove(this.paths.compaction).catch(() => undefined);
+      throw error;
     }
     live.forEach((entry, i) => {
       entry.offset = newOffsets[i]!;
     });
     this.end = size;
     this.deletedCount = 0;
+    await this.frameFile();
   }
 
-  private async reopen(): Promise<void> {
-    try {
-      this.handle = await this.context.files.open(this.paths.frame);
-    } catch (error) {
-      this.broken = new Error(`box "${this.name}" lost its file: ${(error as Error).message}`);
-      throw this.broken;
-    }
+  private async frameFile(): Promise<BoxFileHandle> {
+    this.handle ??= await this.context.files.open(this.paths.frame);
+    return this.handle;
   }
 
   private ensureOpen(): void {
     if (this.closed) throw this.closedError();
-  }
-
-  private ensureWritable(): void {
-    if (this.broken) throw this.broken;
   }
 
   private closedError(): BoxClosedError {

@@ -1,83 +1,69 @@
 import type { BoxFileHandle, BoxFiles } from './types';
 
-/** A failure a test asks for: which operation, and how many calls of it succeed first. */
-export interface InjectedFault {
-  operation: 'write' | 'truncate' | 'sync' | 'move' | 'open' | 'read' | 'remove';
-  /** Calls of the operation that still succeed before the fault. */
-  after?: number;
-  /** For writes: how many bytes reach the file before the failure. */
-  partialBytes?: number;
-  error?: Error;
+export type FileOperation =
+  | 'open'
+  | 'read'
+  | 'write'
+  | 'truncate'
+  | 'flush'
+  | 'sync'
+  | 'close'
+  | 'exists'
+  | 'remove'
+  | 'move'
+  | 'makeDirectory';
+
+export interface FileCall {
+  readonly operation: FileOperation;
+  readonly path: string;
+  /** How many calls (of any operation) came before this one. */
+  readonly index: number;
 }
 
+/** What a test wants to happen to one call: nothing, a failure, or a write cut short. */
+export type Fault = { error: Error; partialBytes?: number } | undefined;
+
 /**
- * Wraps real box files (e.g. node:fs in a temporary directory) and fails chosen operations, so
- * tests can stop a write half-way or a compaction at any of its steps.
+ * Wraps real box files (node:fs in a temporary directory) and lets a test fail any call, so it can
+ * break a write half-way or stop a compaction at each of its steps.
  */
-export function faultyBoxFiles(
-  files: BoxFiles,
-  faults: InjectedFault[],
-): BoxFiles & { calls: string[] } {
-  const counts = new Map<string, number>();
-  const calls: string[] = [];
-
-  function check(operation: InjectedFault['operation'], path: string): InjectedFault | undefined {
-    calls.push(`${operation} ${path}`);
-    const seen = counts.get(operation) ?? 0;
-    counts.set(operation, seen + 1);
-    return faults.find((fault) => fault.operation === operation && (fault.after ?? 0) === seen);
+export function faultyBoxFiles(files: BoxFiles, decide: (call: FileCall) => Fault): BoxFiles {
+  let index = 0;
+  function check(operation: FileOperation, path: string): Fault {
+    return decide({ operation, path, index: index++ });
   }
-
-  const failure = (fault: InjectedFault) =>
-    fault.error ?? new Error(`injected ${fault.operation} failure`);
+  async function guarded<T>(operation: FileOperation, path: string, run: () => Promise<T>) {
+    const fault = check(operation, path);
+    if (fault) throw fault.error;
+    return run();
+  }
 
   function wrap(path: string, handle: BoxFileHandle): BoxFileHandle {
     return {
-      ...handle,
-      async read(position, length) {
-        const fault = check('read', path);
-        if (fault) throw failure(fault);
-        return handle.read(position, length);
-      },
+      size: () => handle.size(),
+      read: (position, length) => guarded('read', path, () => handle.read(position, length)),
       async write(position, bytes) {
         const fault = check('write', path);
-        if (fault) {
-          if (fault.partialBytes)
-            await handle.write(position, bytes.subarray(0, fault.partialBytes));
-          throw failure(fault);
-        }
-        return handle.write(position, bytes);
+        if (!fault) return handle.write(position, bytes);
+        if (fault.partialBytes) await handle.write(position, bytes.subarray(0, fault.partialBytes));
+        throw fault.error;
       },
-      async truncate(length) {
-        const fault = check('truncate', path);
-        if (fault) throw failure(fault);
-        return handle.truncate(length);
-      },
-      async sync() {
-        const fault = check('sync', path);
-        if (fault) throw failure(fault);
-        return handle.sync();
-      },
+      truncate: (length) => guarded('truncate', path, () => handle.truncate(length)),
+      flush: () => guarded('flush', path, () => handle.flush()),
+      sync: () => guarded('sync', path, () => handle.sync()),
+      close: () => guarded('close', path, () => handle.close()),
     };
   }
 
   return {
-    ...files,
-    calls,
-    async open(path, options) {
-      const fault = check('open', path);
-      if (fault) throw failure(fault);
-      return wrap(path, await files.open(path, options));
-    },
-    async move(from, to) {
-      const fault = check('move', from);
-      if (fault) throw failure(fault);
-      return files.move(from, to);
-    },
-    async remove(path) {
-      const fault = check('remove', path);
-      if (fault) throw failure(fault);
-      return files.remove(path);
-    },
+    documentsDirectory: files.documentsDirectory,
+    crc32: files.crc32,
+    lock: (path) => files.lock(path),
+    open: (path, options) =>
+      guarded('open', path, async () => wrap(path, await files.open(path, options))),
+    exists: (path) => guarded('exists', path, () => files.exists(path)),
+    remove: (path) => guarded('remove', path, () => files.remove(path)),
+    move: (from, to) => guarded('move', from, () => files.move(from, to)),
+    makeDirectory: (path) => guarded('makeDirectory', path, () => files.makeDirectory(path)),
   };
 }

@@ -1,0 +1,201 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { boxFiles } from '../platform/boxfiles/index.node';
+import type { BoxFiles } from '../platform/boxfiles/types';
+import { BoxLockedError, BoxOpenError, tableCrc32 } from '.';
+import { encodeFrame } from './frame';
+import { testDirectory, type TestDirectory } from './testing';
+import { AdapterRegistry } from './adapters';
+
+let dir: TestDirectory;
+beforeEach(async () => {
+  dir = await testDirectory();
+});
+afterEach(() => dir.remove());
+
+const registry = new AdapterRegistry();
+const frame = (key: string, value: unknown) =>
+  Buffer.from(encodeFrame(registry, tableCrc32, key, { value }));
+
+/** Frames with the state each leaves behind (after applying it and those before it). */
+function history(): { bytes: Buffer; ends: number[]; states: Map<string, unknown>[] } {
+  const changes: [string, unknown][] = [
+    ['a', 'first'],
+    ['b', [1, 2, 3]],
+    ['a', new Map([['msg', 'héllo 世界']])],
+    ['c', 2.5],
+  ];
+  const frames: Buffer[] = [];
+  const ends: number[] = [];
+  const states: Map<string, unknown>[] = [new Map()];
+  let end = 0;
+  for (const [key, value] of changes) {
+    const bytes = Buffer.from(encodeFrame(registry, tableCrc32, key, { value }));
+    frames.push(bytes);
+    end += bytes.length;
+    ends.push(end);
+    states.push(new Map([...states.at(-1)!, [key, value]]));
+  }
+  frames.push(Buffer.from(encodeFrame(registry, tableCrc32, 'b')));
+  ends.push(end + frames.at(-1)!.length);
+  const last = new Map(states.at(-1)!);
+  last.delete('b');
+  states.push(last);
+  return { bytes: Buffer.concat(frames), ends, states };
+}
+
+async function contents(files: BoxFiles = boxFiles) {
+  const box = await dir.store({ files }).openBox('test');
+  const state = new Map(box.keys.map((key) => [key, box.get(key)]));
+  await box.close();
+  return state;
+}
+
+function stateAt(offset: number, ends: number[], states: Map<string, unknown>[]) {
+  const complete = ends.filter((end) => end <= offset).length;
+  return { state: states[complete]!, end: complete === 0 ? 0 : ends[complete - 1]! };
+}
+
+test('a box cut at any byte reopens with the frames before the cut and is shortened to them', async () => {
+  const { bytes, ends, states } = history();
+  for (let cut = ends[1]!; cut <= bytes.length; cut++) {
+    await writeFile(dir.file('test.box'), bytes.subarray(0, cut));
+    dir.logged.length = 0;
+    const { state, end } = stateAt(cut, ends, states);
+    expect(await contents()).toEqual(state);
+    expect((await dir.bytes('test.box')).length).toBe(end);
+    expect(dir.logged).toEqual(cut === end ? [] : ['Recovering corrupted box.']);
+  }
+});
+
+test('a flipped byte anywhere in a frame loses that frame and every later one', async () => {
+  const { bytes, ends, states } = history();
+  const start = ends[1]!;
+  for (let at = start; at < ends[2]!; at++) {
+    for (const mask of [0x01, 0x80, 0xff]) {
+      const damaged = Buffer.from(bytes);
+      damaged[at]! ^= mask;
+      await writeFile(dir.file('test.box'), damaged);
+      expect(await contents()).toEqual(states[2]);
+      expect(await dir.bytes('test.box')).toEqual(bytes.subarray(0, start));
+    }
+  }
+});
+
+describe('hostile length fields and junk', () => {
+  const good = frame('k', 'kept');
+  const u32 = (n: number) => {
+    const b = Buffer.alloc(4);
+    b.writeUInt32LE(n);
+    return b;
+  };
+  test.each<[string, Buffer]>([
+    ['length 0', Buffer.concat([u32(0), Buffer.alloc(20)])],
+    ['length 7', Buffer.concat([u32(7), Buffer.alloc(20)])],
+    ['length 2^32-1', Buffer.concat([u32(0xffffffff), Buffer.alloc(20)])],
+    ['a length past the end', Buffer.concat([u32(64), Buffer.alloc(40)])],
+    ['fewer than 4 bytes', Buffer.from([1, 2])],
+    ['random junk', Buffer.from(Array.from({ length: 300 }, (_, i) => (i * 151 + 7) & 0xff))],
+  ])('%s after a good frame is cut off without reading past the file', async (_name, tail) => {
+    await writeFile(dir.file('test.box'), Buffer.concat([good, tail]));
+    let largestRead = 0;
+    const watched: BoxFiles = {
+      ...boxFiles,
+      async open(path, options) {
+        const handle = await boxFiles.open(path, options);
+        return {
+          ...handle,
+          read(position, length) {
+            largestRead = Math.max(largestRead, length);
+            return handle.read(position, length);
+          },
+        };
+      },
+    };
+    expect(await contents(watched)).toEqual(new Map([['k', 'kept']]));
+    expect(largestRead).toBeLessThanOrEqual(good.length + tail.length);
+    expect(await dir.bytes('test.box')).toEqual(good);
+  });
+});
+
+describe('a frame with a right checksum whose value does not decode', () => {
+  /** A frame around `body` (key and value bytes) with its length and checksum filled in. */
+  const custom = (body: number[]) => {
+    const bytes = Buffer.from([0, 0, 0, 0, ...body, 0, 0, 0, 0]);
+    bytes.writeUInt32LE(bytes.length, 0);
+    bytes.writeUInt32LE(tableCrc32(bytes.subarray(0, bytes.length - 4)), bytes.length - 4);
+    return bytes;
+  };
+  const keyK = [1, 1, 0x6b];
+  test.each<[string, number[], string]>([
+    ['an unknown tag', [...keyK, 20], 'unknown value tag 20'],
+    [
+      'an unregistered record type',
+      [...keyK, 32 + 100],
+      'no adapter is registered for type id 100',
+    ],
+    [
+      'a text count beyond the frame',
+      [...keyK, 4, 0xff, 0xff, 0xff, 0x7f, 65],
+      'a text of 2147483647 bytes runs past the end of the frame',
+    ],
+    ['bytes after the value', [...keyK, 0, 0], '1 bytes follow the value'],
+    ['an unknown key kind', [7, 0], 'unknown key kind 7'],
+  ])('%s fails the opening, naming the box, and changes nothing', async (_name, body, message) => {
+    const before = frame('k', 1);
+    const file = Buffer.concat([before, custom(body), Buffer.from([9, 9, 9])]);
+    await writeFile(dir.file('test.box'), file);
+    const opening = dir.store().openBox('test');
+    await expect(opening).rejects.toThrow(BoxOpenError);
+    await expect(opening).rejects.toThrow(
+      `box "test" cannot be opened: at byte ${before.length}: ${message}`,
+    );
+    expect(await dir.bytes('test.box')).toEqual(file);
+    expect(existsSync(dir.file('test.lock'))).toBe(false);
+  });
+});
+
+describe('interrupted compaction', () => {
+  test('a compaction file without its frame file is moved into place', async () => {
+    await writeFile(dir.file('test.boxc'), frame('k', 'compacted'));
+    expect(await contents()).toEqual(new Map([['k', 'compacted']]));
+    expect(dir.logged).toEqual(['Restoring compacted file.']);
+    expect(existsSync(dir.file('test.boxc'))).toBe(false);
+  });
+
+  test('a partial compaction file beside the frame file is discarded', async () => {
+    await writeFile(dir.file('test.box'), frame('k', 'current'));
+    await writeFile(dir.file('test.boxc'), frame('k', 'partial').subarray(0, 9));
+    expect(await contents()).toEqual(new Map([['k', 'current']]));
+    expect(existsSync(dir.file('test.boxc'))).toBe(false);
+  });
+});
+
+describe('the lock', () => {
+  test('is held while the box is open and removed when it is closed', async () => {
+    const box = await dir.store().openBox('test');
+    expect((await dir.bytes('test.lock')).toString()).toBe(String(process.pid));
+    await expect(dir.store().openBox('test')).rejects.toThrow(BoxLockedError);
+    await expect(dir.store().openBox('test')).rejects.toThrow('box "test" is already open');
+    await box.close();
+    expect(existsSync(dir.file('test.lock'))).toBe(false);
+    await (await dir.store().openBox('test')).close();
+  });
+
+  test('held by another running process refuses the opening', async () => {
+    await writeFile(dir.file('test.lock'), String(process.ppid));
+    await expect(dir.store().openBox('test')).rejects.toThrow(`by process ${process.ppid}`);
+    expect((await dir.bytes('test.lock')).toString()).toBe(String(process.ppid));
+  });
+
+  test('left by a process that has ended is taken over', async () => {
+    const ended = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']);
+    await writeFile(dir.file('test.lock'), ended.stdout);
+    await writeFile(dir.file('test.box'), frame('k', 'kept'));
+    const box = await dir.store().openBox('test');
+    expect(box.get('k')).toBe('kept');
+    expect((await dir.bytes('test.lock')).toString()).toBe(String(process.pid));
+    await box.close();
+  });
+});
