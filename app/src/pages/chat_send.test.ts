@@ -1,0 +1,430 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { showToast } from '../components/error';
+import { globals } from '../config/globals';
+import { tr } from '../config/localization';
+import { ApiService } from '../config/network';
+import type { ScreenContext } from '../config/screen_context';
+import { noNetworkDialog, reviewDialog } from '../config/utils/dialogs';
+import { addUser } from '../config/utils/user';
+import {
+  Boxes,
+  HISTORY_KEY,
+  USER_KEY,
+  closeBoxes,
+  initBoxStore,
+  openBoxes,
+  registerAdapters,
+} from '../models/boxes';
+import { ChatModel } from '../models/chatmodel';
+import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
+import { recordedEvents } from '../platform/analytics/fake';
+import { boxFiles } from '../platform/boxfiles/index.node';
+import { fakeNetwork } from '../platform/connectivity/fake';
+import { fakeStoreReview } from '../platform/storereview/fake';
+import {
+  clearSavedConversations,
+  deleteSavedConversation,
+  historyEntries,
+  openSavedConversation,
+} from '../provider/chat_history';
+import {
+  chatNotifier,
+  isChatAnimationFinishedProvider,
+  isChatTypingProvider,
+} from '../provider/chat_provider';
+import { appStore } from '../provider/store';
+import { UserProvider } from '../provider/user_provider';
+import { sendMessageFCT, type ChatComposer } from './chat_send';
+
+jest.mock('../components/error', () => ({ showToast: jest.fn() }));
+jest.mock('../config/utils/dialogs', () => ({
+  noNetworkDialog: jest.fn(async () => {}),
+  reviewDialog: jest.fn(async () => {}),
+}));
+
+const toast = jest.mocked(showToast);
+const networkDialog = jest.mocked(noNetworkDialog);
+const reviewSheet = jest.mocked(reviewDialog);
+const service = jest.spyOn(ApiService, 'sendMessageServerSide');
+
+let directory: string;
+
+beforeEach(async () => {
+  // Review prompts wait on timers; files and promises keep running for real.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  directory = mkdtempSync(join(tmpdir(), 'chat-send-'));
+  initBoxStore(directory, boxFiles);
+  registerAdapters();
+  await openBoxes();
+  chatNotifier.clearChat();
+  appStore.set(isChatTypingProvider, false);
+  appStore.set(isChatAnimationFinishedProvider, true);
+  globals.intChatID = 0;
+  globals.isChatFromHistory = false;
+  fakeNetwork.connected = true;
+  fakeStoreReview.reset();
+  recordedEvents.length = 0;
+  jest.clearAllMocks();
+  service.mockImplementation(async (_context, messages) => [
+    new ChatModel(`answer ${messages.length}`, 1),
+  ]);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await closeBoxes();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+function screenContext(): ScreenContext & { mounted: boolean } {
+  return {
+    mounted: true,
+    isMounted() {
+      return this.mounted;
+    },
+    sheets: {
+      present() {
+        throw new Error('the send flow opens its sheets through the dialog helpers');
+      },
+    },
+    navigation: { push: jest.fn() },
+  };
+}
+
+function composer(text: string): ChatComposer & { value: string; scrolls: number } {
+  return {
+    value: text,
+    scrolls: 0,
+    text() {
+      return this.value;
+    },
+    clear() {
+      this.value = '';
+    },
+    scrollToEnd() {
+      this.scrolls += 1;
+    },
+  };
+}
+
+const history = () => Boxes.getHistory().get(HISTORY_KEY)?.chats ?? [];
+const texts = (messages: readonly ChatModel[]) => messages.map((message) => message.msg);
+const toastTexts = () => toast.mock.calls.map(([message]) => message);
+
+async function ask(question: string, context = screenContext()): Promise<void> {
+  await sendMessageFCT(context, composer(question));
+}
+
+function seedHistory(entries: [number, string[]][]): void {
+  const chats = entries.map(
+    ([chatId, messages]) =>
+      new ChatHistoryModel(
+        chatId,
+        `${chatId} Jan 2024 | 10:00 `,
+        messages.map((msg, at) => new ChatModel(msg, at % 2)),
+      ),
+  );
+  void Boxes.getHistory().put(HISTORY_KEY, new UserChatHistory(chats));
+}
+
+/** A service call that stays pending until the test answers it. */
+function pendingAnswer() {
+  let answer: (answers: ChatModel[]) => void = () => {};
+  service.mockImplementationOnce(
+    () =>
+      new Promise<ChatModel[]>((resolve) => {
+        answer = resolve;
+      }),
+  );
+  return (text: string) => answer([new ChatModel(text, 1)]);
+}
+
+describe('refusals', () => {
+  test('offline: the no-network sheet is shown and nothing is sent; Retry runs the whole flow again', async () => {
+    fakeNetwork.connected = false;
+    const input = composer('Hello');
+    const context = screenContext();
+    await sendMessageFCT(context, input);
+
+    expect(networkDialog).toHaveBeenCalledTimes(1);
+    expect(service).not.toHaveBeenCalled();
+    expect(input.value).toBe('Hello');
+
+    fakeNetwork.connected = true;
+    const retry = networkDialog.mock.calls[0]![2];
+    await retry();
+
+    expect(recordedEvents.filter((event) => event === 'Ask_Query_Process')).toHaveLength(2);
+    expect(texts(chatNotifier.state)).toEqual(['Hello', 'answer 1']);
+    expect(input.value).toBe('');
+  });
+
+  test('Retry while still offline shows the sheet again', async () => {
+    fakeNetwork.connected = false;
+    await ask('Hello');
+    await networkDialog.mock.calls[0]![2]();
+    expect(networkDialog).toHaveBeenCalledTimes(2);
+    expect(service).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['1999 tokens pass', 1999, true],
+    ['2000 tokens are refused', 2000, false],
+  ])('%s', async (_name, tokens, sent) => {
+    const question = 'a' + ' a'.repeat(tokens - 1);
+    const input = composer(question);
+    await sendMessageFCT(screenContext(), input);
+    expect(service).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(toastTexts()).toEqual(sent ? [] : [tr('strMaxTokens')]);
+    expect(input.value).toBe(sent ? '' : question);
+  });
+
+  test('the token check comes before the pending check', async () => {
+    appStore.set(isChatTypingProvider, true);
+    await ask('a' + ' a'.repeat(2500));
+    expect(toastTexts()).toEqual([tr('strMaxTokens')]);
+  });
+
+  test('a second question while an answer is awaited is refused and kept', async () => {
+    const answer = pendingAnswer();
+    const first = ask('First');
+    await waitFor(() => service.mock.calls.length === 1);
+    const second = composer('Second');
+    await sendMessageFCT(screenContext(), second);
+
+    expect(toastTexts()).toEqual([tr('strYouCantSendMsgs')]);
+    expect(second.value).toBe('Second');
+    answer('Done');
+    await first;
+    expect(texts(chatNotifier.state)).toEqual(['First', 'Done']);
+  });
+
+  test('an empty input is refused; a text of blanks is sent as it stands', async () => {
+    await ask('');
+    expect(toastTexts()).toEqual([tr('strPleaseTypeAMsg')]);
+    expect(service).not.toHaveBeenCalled();
+
+    await ask('  \n ');
+    expect(service).toHaveBeenCalledWith(expect.anything(), [{ role: 'user', content: '  \n ' }]);
+  });
+});
+
+describe('a sent question', () => {
+  test('sets the flags while it is on its way and clears the typing flag at the end', async () => {
+    const answer = pendingAnswer();
+    const input = composer('Hi');
+    const done = sendMessageFCT(screenContext(), input);
+    await waitFor(() => service.mock.calls.length === 1);
+
+    expect(appStore.get(isChatTypingProvider)).toBe(true);
+    expect(appStore.get(isChatAnimationFinishedProvider)).toBe(false);
+    expect(input.value).toBe('');
+    expect(input.scrolls).toBe(1);
+
+    answer('Hello!');
+    await done;
+    expect(appStore.get(isChatTypingProvider)).toBe(false);
+    expect(input.scrolls).toBe(2);
+    expect(recordedEvents).toEqual(['Ask_Query_Process', 'Ask_Query_Done']);
+  });
+
+  test('a failure of the service is passed on; nothing is saved or counted', async () => {
+    service.mockRejectedValueOnce(new Error('relay unreachable'));
+    await expect(ask('Hi')).rejects.toThrow('relay unreachable');
+
+    expect(appStore.get(isChatTypingProvider)).toBe(false);
+    expect(texts(chatNotifier.state)).toEqual(['Hi']);
+    expect(Boxes.getHistory().get(HISTORY_KEY)).toBeUndefined();
+    expect(Boxes.getUser().get(USER_KEY)).toBeUndefined();
+    expect(recordedEvents).not.toContain('Ask_Query_Done');
+  });
+
+  test('no answers (the service gave up) is still saved and counted', async () => {
+    service.mockResolvedValueOnce([]);
+    await ask('Hi');
+    expect(history().map((entry) => texts(entry.messages))).toEqual([['Hi']]);
+    expect(UserProvider.getUser().intQueries).toBe(1);
+    expect(recordedEvents).toContain('Ask_Query_Done');
+  });
+});
+
+describe('saving the conversation', () => {
+  test('the first question creates entry 1; the next one updates it and keeps its date', async () => {
+    await ask('One');
+    expect(history()).toHaveLength(1);
+    const first = history()[0]!;
+    expect(first.chatId).toBe(1);
+    expect(first.dateTime).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4} \| \d{2}:\d{2} $/);
+    expect(globals.intChatID).toBe(1);
+
+    // A distinct stored date shows that the update keeps it rather than taking the time again.
+    first.dateTime = '1 Jan 2020 | 10:00 ';
+    await ask('Two');
+    expect(history()).toHaveLength(1);
+    expect(history()[0]).toMatchObject({ chatId: 1, dateTime: '1 Jan 2020 | 10:00 ' });
+    expect(texts(history()[0]!.messages)).toEqual(['One', 'answer 1', 'Two', 'answer 3']);
+  });
+
+  test('the save reaches the box file', async () => {
+    await ask('Persisted?');
+    await closeBoxes();
+    initBoxStore(directory, boxFiles);
+    registerAdapters();
+    await openBoxes();
+    expect(texts(history()[0]!.messages)).toEqual(['Persisted?', 'answer 1']);
+  });
+
+  test('a conversation opened from the history updates its own entry', async () => {
+    seedHistory([
+      [1, ['A?', 'a']],
+      [2, ['B?', 'b']],
+    ]);
+    openSavedConversation(history()[0]!);
+    await ask('A again?');
+
+    expect(history().map((entry) => [entry.chatId, entry.dateTime, texts(entry.messages)])).toEqual(
+      [
+        [1, '1 Jan 2024 | 10:00 ', ['A?', 'a', 'A again?', 'answer 3']],
+        [2, '2 Jan 2024 | 10:00 ', ['B?', 'b']],
+      ],
+    );
+    expect(globals.intChatID).toBe(1);
+    expect(globals.isChatFromHistory).toBe(true);
+  });
+
+  test('after a new chat the next question gets a new entry one above the largest id', async () => {
+    seedHistory([
+      [1, ['A?', 'a']],
+      [5, ['B?', 'b']],
+    ]);
+    openSavedConversation(history()[0]!);
+    chatNotifier.clearChat();
+    await ask('New?');
+    expect(history().map((entry) => entry.chatId)).toEqual([1, 5, 6]);
+    expect(texts(history()[2]!.messages)).toEqual(['New?', 'answer 1']);
+    expect(globals.intChatID).toBe(6);
+  });
+
+  test('after clearing the history the next question creates entry 1', async () => {
+    await ask('Old');
+    await clearSavedConversations();
+    expect(globals.intChatID).toBe(0);
+    chatNotifier.clearChat();
+    await ask('Fresh');
+    expect(history().map((entry) => [entry.chatId, texts(entry.messages)])).toEqual([
+      [1, ['Fresh', 'answer 1']],
+    ]);
+  });
+
+  test('a conversation whose first question failed does not take over the last saved entry', async () => {
+    seedHistory([[1, ['Saved?', 'saved']]]);
+    service.mockRejectedValueOnce(new Error('offline relay'));
+    await expect(ask('Lost?')).rejects.toThrow();
+    await ask('Again?');
+
+    expect(history().map((entry) => [entry.chatId, texts(entry.messages)])).toEqual([
+      [1, ['Saved?', 'saved']],
+      [2, ['Lost?', 'Again?', 'answer 2']],
+    ]);
+  });
+
+  test('a conversation whose entry was deleted is saved anew, not over another entry', async () => {
+    await ask('A?');
+    chatNotifier.clearChat();
+    await ask('B?');
+    openSavedConversation(history()[0]!);
+    await deleteSavedConversation(history()[0]!);
+    await ask('A continued?');
+
+    expect(history().map((entry) => [entry.chatId, texts(entry.messages)])).toEqual([
+      [2, ['B?', 'answer 1']],
+      [3, ['A?', 'answer 1', 'A continued?', 'answer 3']],
+    ]);
+  });
+
+  test('a new chat while an answer is awaited: the answer is saved with its own conversation only', async () => {
+    await ask('Earlier?');
+    const answer = pendingAnswer();
+    const pending = ask('Pending?');
+    await waitFor(() => service.mock.calls.length === 2);
+    chatNotifier.clearChat();
+    answer('Late answer');
+    await pending;
+
+    expect(chatNotifier.state).toEqual([]);
+    expect(history().map((entry) => [entry.chatId, texts(entry.messages)])).toEqual([
+      [1, ['Earlier?', 'answer 1', 'Pending?', 'Late answer']],
+    ]);
+    expect(historyEntries().every((entry) => entry.messages.length > 0)).toBe(true);
+  });
+
+  test('an answer that arrives after the chat screen was closed is saved and counted', async () => {
+    addUser({ intQueries: 1 });
+    const context = screenContext();
+    const input = composer('While away?');
+    const answer = pendingAnswer();
+    const pending = sendMessageFCT(context, input);
+    await waitFor(() => service.mock.calls.length === 1);
+    context.mounted = false;
+    answer('Here you are');
+    await pending;
+
+    expect(texts(history()[0]!.messages)).toEqual(['While away?', 'Here you are']);
+    expect(UserProvider.getUser().intQueries).toBe(2);
+    expect(input.scrolls).toBe(1);
+    jest.advanceTimersByTime(5000);
+    expect(reviewSheet).not.toHaveBeenCalled();
+  });
+});
+
+describe('review prompts and the question counter', () => {
+  test('after the second completed question the review sheet opens 2 seconds later', async () => {
+    const context = screenContext();
+    await ask('1', context);
+    expect(UserProvider.getUser().intQueries).toBe(1);
+    await ask('2', context);
+    expect(UserProvider.getUser().intQueries).toBe(2);
+
+    jest.advanceTimersByTime(1999);
+    expect(reviewSheet).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(reviewSheet).toHaveBeenCalledWith(context);
+    expect(fakeStoreReview.calls).toEqual([]);
+  });
+
+  test.each([
+    [2, 0, true, 0],
+    [6, 0, true, 0],
+    [12, 0, true, 0],
+    [18, 0, true, 0],
+    [24, 0, true, 0],
+    [33, 0, true, 1],
+    [34, 0, false, 0],
+    [5, 0, false, 0],
+    [6, 1, false, 1],
+  ])(
+    'with %i questions before and intChatReview %i: system review %s',
+    async (queries, chatReview, requested, chatReviewAfter) => {
+      addUser({ intQueries: queries, ...(chatReview === 1 ? { intChatReview: 1 } : {}) });
+      await ask('Q');
+      await jest.advanceTimersByTimeAsync(2000);
+
+      expect(fakeStoreReview.calls).toEqual(requested ? ['requestReview'] : []);
+      expect(reviewSheet).not.toHaveBeenCalled();
+      expect(UserProvider.getUser()).toMatchObject({
+        intQueries: queries + 1,
+        intChatReview: chatReviewAfter,
+      });
+    },
+  );
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 1000 && !condition(); turn++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!condition()) throw new Error('condition not reached');
+}
