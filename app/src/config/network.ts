@@ -6,7 +6,7 @@ import { ServerChatResponseModel } from '../models/serversidemodel';
 import { debugLog } from '../platform/debuglog';
 import { envFile } from '../platform/envfile';
 import { http } from '../platform/http';
-import type { HttpClient, HttpRequest, HttpResponse, MultipartPart } from '../platform/http/types';
+import type { HttpRequest, HttpResponse, MultipartPart } from '../platform/http/types';
 import { globals } from './globals';
 import { tr } from './localization';
 import { declaredCharsetText, parseJsonObject, utf8Text } from './response_text';
@@ -131,7 +131,7 @@ async function askRelay(
   bodyText: (response: HttpResponse) => string,
 ): Promise<RelayAnswer | undefined> {
   for (;;) {
-    const client: HttpClient = await http.createPinnedHttpClient();
+    const client = await http.createPinnedHttpClient();
     if (globals.strServerApiKey !== '') {
       const answer = parseJsonObject(bodyText(await client.send(request(globals.strServerApiKey))));
       return answer.code === 200
