@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
@@ -37,18 +37,44 @@ export function showToast(
   color: Argb = AppTheme.toastErrorColor,
   gravity: ToastGravity = 'bottom',
 ): void {
+  lastToast = { message, color, gravity, hidesAt: Date.now() + toastDurationMs };
+  display(lastToast, toastDurationMs);
+}
+
+interface ShownToast {
+  message: string;
+  color: Argb;
+  gravity: ToastGravity;
+  hidesAt: number;
+}
+
+let lastToast: ShownToast | null = null;
+
+function display(toast: ShownToast, durationMs: number): void {
   Toast.show({
     type: toastType,
-    text1: message,
-    position: gravity,
-    visibilityTime: toastDurationMs,
-    props: { color } satisfies ToastProps,
+    text1: toast.message,
+    position: toast.gravity,
+    visibilityTime: durationMs,
+    props: { color: toast.color } satisfies ToastProps,
   });
 }
 
-/** Where toasts appear; `SheetHost` mounts one over the screens and one inside its modal. */
-export function ToastLayer() {
+/** Shortest remainder worth showing again in a layer that has just appeared. */
+const minCarryOverMs = 300;
+
+/**
+ * Where toasts appear; `SheetHost` mounts one over the screens and one inside its modal. The
+ * newest layer takes the toasts; with `carryOver`, it shows again the toast still running below
+ * it, which a sheet opened right after a toast would otherwise dim.
+ */
+export function ToastLayer({ carryOver = false }: { carryOver?: boolean }) {
   const insets = useContext(SafeAreaInsetsContext);
+  useEffect(() => {
+    if (!carryOver || lastToast === null) return;
+    const remainingMs = lastToast.hidesAt - Date.now();
+    if (remainingMs >= minCarryOverMs) display(lastToast, remainingMs);
+  }, [carryOver]);
   return (
     <Toast
       config={toastConfig}

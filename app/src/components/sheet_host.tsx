@@ -249,7 +249,7 @@ export function SheetHost() {
         ))}
         {progressVisible ? <ProgressOverlay /> : null}
         {/* Toasts shown while a sheet is open must lie above the modal, so it carries its own layer. */}
-        <ToastLayer />
+        <ToastLayer carryOver />
       </Modal>
     </>
   );

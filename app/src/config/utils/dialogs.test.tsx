@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { showToast } from '../../components/error';
 import { SheetHost, dismissAllSheets } from '../../components/sheet_host';
 import { recordedEvents } from '../../platform/analytics/fake';
 import { fakeStoreReview } from '../../platform/storereview/fake';
@@ -102,6 +103,13 @@ describe('error-feedback sheet', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  test('a toast shown just before it stays in view above the sheet', () => {
+    act(() => showToast('Something Went Wrong', undefined, 'top'));
+    act(() => void errorFeedbackDialog(context));
+    // One under the modal, dimmed, and its copy in the modal's own toast layer.
+    expect(screen.getAllByText('Something Went Wrong')).toHaveLength(2);
+  });
+
   test('SEND closes it and opens the feedback page; CLOSE only closes', async () => {
     act(() => void errorFeedbackDialog(context));
     expect(screen.getByText('SEND')).toBeOnTheScreen();
@@ -186,4 +194,63 @@ test('a screen that is already gone gets no sheet', async () => {
   });
   expect(screen.queryByText('No Network')).toBeNull();
   expect(await settled(closed)).toBe(true);
+});
+
+/** Drives the sheet panel's responder through a downward drag of `distance` px over `ms`. */
+function dragPanel(distance: number, ms: number) {
+  const panel = screen.getByTestId('sheet-panel');
+  const touch = (y: number, time: number, previous: { y: number; time: number }) => ({
+    touchActive: true,
+    startPageX: 100,
+    startPageY: 400,
+    startTimeStamp: 0,
+    currentPageX: 100,
+    currentPageY: y,
+    currentTimeStamp: time,
+    previousPageX: 100,
+    previousPageY: previous.y,
+    previousTimeStamp: previous.time,
+  });
+  const event = (y: number, time: number, previous: { y: number; time: number }) => ({
+    nativeEvent: { touches: [{}], changedTouches: [{}], pageX: 100, pageY: y, timestamp: time },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [touch(y, time, previous)],
+    },
+  });
+  const start = { y: 400, time: 0 };
+  const middle = { y: 400 + distance / 2, time: ms / 2 };
+  const end = { y: 400 + distance, time: ms };
+  act(() => {
+    panel.props.onMoveShouldSetResponderCapture(event(middle.y, middle.time, start));
+    const claimed = panel.props.onMoveShouldSetResponder(event(middle.y, middle.time, start));
+    if (!claimed) return;
+    panel.props.onResponderGrant(event(middle.y, middle.time, start));
+    panel.props.onResponderMove(event(end.y, end.time, middle));
+    panel.props.onResponderRelease(event(end.y, end.time, end));
+  });
+}
+
+test('dragging the error-feedback sheet down closes it; a short drag lets it spring back', async () => {
+  let closed!: Promise<void>;
+  act(() => {
+    closed = errorFeedbackDialog(context);
+  });
+  dragPanel(40, 400);
+  await finishAnimations();
+  expect(screen.getByText('Contact Developer')).toBeOnTheScreen();
+
+  dragPanel(900, 300);
+  await finishAnimations();
+  expect(screen.queryByText('Contact Developer')).toBeNull();
+  expect(await settled(closed)).toBe(true);
+});
+
+test('dragging the no-network sheet down does not close it', async () => {
+  act(() => void noNetworkDialog(context, jest.fn(), jest.fn()));
+  dragPanel(900, 300);
+  await finishAnimations();
+  expect(screen.getByText('No Network')).toBeOnTheScreen();
 });
