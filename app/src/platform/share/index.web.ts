@@ -1,5 +1,5 @@
 import { clipboard } from '../clipboard';
-import type { Share } from './types';
+import type { Share, ShareOutcome } from './types';
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
@@ -7,7 +7,7 @@ function isAbort(error: unknown): boolean {
 
 /** The Web Share API where the browser has it; otherwise the text goes to the clipboard. */
 export const share = {
-  async shareText(text) {
+  async shareText(text): Promise<ShareOutcome> {
     if (typeof navigator.share === 'function' && navigator.canShare?.({ text }) !== false) {
       try {
         await navigator.share({ text });

@@ -1,0 +1,256 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SheetHost, dismissAllSheets } from '../components/sheet_host';
+import {
+  typewriterCharMs,
+  typewriterPauseMs,
+  typewriterTrailingChars,
+} from '../components/typewriter_text';
+import { globals } from '../config/globals';
+import { ApiService } from '../config/network';
+import { closeBoxes, initBoxStore, openBoxes, registerAdapters } from '../models/boxes';
+import { ChatModel } from '../models/chatmodel';
+import { InitAlertData } from '../models/initalertmodel';
+import { recordedEvents } from '../platform/analytics/fake';
+import { boxFiles } from '../platform/boxfiles/index.node';
+import { copiedTexts } from '../platform/clipboard/fake';
+import { sharedTexts } from '../platform/share/fake';
+import {
+  chatNotifier,
+  isChatAnimationFinishedProvider,
+  isChatTypingProvider,
+} from '../provider/chat_provider';
+import { appStore } from '../provider/store';
+import { Chat } from './chat';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('../platform/analytics', () => ({
+  analytics: jest.requireActual('../platform/analytics/fake').fakeAnalytics,
+}));
+jest.mock('../platform/clipboard', () => ({
+  clipboard: jest.requireActual('../platform/clipboard/fake').fakeClipboard,
+}));
+jest.mock('../platform/share', () => ({
+  share: jest.requireActual('../platform/share/fake').fakeShare,
+}));
+jest.mock('../platform/packageinfo', () => ({
+  packageInfo: jest.requireActual('../platform/packageinfo/fake').fakePackageInfo,
+}));
+jest.mock('../platform/connectivity', () => ({
+  connectivity: jest.requireActual('../platform/connectivity/fake').fakeConnectivity,
+}));
+
+const service = jest.spyOn(ApiService, 'sendMessageServerSide');
+const Stack = createNativeStackNavigator();
+const safeArea = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+let directory: string;
+
+beforeEach(async () => {
+  directory = mkdtempSync(join(tmpdir(), 'chat-screen-'));
+  initBoxStore(directory, boxFiles);
+  registerAdapters();
+  await openBoxes();
+  chatNotifier.clearChat();
+  globals.strChatInput = '';
+  globals.isChatFromHistory = false;
+  globals.initAlertData = new InitAlertData();
+  recordedEvents.length = 0;
+  copiedTexts.length = 0;
+  sharedTexts.length = 0;
+  service.mockReset();
+});
+
+afterEach(async () => {
+  act(() => dismissAllSheets());
+  jest.useRealTimers();
+  await closeBoxes();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+function History() {
+  return <View testID="history-page" />;
+}
+
+function renderChat() {
+  return render(
+    <Provider store={appStore}>
+      <SafeAreaProvider initialMetrics={safeArea}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={Chat} />
+            <Stack.Screen name="history" component={History} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SheetHost />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+}
+
+/** Shows a conversation whose newest answer has already been typed out. */
+function showConversation(messages: [string, number][]) {
+  act(() => {
+    chatNotifier.state = messages.map(([msg, chatIndex]) => new ChatModel(msg, chatIndex));
+    appStore.set(isChatAnimationFinishedProvider, true);
+  });
+}
+
+const input = () => screen.getByTestId('chat-input');
+
+test('an empty conversation shows the suggested questions; a tap replaces the input text', () => {
+  renderChat();
+  expect(screen.getByTestId('chat-suggestions')).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat-new')).toBeNull();
+  expect(screen.getByRole('tab', { name: 'Tools', selected: true })).toBeOnTheScreen();
+
+  fireEvent.changeText(input(), 'typed before');
+  fireEvent.press(screen.getByRole('button', { name: 'Translate This: ' }));
+  expect(input()).toHaveProp('value', 'Translate This: ');
+  fireEvent.press(screen.getByRole('button', { name: 'Translate This: ' }));
+  expect(input()).toHaveProp('value', 'Translate This: ');
+  expect(recordedEvents).toEqual(['Query_Question_Template', 'Query_Question_Template']);
+
+  fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+  expect(screen.getByRole('tab', { name: 'History', selected: true })).toBeOnTheScreen();
+});
+
+test('questions and answers are drawn as bubbles; answers are trimmed on screen only', async () => {
+  renderChat();
+  const answer = '\n\n  The answer, see https://example.com  \n';
+  showConversation([
+    ['  My question ', 0],
+    [answer, 1],
+  ]);
+
+  const question = screen.getByTestId('chat-bubble-question');
+  expect(within(question).getByText('  My question ')).toBeOnTheScreen();
+  const shown = within(screen.getByTestId('chat-bubble-answer')).getByTestId('chat-answer-text');
+  expect(shown).toHaveTextContent('The answer, see https://example.com', { exact: true });
+  expect(within(shown).getByRole('link')).toHaveTextContent('https://example.com');
+  expect(screen.queryByTestId('chat-suggestions')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
+  expect(copiedTexts).toEqual([answer]);
+  expect(await screen.findByText('Copied')).toBeOnTheScreen();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+  expect(sharedTexts).toEqual([answer]);
+});
+
+test('the new-chat button shows only with a conversation and starts an empty one', () => {
+  renderChat();
+  showConversation([
+    ['Q', 0],
+    ['A', 1],
+  ]);
+  globals.isChatFromHistory = true;
+
+  fireEvent.press(screen.getByRole('button', { name: 'New chat' }));
+  expect(chatNotifier.state).toEqual([]);
+  expect(globals.isChatFromHistory).toBe(false);
+  expect(screen.getByTestId('chat-suggestions')).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat-new')).toBeNull();
+});
+
+describe('the newest answer', () => {
+  const text = 'Hello there';
+
+  function receiveAnswer() {
+    act(() => {
+      chatNotifier.state = [new ChatModel('Hi', 0), new ChatModel(`  ${text}\n`, 1)];
+      appStore.set(isChatAnimationFinishedProvider, false);
+    });
+  }
+
+  test('is typed out behind a cursor, then shown as plain text', () => {
+    jest.useFakeTimers();
+    renderChat();
+    receiveAnswer();
+    const typewriter = screen.getByTestId('chat-typewriter');
+
+    act(() => jest.advanceTimersByTime(5 * typewriterCharMs));
+    expect(typewriter).toHaveTextContent('Hello_', { exact: true });
+    act(() => jest.advanceTimersByTime(6 * typewriterCharMs));
+    expect(typewriter).toHaveTextContent(/^Hello there_?$/);
+
+    const total = (text.length + typewriterTrailingChars) * typewriterCharMs + typewriterPauseMs;
+    act(() => jest.advanceTimersByTime(total - 11 * typewriterCharMs - typewriterCharMs));
+    expect(appStore.get(isChatAnimationFinishedProvider)).toBe(false);
+    act(() => jest.advanceTimersByTime(2 * typewriterCharMs));
+    expect(appStore.get(isChatAnimationFinishedProvider)).toBe(true);
+    expect(screen.queryByTestId('chat-typewriter')).toBeNull();
+    expect(screen.getByTestId('chat-answer-text')).toHaveTextContent(text, { exact: true });
+  });
+
+  test('a tap shows the whole text at once', () => {
+    jest.useFakeTimers();
+    renderChat();
+    receiveAnswer();
+    act(() => jest.advanceTimersByTime(2 * typewriterCharMs));
+
+    fireEvent.press(screen.getByTestId('chat-typewriter'));
+    expect(recordedEvents).toContain('Animated_Text');
+    expect(appStore.get(isChatAnimationFinishedProvider)).toBe(true);
+    expect(screen.getByTestId('chat-answer-text')).toHaveTextContent(text, { exact: true });
+  });
+});
+
+test('a question is sent from the input; the typing dots show until the answer is in', async () => {
+  let answer: (answers: ChatModel[]) => void = () => {};
+  service.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  renderChat();
+
+  fireEvent.changeText(input(), 'What is 2 + 2?');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+  await screen.findByTestId('chat-typing');
+  expect(screen.getByTestId('chat-bubble-question')).toHaveTextContent('What is 2 + 2?');
+  expect(input()).toHaveProp('value', '');
+
+  await act(async () => answer([new ChatModel('4', 1)]));
+  await act(async () => {});
+  expect(screen.queryByTestId('chat-typing')).toBeNull();
+  expect(appStore.get(isChatTypingProvider)).toBe(false);
+  expect(screen.getByTestId('chat-bubble-answer')).toBeOnTheScreen();
+});
+
+test('the typed text survives the screen being closed and created again', () => {
+  const first = renderChat();
+  fireEvent.changeText(input(), 'Half a thought');
+  first.unmount();
+  renderChat();
+  expect(input()).toHaveProp('value', 'Half a thought');
+});
+
+test('each creation installs the remote keys and shows an announcement not seen yet', async () => {
+  globals.strApiKey = 'built-in';
+  globals.initAlertData = InitAlertData.fromJson({
+    apiKey: 'remote-key',
+    backupAPIKey: '',
+    isAlert: 'true',
+    alertID: '7',
+    title: 'Big news',
+    desc: 'Something new',
+    msgActionButtonTitle: 'OK',
+  });
+  renderChat();
+  expect(await screen.findByText('Big news')).toBeOnTheScreen();
+  expect(globals.strApiKey).toBe('remote-key');
+});
+
+test('the history button opens the history page', () => {
+  renderChat();
+  fireEvent.press(screen.getByRole('button', { name: 'Chat History' }));
+  expect(screen.getByTestId('history-page')).toBeOnTheScreen();
+});
