@@ -12,12 +12,13 @@ import {
 import { User } from '../../models/usermodel';
 import { boxFiles } from '../../platform/boxfiles/index.node';
 import { faultyBoxFiles } from '../../platform/boxfiles/fake';
+import type { BoxFiles } from '../../platform/boxfiles/types';
 import { UserProvider } from '../../provider/user_provider';
 import { addUser } from './user';
 
 let directory: string;
 
-async function start(files = boxFiles) {
+async function start(files: BoxFiles = boxFiles) {
   initBoxStore(directory, files);
   registerAdapters();
   await openBoxes();
