@@ -1,3 +1,7 @@
+import { registerRootComponent } from 'expo';
+import { Root } from './src/app';
+import { startApp } from './src/app_gate';
 import { main } from './src/main';
 
-void main();
+registerRootComponent(Root);
+void main(startApp);

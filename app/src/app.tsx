@@ -1,9 +1,95 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Provider as StoreProvider } from 'jotai';
+import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { isAppStarted, subscribeToAppStart } from './app_gate';
+import { ErrorBoundary } from './components/error_boundary';
+import { ToastLayer } from './components/error';
+import { SheetHost } from './components/sheet_host';
+import { TabPlaceholder } from './components/tab_placeholder';
+import { lighTheme } from './config/apptheme';
+import { useAppFonts } from './config/fonts';
+import { globals } from './config/globals';
+import { useTranslation } from './config/localization';
+import type { RootStackParamList } from './navigation';
+import { FeedbackView } from './pages/feedback';
+import { Introduction } from './pages/introduction';
+import { Tabbar } from './pages/tabbar';
+import { analytics } from './platform/analytics';
+import { appStore } from './provider/store';
 
-export function App() {
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Reports every change of the current page to analytics as a screen view. */
+function reportScreenView(): void {
+  const route = navigationRef.getCurrentRoute();
+  if (route) void analytics.logScreenView(route.name);
+}
+
+function ImagePage() {
+  const { t } = useTranslation();
+  return <TabPlaceholder title={t('strTextToImage')} />;
+}
+
+function SettingsPage() {
+  const { t } = useTranslation();
+  return <TabPlaceholder title={t('strTabSetting')} />;
+}
+
+/**
+ * The application root: theme, routes, the analytics observer and the first screen. It redraws in
+ * the new language when the locale changes, keeping the stack of routes as it is.
+ */
+export function MainApp() {
+  useTranslation();
   return (
-    <View style={{ flex: 1, backgroundColor: '#000' }}>
-      <Text style={{ color: '#fff' }}>Parlivo AI</Text>
-    </View>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={lighTheme.navigation}
+      documentTitle={{ formatter: () => 'Parlivo AI' }}
+      onReady={reportScreenView}
+      onStateChange={reportScreenView}
+    >
+      <Stack.Navigator
+        initialRouteName={globals.isIntroLoaded ? 'tabbar' : 'intro'}
+        screenOptions={{ ...lighTheme.stackScreenOptions, headerShown: false }}
+      >
+        <Stack.Screen name="tabbar" component={Tabbar} />
+        <Stack.Screen name="intro" component={Introduction} />
+        <Stack.Screen name="image" component={ImagePage} />
+        <Stack.Screen name="setting" component={SettingsPage} />
+        <Stack.Screen name="feedback" component={FeedbackView} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Black until start-up has finished and the fonts are ready, then the application. */
+function StartedApp() {
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: lighTheme.colors.black }} />;
+  return (
+    <>
+      <MainApp />
+      <SheetHost />
+      <ToastLayer />
+    </>
+  );
+}
+
+export function Root() {
+  const started = useSyncExternalStore(subscribeToAppStart, isAppStarted, isAppStarted);
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: lighTheme.colors.black }}>
+      <ErrorBoundary>
+        <StoreProvider store={appStore}>
+          <SafeAreaProvider>{started && <StartedApp />}</SafeAreaProvider>
+        </StoreProvider>
+      </ErrorBoundary>
+    </GestureHandlerRootView>
   );
 }

@@ -1,6 +1,59 @@
-import { registerRootComponent } from 'expo';
-import { App } from './app';
+import { globals } from './config/globals';
+import { initLocalization } from './config/localization';
+import { ApiService } from './config/network';
+import { settings } from './config/settings';
+import { installAppServiceUi, styleProgressOverlay } from './config/utils';
+import { Boxes, initBoxStore, openBoxes, registerAdapters } from './models/boxes';
+import { attribution } from './platform/attribution';
+import { crashReports } from './platform/crashreports';
+import { debugLog } from './platform/debuglog';
+import { directories } from './platform/directories';
+import { envFile } from './platform/envfile';
+import { errorZone } from './platform/errorzone';
 
-export async function main(): Promise<void> {
-  registerRootComponent(App);
+/** Hands an error that escaped every caller to crash reporting, as a non-fatal error. */
+function recordUncaught(error: unknown, stack: string | undefined): void {
+  crashReports.recordError(error, stack, { fatal: false });
+}
+
+/**
+ * The process entry: brings the services, the boxes and the remote configuration up in order,
+ * then starts the UI. An error before the UI starts ends the start-up and is reported; the UI is
+ * never shown then.
+ */
+export async function main(startUi: () => void): Promise<void> {
+  errorZone.install(recordUncaught);
+  try {
+    installAppServiceUi();
+    await initLocalization();
+    await envFile.load();
+    await crashReports.initialize();
+    await initialSetup();
+    startUi();
+  } catch (error) {
+    recordUncaught(error, error instanceof Error ? error.stack : undefined);
+  }
+}
+
+export async function initialSetup(): Promise<void> {
+  try {
+    await attribution.start({
+      key: settings.attributionKey,
+      secret: settings.attributionSecret,
+      skAdNetwork: true,
+      onDeepLink: () => {},
+    });
+  } catch (error) {
+    debugLog.log(`Install attribution did not start: ${String(error)}`);
+  }
+
+  await initBoxStore(directories.documents());
+  registerAdapters();
+  await openBoxes();
+
+  globals.isIntroLoaded = Boxes.getUser().get('userid')?.isIntroLoaded ?? false;
+
+  await ApiService.getInitData();
+  void ApiService.fetchAndSetServerAPIKey();
+  styleProgressOverlay();
 }

@@ -1,0 +1,111 @@
+import { useState, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppTheme, AssetsPath, colorString, lighTheme } from '../config/apptheme';
+import { assetSource } from '../config/asset_sources';
+import { useTranslation, type Translate } from '../config/localization';
+import { TabPlaceholder } from '../components/tab_placeholder';
+
+interface TabItem {
+  icon:
+    | typeof AssetsPath.tabChat
+    | typeof AssetsPath.sound
+    | typeof AssetsPath.tabImage
+    | typeof AssetsPath.tabSetting;
+  iconSize: number;
+  label: (t: Translate) => string;
+  screen: (t: Translate) => ReactElement;
+  testID: string;
+}
+
+const tabs: readonly TabItem[] = [
+  {
+    icon: AssetsPath.tabChat,
+    iconSize: 24,
+    label: (t) => t('strTabHome'),
+    screen: (t) => <TabPlaceholder title={t('strAppName')} />,
+    testID: 'tab-chat',
+  },
+  {
+    icon: AssetsPath.sound,
+    iconSize: 26,
+    label: (t) => t('strAudioToText'),
+    screen: (t) => <TabPlaceholder title={t('strAudioToText')} />,
+    testID: 'tab-audio',
+  },
+  {
+    icon: AssetsPath.tabImage,
+    iconSize: 24,
+    label: (t) => t('strTabImage'),
+    screen: (t) => <TabPlaceholder title={t('strTextToImage')} />,
+    testID: 'tab-image',
+  },
+  {
+    icon: AssetsPath.tabSetting,
+    iconSize: 24,
+    label: (t) => t('strTabSetting'),
+    screen: (t) => <TabPlaceholder title={t('strTabSetting')} />,
+    testID: 'tab-settings',
+  },
+];
+
+/**
+ * The main window: the selected tab's screen above an icon-only bottom bar. The screen is keyed by
+ * the tab index, so leaving a tab disposes its screen and returning creates it afresh.
+ */
+export function Tabbar() {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const selected = tabs[selectedIndex] ?? tabs[0]!;
+
+  return (
+    <View testID="tabbar" style={styles.window}>
+      <View key={selectedIndex} style={styles.body}>
+        {selected.screen(t)}
+      </View>
+      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {tabs.map((tab, index) => {
+          const isSelected = index === selectedIndex;
+          return (
+            <Pressable
+              key={tab.testID}
+              testID={tab.testID}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label(t)}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => setSelectedIndex(index)}
+              style={styles.item}
+            >
+              <Image
+                source={assetSource(tab.icon)}
+                style={{
+                  width: tab.iconSize,
+                  height: tab.iconSize,
+                  tintColor: colorString(
+                    isSelected ? AppTheme.primaryColor : AppTheme.greyFontColor,
+                  ),
+                }}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: lighTheme.colors.black },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colorString(AppTheme.staticBlackColor),
+    elevation: 2,
+    shadowColor: colorString(AppTheme.greyFontColor),
+    shadowOffset: { width: 0, height: -1 },
+    shadowOpacity: 1,
+    shadowRadius: 1,
+  },
+  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
+});
