@@ -6,13 +6,23 @@ function setting(value: string | undefined, fallback = ''): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/**
+ * The web build is served by the relay itself, so by default it calls the relay and fetches the
+ * remote configuration on its own origin (relative addresses).
+ */
+const isWeb = process.env.EXPO_OS === 'web';
+
 export const settings = {
   /** Base address of our relay server, e.g. https://relay.example.com */
-  relayHost: setting(process.env.EXPO_PUBLIC_RELAY_HOST),
+  relayHost: isWeb
+    ? setting(process.env.EXPO_PUBLIC_WEB_RELAY_HOST)
+    : setting(process.env.EXPO_PUBLIC_RELAY_HOST),
   /** Base address of the OpenAI API; a local fake server in tests. */
   openAiBaseUrl: setting(process.env.EXPO_PUBLIC_OPENAI_BASE_URL, 'https://api.openai.com'),
   /** Address of the remote configuration document fetched at every start. */
-  remoteConfigUrl: setting(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL),
+  remoteConfigUrl: isWeb
+    ? setting(process.env.EXPO_PUBLIC_WEB_REMOTE_CONFIG_URL, '/remote-config.json')
+    : setting(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL),
   /** Incoming-message address of the error webhook; empty disables error reports. */
   errorWebhookUrl: setting(process.env.EXPO_PUBLIC_ERROR_WEBHOOK_URL),
   androidStoreUrl: setting(process.env.EXPO_PUBLIC_ANDROID_STORE_URL),
