@@ -7,7 +7,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isAppStarted, subscribeToAppStart } from './app_gate';
 import { ErrorBoundary } from './components/error_boundary';
-import { ToastLayer } from './components/error';
 import { SheetHost } from './components/sheet_host';
 import { TabPlaceholder } from './components/tab_placeholder';
 import { lighTheme } from './config/apptheme';
@@ -76,7 +75,6 @@ function StartedApp() {
     <>
       <MainApp />
       <SheetHost />
-      <ToastLayer />
     </>
   );
 }
