@@ -1,0 +1,203 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SheetHost, dismissAllSheets } from '../components/sheet_host';
+import { globals } from '../config/globals';
+import {
+  Boxes,
+  HISTORY_KEY,
+  closeBoxes,
+  initBoxStore,
+  openBoxes,
+  registerAdapters,
+} from '../models/boxes';
+import { ChatModel } from '../models/chatmodel';
+import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
+import { recordedEvents } from '../platform/analytics/fake';
+import { boxFiles } from '../platform/boxfiles/index.node';
+import { chatNotifier } from '../provider/chat_provider';
+import { appStore } from '../provider/store';
+import { HistoryList } from './history_list';
+
+jest.mock('../platform/analytics', () => ({
+  analytics: jest.requireActual('../platform/analytics/fake').fakeAnalytics,
+}));
+
+const Stack = createNativeStackNavigator();
+const safeArea = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+let directory: string;
+
+beforeEach(async () => {
+  directory = mkdtempSync(join(tmpdir(), 'history-list-'));
+  initBoxStore(directory, boxFiles);
+  registerAdapters();
+  await openBoxes();
+  chatNotifier.clearChat();
+  globals.intChatID = 0;
+  globals.isChatFromHistory = false;
+  recordedEvents.length = 0;
+});
+
+afterEach(async () => {
+  act(() => dismissAllSheets());
+  await closeBoxes();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+function ChatStub({ navigation }: { navigation: { navigate(name: string): void } }) {
+  return (
+    <View testID="chat-stub">
+      <Pressable onPress={() => navigation.navigate('history')}>
+        <Text>open history</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The history page pushed over a stand-in for the chat screen, as the app opens it. */
+async function renderHistory() {
+  render(
+    <Provider store={appStore}>
+      <SafeAreaProvider initialMetrics={safeArea}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={ChatStub} />
+            <Stack.Screen name="history" component={HistoryList} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SheetHost />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  fireEvent.press(screen.getByText('open history'));
+  // The list reports that it has loaded on the next animation frame.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+function saveHistory(entries: [number, string, string[]][]) {
+  const chats = entries.map(
+    ([chatId, dateTime, messages]) =>
+      new ChatHistoryModel(
+        chatId,
+        dateTime,
+        messages.map((msg, at) => new ChatModel(msg, at % 2)),
+      ),
+  );
+  void Boxes.getHistory().put(HISTORY_KEY, new UserChatHistory(chats));
+}
+
+const storedIds = () =>
+  Boxes.getHistory()
+    .get(HISTORY_KEY)
+    ?.chats.map((entry) => entry.chatId);
+const entries = () => screen.queryAllByTestId('history-entry');
+
+/** Presses a button of the warning sheet and lets the sheet slide away. */
+async function answerSheet(button: 'Yes' | 'No') {
+  await act(async () => fireEvent.press(await screen.findByRole('button', { name: button })));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
+test('each entry shows its first message and date, oldest first; empty entries are skipped', async () => {
+  saveHistory([
+    [1, '5 Jan 2024 | 09:07 ', ['First question?', 'answer']],
+    [2, '6 Jan 2024 | 10:00 ', []],
+    [3, '7 Jan 2024 | 11:30 ', ['Second question?']],
+  ]);
+  await renderHistory();
+
+  expect(entries()).toHaveLength(2);
+  expect(within(entries()[0]!).getByText('First question?')).toBeOnTheScreen();
+  expect(within(entries()[0]!).getByText('5 Jan 2024 | 09:07 ')).toBeOnTheScreen();
+  expect(within(entries()[1]!).getByText('Second question?')).toBeOnTheScreen();
+  expect(storedIds()).toEqual([1, 2, 3]);
+});
+
+test('opening an entry makes it the running conversation and goes back', async () => {
+  saveHistory([
+    [4, '5 Jan 2024 | 09:07 ', ['Q1', 'A1']],
+    [9, '6 Jan 2024 | 10:00 ', ['Only a question']],
+  ]);
+  await renderHistory();
+
+  fireEvent.press(
+    within(entries()[1]!).getByRole('button', { name: 'Only a question, 6 Jan 2024 | 10:00 ' }),
+  );
+  expect(recordedEvents).toEqual(['History_Checked']);
+  expect(chatNotifier.state.map((message) => message.msg)).toEqual(['Only a question']);
+  expect(globals.intChatID).toBe(9);
+  expect(globals.isChatFromHistory).toBe(true);
+  expect(screen.getByTestId('chat-stub')).toBeOnTheScreen();
+  // The chat works on its own copy; the stored entry changes only when it is saved.
+  chatNotifier.addUserMessage('More');
+  expect(Boxes.getHistory().get(HISTORY_KEY)!.chats[1]!.messages).toHaveLength(1);
+});
+
+test('deleting asks first; "No" keeps the entry, "Yes" removes it from the list and the box', async () => {
+  saveHistory([
+    [1, '5 Jan 2024 | 09:07 ', ['Keep me']],
+    [2, '6 Jan 2024 | 10:00 ', ['Delete me']],
+  ]);
+  globals.intChatID = 2;
+  await renderHistory();
+
+  fireEvent.press(within(entries()[1]!).getByRole('button', { name: 'Delete' }));
+  expect(await screen.findByText('Do you want to clear chat?')).toBeOnTheScreen();
+  await answerSheet('No');
+  expect(entries()).toHaveLength(2);
+
+  fireEvent.press(within(entries()[1]!).getByRole('button', { name: 'Delete' }));
+  await answerSheet('Yes');
+  expect(entries()).toHaveLength(1);
+  expect(screen.getByText('Keep me')).toBeOnTheScreen();
+  expect(storedIds()).toEqual([1]);
+  expect(globals.intChatID).toBe(2);
+});
+
+test('deleting the last entry leaves the empty state and an empty record', async () => {
+  saveHistory([[1, '5 Jan 2024 | 09:07 ', ['Alone']]]);
+  await renderHistory();
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  await answerSheet('Yes');
+
+  expect(screen.getByText('No Chat History')).toBeOnTheScreen();
+  expect(screen.queryByTestId('history-clear')).toBeNull();
+  expect(storedIds()).toEqual([]);
+});
+
+test('clear all asks first, then empties the list and the box and resets the entry id', async () => {
+  saveHistory([
+    [1, '5 Jan 2024 | 09:07 ', ['One']],
+    [2, '6 Jan 2024 | 10:00 ', ['Two']],
+  ]);
+  globals.intChatID = 2;
+  await renderHistory();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
+  expect(await screen.findByText('Do you want to clear all chat?')).toBeOnTheScreen();
+  await answerSheet('Yes');
+
+  expect(entries()).toHaveLength(0);
+  expect(screen.getByText('No Chat History')).toBeOnTheScreen();
+  expect(screen.queryByTestId('history-clear')).toBeNull();
+  expect(globals.intChatID).toBe(0);
+  await waitFor(() => expect(Boxes.getHistory().get(HISTORY_KEY)).toBeUndefined());
+});
+
+test('without a saved history the page says so and offers no clear-all button', async () => {
+  await renderHistory();
+  expect(screen.getByText('No Chat History')).toBeOnTheScreen();
+  expect(screen.queryByTestId('history-clear')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(screen.getByTestId('chat-stub')).toBeOnTheScreen();
+});

@@ -1,0 +1,195 @@
+import { useNavigation } from '@react-navigation/native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ClickableCard } from '../components/clickable_card';
+import { IconButton } from '../components/icon_button';
+import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
+import { assetSource, iconSources } from '../config/asset_sources';
+import { useTranslation } from '../config/localization';
+import { sendAnalyticsEvent } from '../config/utils/analytics';
+import { showWarning } from '../config/utils/dialogs';
+import { useScreenContext } from '../config/utils/use_screen_context';
+import type { ChatHistoryModel } from '../models/historymodel';
+import {
+  clearSavedConversations,
+  deleteSavedConversation,
+  historyEntries,
+  openSavedConversation,
+} from '../provider/chat_history';
+
+/** The saved conversations: open one in the chat, delete one, or clear them all. */
+export function HistoryList() {
+  const { t } = useTranslation();
+  const context = useScreenContext();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  // Taken once: answers saved while this page is open show up the next time it is opened.
+  const [entries, setEntries] = useState(historyEntries);
+
+  const open = useCallback(
+    (entry: ChatHistoryModel) => {
+      void sendAnalyticsEvent('History_Checked');
+      openSavedConversation(entry);
+      navigation.goBack();
+    },
+    [navigation],
+  );
+
+  const remove = useCallback(
+    (entry: ChatHistoryModel) => {
+      void showWarning(
+        context,
+        (sheet) => sheet.close(),
+        (sheet) => {
+          void deleteSavedConversation(entry);
+          setEntries((shown) => shown.filter((item) => item !== entry));
+          sheet.close();
+        },
+        t('strChatAlertSubTitle'),
+        t('strHistoryTitle'),
+      );
+    },
+    [context, t],
+  );
+
+  const clearAll = () => {
+    void showWarning(
+      context,
+      (sheet) => sheet.close(),
+      (sheet) => {
+        setEntries([]);
+        void clearSavedConversations();
+        sheet.close();
+      },
+      t('strChatAlertSubTitle'),
+      t('strChatAlertTitle'),
+    );
+  };
+
+  const renderItem = useCallback<ListRenderItem<ChatHistoryModel>>(
+    ({ item }) => {
+      const title = item.messages[0]?.msg ?? '';
+      return (
+        // The delete button sits beside the card's tappable area, not inside it, so screen
+        // readers reach both.
+        <View style={styles.entry} testID="history-entry">
+          <ClickableCard
+            style={styles.entryCard}
+            accessibilityLabel={`${title}, ${item.dateTime}`}
+            onTap={() => open(item)}
+          >
+            <View style={styles.texts}>
+              <Text style={styles.entryTitle} numberOfLines={2} ellipsizeMode="tail">
+                {title}
+              </Text>
+              <Text style={styles.subtitle}>{item.dateTime}</Text>
+            </View>
+          </ClickableCard>
+          <IconButton
+            testID="history-delete"
+            source={assetSource(AssetsPath.clear)}
+            accessibilityLabel={t('strDelete')}
+            onPress={() => remove(item)}
+          />
+        </View>
+      );
+    },
+    [open, remove, t],
+  );
+
+  return (
+    <View style={styles.screen} testID="history">
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <IconButton
+          testID="history-back"
+          source={iconSources.chevronBack}
+          tint={AppTheme.lightFontColor}
+          accessibilityLabel={t('strBack')}
+          onPress={() => navigation.goBack()}
+        />
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {t('strChatHistory')}
+        </Text>
+        {entries.length > 0 ? (
+          <IconButton
+            testID="history-clear"
+            source={assetSource(AssetsPath.clear)}
+            accessibilityLabel={t('strClearAll')}
+            onPress={clearAll}
+          />
+        ) : null}
+      </View>
+      {entries.length > 0 ? (
+        <FlashList
+          testID="history-list"
+          data={entries}
+          renderItem={renderItem}
+          keyExtractor={(entry, index) => `${entry.chatId}:${index}`}
+          ItemSeparatorComponent={EntryGap}
+          contentContainerStyle={styles.listContent}
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText} testID="history-empty">
+            {t('strNoChatHistory')}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function EntryGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorString(AppTheme.scaffoldBackgroundColor) },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    minHeight: 56,
+    backgroundColor: colorString(AppTheme.scaffoldBackgroundColor),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorString(AppTheme.greyFontColor),
+    elevation: 2,
+  },
+  title: {
+    flex: 1,
+    marginLeft: 8,
+    color: colorString(AppTheme.lightFontColor),
+    fontSize: 20,
+    fontFamily: fontFamily.medium,
+  },
+  listContent: { padding: 8 },
+  gap: { height: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colorString(AppTheme.greyBackgroundColor),
+  },
+  entryCard: { flex: 1, borderRadius: 0 },
+  texts: { paddingLeft: 16, paddingVertical: 12, gap: 4 },
+  entryTitle: {
+    color: colorString(AppTheme.lightFontColor),
+    fontSize: Sizes.mediumFont,
+    fontFamily: fontFamily.medium,
+  },
+  subtitle: {
+    color: colorString(AppTheme.greyFontColor),
+    fontSize: 14,
+    fontFamily: fontFamily.regular,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: {
+    color: colorString(AppTheme.lightFontColor),
+    fontSize: Sizes.mediumFont,
+    fontFamily: fontFamily.regular,
+  },
+});
