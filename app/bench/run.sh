@@ -5,5 +5,5 @@ cd "$(dirname "$0")"
 for bench in *.bench.ts; do
   [ -e "$bench" ] || continue
   echo "== $bench"
-  npx tsx "$bench"
+  npx tsx "$PWD/$bench"
 done

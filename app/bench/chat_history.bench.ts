@@ -1,0 +1,148 @@
+/**
+ * Saving after a question and opening the history list, with 1000 saved conversations, through
+ * the app's own code on the real box store over node:fs (targets: save 100 ms, open 200 ms).
+ * Three histories of mixed-script texts: typical (5 exchanges per conversation, about 5 MB), long
+ * (10 exchanges, about 11 MB) and heavy (10 exchanges of long answers, about 25 MB). The save
+ * encodes and writes the whole history, so its time grows with the history's size. Prints the
+ * median and the slowest run.
+ */
+import './support/node_ports';
+
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { FRAME_EXTENSION } from '../src/boxstore';
+import {
+  Boxes,
+  HISTORY_BOX,
+  HISTORY_KEY,
+  closeBoxes,
+  initBoxStore,
+  openBoxes,
+  registerAdapters,
+} from '../src/models/boxes';
+import { ChatModel } from '../src/models/chatmodel';
+import { ChatHistoryModel, UserChatHistory } from '../src/models/historymodel';
+import { boxFiles } from '../src/platform/boxfiles/index.node';
+import {
+  historyEntries,
+  openSavedConversation,
+  saveConversation,
+} from '../src/provider/chat_history';
+import { chatNotifier } from '../src/provider/chat_provider';
+
+const conversations = 1000;
+const saves = 30;
+const opens = 30;
+
+const phrases = [
+  'The quick brown fox jumps over the lazy dog while the assistant explains the answer.',
+  'Voilà une réponse détaillée: café, crème brûlée, naïve façade, Ærøskøbing, señor.',
+  '这是一个关于机器学习和自然语言处理的详细回答，包含多个段落。',
+  '日本語のテキストも含まれています。東京、大阪、京都の天気について。',
+  'Here is some code: `const x = items.map((item) => item.value * 2);` and a list.',
+];
+
+interface Shape {
+  name: string;
+  exchanges: number;
+  answerPhrases: number;
+}
+
+const shapes: Shape[] = [
+  { name: 'typical (5 exchanges, answers of ~10 phrases)', exchanges: 5, answerPhrases: 10 },
+  { name: 'long (10 exchanges, answers of ~10 phrases)', exchanges: 10, answerPhrases: 10 },
+  { name: 'heavy (10 exchanges, answers of ~25 phrases)', exchanges: 10, answerPhrases: 25 },
+];
+
+function text(seed: number, count: number): string {
+  let result = '';
+  for (let p = 0; p < count; p++) result += `${phrases[(seed + p) % phrases.length]} `;
+  return result;
+}
+
+function history(shape: Shape): UserChatHistory {
+  const chats: ChatHistoryModel[] = [];
+  for (let c = 0; c < conversations; c++) {
+    const messages: ChatModel[] = [];
+    for (let e = 0; e < shape.exchanges; e++) {
+      messages.push(new ChatModel(`Question ${c}.${e}: ${text(c + e, 1)}`, 0));
+      messages.push(new ChatModel(text(c * 7 + e, shape.answerPhrases), 1));
+    }
+    chats.push(new ChatHistoryModel(c + 1, `${(c % 28) + 1} Mar 2026 | 10:${c % 60} `, messages));
+  }
+  return new UserChatHistory(chats);
+}
+
+function summary(times: number[]): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+  const slowest = sorted.at(-1) ?? 0;
+  return `median ${median.toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms`;
+}
+
+/** What the history page computes before its list draws: the shown entries and their rows. */
+function openHistoryList() {
+  return historyEntries().map((entry) => ({
+    title: entry.messages[0]?.msg ?? '',
+    subtitle: entry.dateTime,
+  }));
+}
+
+async function measure(shape: Shape): Promise<void> {
+  const directory = mkdtempSync(join(tmpdir(), 'chat-history-bench-'));
+  try {
+    initBoxStore(directory, boxFiles);
+    registerAdapters();
+    await openBoxes();
+    await Boxes.getHistory().put(HISTORY_KEY, history(shape));
+    const fileSize = statSync(join(directory, `${HISTORY_BOX}${FRAME_EXTENSION}`)).size;
+
+    // An existing conversation, continued: its entry is replaced and the whole history written.
+    const entry = Boxes.getHistory().get(HISTORY_KEY)!.chats[conversations / 2]!;
+    openSavedConversation(entry);
+    const conversation = chatNotifier.state;
+    const updateTimes: number[] = [];
+    for (let run = 0; run < saves; run++) {
+      conversation.push(new ChatModel(`Follow-up ${run}?`, 0), new ChatModel(text(run, 10), 1));
+      const started = performance.now();
+      await saveConversation(conversation);
+      updateTimes.push(performance.now() - started);
+    }
+
+    // New conversations: each gets a new entry at the end.
+    const createTimes: number[] = [];
+    for (let run = 0; run < saves; run++) {
+      chatNotifier.clearChat();
+      const fresh = chatNotifier.state;
+      fresh.push(new ChatModel(`New question ${run}?`, 0), new ChatModel(text(run, 10), 1));
+      const started = performance.now();
+      await saveConversation(fresh);
+      createTimes.push(performance.now() - started);
+    }
+
+    const openTimes: number[] = [];
+    let rows = 0;
+    for (let run = 0; run < opens; run++) {
+      const started = performance.now();
+      rows = openHistoryList().length;
+      openTimes.push(performance.now() - started);
+    }
+
+    console.log(`${shape.name}: box file ${(fileSize / 1e6).toFixed(1)} MB`);
+    console.log(`  save, existing conversation: ${summary(updateTimes)}`);
+    console.log(`  save, new conversation:      ${summary(createTimes)}`);
+    console.log(`  open history list (${rows} rows): ${summary(openTimes)}`);
+  } finally {
+    await closeBoxes();
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  for (const shape of shapes) await measure(shape);
+}
+
+void main();
