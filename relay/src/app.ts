@@ -6,10 +6,10 @@ import Fastify, {
   type FastifyServerFactoryHandler,
   LogController,
 } from 'fastify';
-import type { DestinationStream } from 'pino';
+import { type DestinationStream, pino } from 'pino';
 import type { RelayConfig } from './config.js';
 import { errorBody, handleError } from './errors.js';
-import { registerGuards } from './guards.js';
+import { createGuards } from './guards.js';
 import { serviceRoutes } from './routes/services.js';
 import { siteRoutes } from './routes/site.js';
 import { tokenRoutes } from './routes/token.js';
@@ -83,7 +83,8 @@ export async function buildRelay(
     logger: {
       level: config.logLevel,
       redact: { paths: REDACTED, censor: '[redacted]' },
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      // Lines written in the same tick go out in one write instead of one system call each.
+      stream: options.logStream ?? pino.destination({ dest: 1, sync: false }),
     },
     // One line per request, written by the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
@@ -95,7 +96,7 @@ export async function buildRelay(
   });
   app.decorate('tlsServer', tlsServer);
   app.setErrorHandler(handleError);
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {
         method: request.method,
@@ -105,6 +106,7 @@ export async function buildRelay(
       },
       'request',
     );
+    done();
   });
 
   const upstream = new Upstream(config);
@@ -118,7 +120,7 @@ export async function buildRelay(
     }
   });
 
-  const guards = await registerGuards(app, config);
+  const guards = createGuards(app, config);
   await app.register(tokenRoutes, { config, guards });
   await app.register(serviceRoutes, { config, guards, upstream });
   await app.register(transcriptionRoutes, { config, guards, upstream });

@@ -1,7 +1,7 @@
-import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { RelayConfig } from './config.js';
 import { RelayError } from './errors.js';
+import { FixedWindowLimiter } from './limiter.js';
 import { type RelayKey, secretMatches, verifyRelayKey } from './tokens.js';
 
 declare module 'fastify' {
@@ -11,63 +11,74 @@ declare module 'fastify' {
 }
 
 const MINUTE = 60_000;
+/** Verified keys kept so that a busy app's key is not checked again on every request. */
+const VERIFIED_CACHE_SIZE = 10_000;
 
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
-
-async function enforce(limiter: Limiter, request: FastifyRequest, what: string): Promise<void> {
-  const result = await limiter(request);
-  if (result.isAllowed || !result.isExceeded) return;
-  throw new RelayError(429, `Too many requests ${what}; try again in ${result.ttlInSeconds} s`, {
-    'retry-after': String(result.ttlInSeconds),
+function enforce(limiter: FixedWindowLimiter, key: string, what: string): void {
+  const { allowed, retryAfterSeconds } = limiter.hit(key);
+  if (allowed) return;
+  throw new RelayError(429, `Too many requests ${what}; try again in ${retryAfterSeconds} s`, {
+    'retry-after': String(retryAfterSeconds),
   });
 }
 
 export interface Guards {
-  /** Every /api route: requests per address. */
-  perAddress: onRequestAsyncHookHandler;
-  /** The token route: the client secret, with a tighter limit per address. */
-  clientSecret: onRequestAsyncHookHandler;
-  /** The service routes: a valid relay key, with a limit per key. */
-  relayKey: onRequestAsyncHookHandler;
+  /** The token route: the client secret, with a tight limit per address. */
+  clientSecret: onRequestHookHandler;
+  /** The service routes: a valid relay key, with limits per address and per key. */
+  relayKey: onRequestHookHandler;
 }
 
 /**
  * Authentication and rate limits, run as onRequest hooks so that a refused request is answered
- * before its body is read. Counters live in this process; several processes or instances each
- * count on their own (a shared store such as Redis plugs into @fastify/rate-limit).
+ * before its body is read.
  */
-export async function registerGuards(app: FastifyInstance, config: RelayConfig): Promise<Guards> {
-  await app.register(fastifyRateLimit, { global: false });
+export function createGuards(app: FastifyInstance, config: RelayConfig): Guards {
   app.decorateRequest('relayKey', undefined);
   const { rateLimits } = config;
-  const address = app.createRateLimit({ max: rateLimits.perAddress, timeWindow: MINUTE });
-  const tokenAddress = app.createRateLimit({
-    max: rateLimits.tokenPerAddress,
-    timeWindow: MINUTE,
-    keyGenerator: (request) => `token:${request.ip}`,
-  });
-  const perKey = app.createRateLimit({
-    max: rateLimits.perKey,
-    timeWindow: MINUTE,
-    keyGenerator: (request) => `key:${request.relayKey?.id ?? ''}`,
+  const perAddress = new FixedWindowLimiter(rateLimits.perAddress, MINUTE);
+  const tokenPerAddress = new FixedWindowLimiter(rateLimits.tokenPerAddress, MINUTE);
+  const perKey = new FixedWindowLimiter(rateLimits.perKey, MINUTE);
+  app.addHook('onClose', async () => {
+    for (const limiter of [perAddress, tokenPerAddress, perKey]) limiter.close();
   });
 
+  const verified = new Map<string, RelayKey>();
+  const verify = (token: string): RelayKey | undefined => {
+    const cached = verified.get(token);
+    if (cached !== undefined) return cached.exp * 1000 > Date.now() ? cached : undefined;
+    const key = verifyRelayKey(config.tokenSecret, token);
+    if (key !== undefined) {
+      if (verified.size >= VERIFIED_CACHE_SIZE) verified.clear();
+      verified.set(token, key);
+    }
+    return key;
+  };
+
+  const upstreamReady = (): void => {
+    if (config.upstreamMissing !== undefined) throw new RelayError(503, config.upstreamMissing);
+  };
+
   return {
-    perAddress: async (request) => enforce(address, request, 'from this address'),
-    clientSecret: async (request) => {
-      await enforce(tokenAddress, request, 'for a relay key');
+    clientSecret: (request: FastifyRequest, _reply, done) => {
+      enforce(perAddress, request.ip, 'from this address');
+      enforce(tokenPerAddress, request.ip, 'for a relay key');
       const presented = request.headers.customkey;
       if (typeof presented !== 'string' || !secretMatches(presented, config.clientSecret)) {
         throw new RelayError(401, 'Unknown client');
       }
+      done();
     },
-    relayKey: async (request) => {
+    relayKey: (request: FastifyRequest, _reply, done) => {
+      enforce(perAddress, request.ip, 'from this address');
       const header = request.headers.authorization;
-      const token = header?.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
-      const key = token === '' ? undefined : verifyRelayKey(config.tokenSecret, token);
+      const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
+      const key = token === '' ? undefined : verify(token);
       if (key === undefined) throw new RelayError(401, 'Missing, invalid or expired relay key');
       request.relayKey = key;
-      await enforce(perKey, request, 'with this relay key');
+      enforce(perKey, key.id, 'with this relay key');
+      upstreamReady();
+      done();
     },
   };
 }

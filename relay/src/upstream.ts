@@ -15,8 +15,11 @@ export interface UpstreamRequest {
   path: string;
   contentType: string;
   body: string | AsyncIterable<Uint8Array>;
-  /** Aborted when the app goes away or the body cannot be completed. */
-  signal: AbortSignal;
+  /**
+   * Aborts the call when the app goes away or its body is refused; the deadline uses it too, so
+   * that one controller serves the whole request.
+   */
+  controller: AbortController;
 }
 
 const unreachableCodes = new Set([
@@ -65,8 +68,13 @@ export class Upstream {
   }
 
   async post(request: UpstreamRequest): Promise<UpstreamAnswer> {
-    const deadline = AbortSignal.timeout(this.config.upstreamTimeoutMs);
-    const signal = AbortSignal.any([deadline, request.signal]);
+    // A timer on the caller's controller: AbortSignal.timeout and AbortSignal.any cost far more.
+    const { controller } = request;
+    let deadlinePassed = false;
+    const deadline = setTimeout(() => {
+      deadlinePassed = true;
+      controller.abort();
+    }, this.config.upstreamTimeoutMs);
     const headers: Record<string, string> = {
       'content-type': request.contentType,
       accept: 'application/json',
@@ -80,11 +88,13 @@ export class Upstream {
         path: this.pathPrefix + request.path,
         headers,
         body: typeof request.body === 'string' ? request.body : Readable.from(request.body),
-        signal,
+        signal: controller.signal,
       });
       return { status: answer.statusCode, body: await readCapped(answer.body) };
     } catch (error) {
-      throw classify(error, deadline.aborted);
+      throw classify(error, deadlinePassed);
+    } finally {
+      clearTimeout(deadline);
     }
   }
 
@@ -93,15 +103,22 @@ export class Upstream {
   }
 }
 
-async function readCapped(body: AsyncIterable<Buffer>): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of body) {
-    size += chunk.length;
-    if (size > MAX_ANSWER_BYTES) throw new RelayError(502, 'The upstream answer is too large');
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks, size);
+function readCapped(body: Readable): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    body.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_ANSWER_BYTES) {
+        body.destroy();
+        reject(new RelayError(502, 'The upstream answer is too large'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    body.once('end', () => resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, size)));
+    body.once('error', reject);
+  });
 }
 
 function classify(error: unknown, deadlinePassed: boolean): unknown {

@@ -228,9 +228,14 @@ const SERVICE_PATHS = new Set([
   '/v1/audio/transcriptions',
 ]);
 
-export async function startFakeOpenAI(
-  options: { port?: number; host?: string } = {},
-): Promise<FakeOpenAI> {
+export interface FakeOpenAIOptions {
+  port?: number;
+  host?: string;
+  /** Keep the record of requests (on by default; benchmarks turn it off). */
+  record?: boolean;
+}
+
+export async function startFakeOpenAI(options: FakeOpenAIOptions = {}): Promise<FakeOpenAI> {
   const host = options.host ?? '127.0.0.1';
   const png = makePng();
   const requests: RecordedRequest[] = [];
@@ -291,7 +296,7 @@ export async function startFakeOpenAI(
         }
       }
     }
-    requests.push(record);
+    if (options.record !== false) requests.push(record);
     if (!record.complete) return;
 
     const step = scripts.get(path)?.shift();

@@ -31,13 +31,6 @@ export function abortOnDisconnect(reply: FastifyReply): AbortController {
   return controller;
 }
 
-/** The service routes answer 503 until the operator gives the relay a way to reach a model. */
-export function upstreamReady(config: RelayConfig) {
-  return async (): Promise<void> => {
-    if (config.upstreamMissing !== undefined) throw new RelayError(503, config.upstreamMissing);
-  };
-}
-
 async function forwardJson(
   reply: FastifyReply,
   upstream: Upstream,
@@ -49,7 +42,7 @@ async function forwardJson(
     path,
     contentType: 'application/json',
     body,
-    signal: controller.signal,
+    controller,
   });
   return reply.type('application/json; charset=utf-8').send(relayAnswer(answer));
 }
@@ -59,7 +52,7 @@ export async function serviceRoutes(
   app: FastifyInstance,
   { config, guards, upstream }: ServiceOptions,
 ): Promise<void> {
-  const onRequest = [guards.perAddress, guards.relayKey, upstreamReady(config)];
+  const onRequest = guards.relayKey;
   // JSON only: Fastify would otherwise also accept text/plain bodies.
   app.removeContentTypeParser('text/plain');
 

@@ -16,7 +16,7 @@ export async function tokenRoutes(
 
   app.post(
     '/api/Authentication/GetTokenValue',
-    { onRequest: [guards.perAddress, guards.clientSecret] },
+    { onRequest: guards.clientSecret },
     async (_request, reply) => {
       const { token, expiresAt } = issueRelayKey(config.tokenSecret, config.tokenTtlSeconds);
       return reply

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RelayConfig } from '../config.js';
 import { RelayError } from '../errors.js';
 import { relayAnswer } from '../upstream.js';
-import { abortOnDisconnect, type ServiceOptions, upstreamReady } from './services.js';
+import { abortOnDisconnect, type ServiceOptions } from './services.js';
 
 /** Room for the text fields and part headers around the file, in bytes. */
 const FORM_OVERHEAD = 64 * 1024;
@@ -167,38 +167,34 @@ export async function transcriptionRoutes(
   // The body is not parsed here: the handler streams it.
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
-  app.post(
-    '/api/Home/Transcriptions',
-    { onRequest: [guards.perAddress, guards.relayKey, upstreamReady(config)] },
-    async (request, reply) => {
-      const declared = Number(request.headers['content-length'] ?? 0);
-      if (declared > config.fileSizeLimit + FORM_OVERHEAD) {
-        throw refuse(413, `The file is larger than ${config.fileSizeLimit} bytes`);
-      }
-      const part = await readForm(request.raw, config);
-      const controller = abortOnDisconnect(reply);
-      part.done.catch((error: unknown) => controller.abort(error));
-      const boundary = `parlivo-${randomBytes(12).toString('hex')}`;
-      try {
-        const answer = await upstream.post({
-          path: '/v1/audio/transcriptions',
-          contentType: `multipart/form-data; boundary=${boundary}`,
-          body: upstreamForm(boundary, {
-            ...part,
-            fields: part.fields.map(([name, value]) => [
-              name,
-              name === 'model' ? upstream.model(value) : value,
-            ]),
-          }),
-          signal: controller.signal,
-        });
-        if (part.state.fault !== undefined) throw part.state.fault;
-        closeIfUnread(part, reply);
-        return reply.type('application/json; charset=utf-8').send(relayAnswer(answer));
-      } catch (error) {
-        closeIfUnread(part, reply);
-        throw part.state.fault ?? error;
-      }
-    },
-  );
+  app.post('/api/Home/Transcriptions', { onRequest: guards.relayKey }, async (request, reply) => {
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > config.fileSizeLimit + FORM_OVERHEAD) {
+      throw refuse(413, `The file is larger than ${config.fileSizeLimit} bytes`);
+    }
+    const part = await readForm(request.raw, config);
+    const controller = abortOnDisconnect(reply);
+    part.done.catch((error: unknown) => controller.abort(error));
+    const boundary = `parlivo-${randomBytes(12).toString('hex')}`;
+    try {
+      const answer = await upstream.post({
+        path: '/v1/audio/transcriptions',
+        contentType: `multipart/form-data; boundary=${boundary}`,
+        body: upstreamForm(boundary, {
+          ...part,
+          fields: part.fields.map(([name, value]) => [
+            name,
+            name === 'model' ? upstream.model(value) : value,
+          ]),
+        }),
+        controller,
+      });
+      if (part.state.fault !== undefined) throw part.state.fault;
+      closeIfUnread(part, reply);
+      return reply.type('application/json; charset=utf-8').send(relayAnswer(answer));
+    } catch (error) {
+      closeIfUnread(part, reply);
+      throw part.state.fault ?? error;
+    }
+  });
 }

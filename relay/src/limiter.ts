@@ -1,0 +1,50 @@
+/**
+ * Fixed-window request counters, one per key, kept in this process. Checking is synchronous and
+ * allocation-free for a known key, so it costs next to nothing per request. Several processes or
+ * instances each count on their own; a shared store (Redis) is the step up when that matters.
+ */
+export interface LimitResult {
+  allowed: boolean;
+  /** Seconds until the window of this key starts afresh. */
+  retryAfterSeconds: number;
+}
+
+interface Window {
+  count: number;
+  resetAt: number;
+}
+
+export class FixedWindowLimiter {
+  private readonly windows = new Map<string, Window>();
+  private readonly sweeper: NodeJS.Timeout;
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {
+    // Forget finished windows so that keys seen once do not pile up.
+    this.sweeper = setInterval(() => this.sweep(Date.now()), windowMs);
+    this.sweeper.unref();
+  }
+
+  hit(key: string, now = Date.now()): LimitResult {
+    let window = this.windows.get(key);
+    if (window === undefined || window.resetAt <= now) {
+      window = { count: 0, resetAt: now + this.windowMs };
+      this.windows.set(key, window);
+    }
+    window.count += 1;
+    return {
+      allowed: window.count <= this.max,
+      retryAfterSeconds: Math.max(1, Math.ceil((window.resetAt - now) / 1000)),
+    };
+  }
+
+  private sweep(now: number): void {
+    for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
+  }
+
+  close(): void {
+    clearInterval(this.sweeper);
+  }
+}
