@@ -10,8 +10,8 @@ const fakeOpenAiUrl = `http://127.0.0.1:${fakeOpenAiPort}`;
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // One scripted fake OpenAI server serves every test, so tests take turns.
+  workers: 1,
   timeout: 60_000,
   reporter: 'list',
   use: {
@@ -37,7 +37,8 @@ export default defineConfig({
       env: {
         PORT: String(port),
         TLS_PORT: String(tlsPort),
-        WEB_ROOT: resolve(__dirname, 'dist/web'),
+        WEB_ROOT: resolve(__dirname, 'dist/web-e2e'),
+        REMOTE_CONFIG_FILE: resolve(__dirname, 'e2e/fixtures/remote-config.json'),
         UPSTREAM_BASE_URL: fakeOpenAiUrl,
         UPSTREAM_API_KEY: 'sk-fake-openai-e2e',
       },

@@ -14,7 +14,9 @@ import { useAppFonts } from './config/fonts';
 import { globals } from './config/globals';
 import { useTranslation } from './config/localization';
 import type { RootStackParamList } from './navigation';
+import { Chat } from './pages/chat';
 import { FeedbackView } from './pages/feedback';
+import { HistoryList } from './pages/history_list';
 import { Introduction } from './pages/introduction';
 import { Tabbar } from './pages/tabbar';
 import { analytics } from './platform/analytics';
@@ -59,8 +61,10 @@ export function MainApp() {
       >
         <Stack.Screen name="tabbar" component={Tabbar} />
         <Stack.Screen name="intro" component={Introduction} />
+        <Stack.Screen name="home" component={Chat} />
         <Stack.Screen name="image" component={ImagePage} />
         <Stack.Screen name="setting" component={SettingsPage} />
+        <Stack.Screen name="history" component={HistoryList} />
         <Stack.Screen name="feedback" component={FeedbackView} />
       </Stack.Navigator>
     </NavigationContainer>

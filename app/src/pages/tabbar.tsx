@@ -5,6 +5,7 @@ import { AppTheme, AssetsPath, colorString, lighTheme } from '../config/apptheme
 import { assetSource } from '../config/asset_sources';
 import { useTranslation, type Translate } from '../config/localization';
 import { TabPlaceholder } from '../components/tab_placeholder';
+import { Chat } from './chat';
 
 interface TabItem {
   icon:
@@ -23,7 +24,7 @@ const tabs: readonly TabItem[] = [
     icon: AssetsPath.tabChat,
     iconSize: 24,
     label: (t) => t('strTabHome'),
-    screen: (t) => <TabPlaceholder title={t('strAppName')} />,
+    screen: () => <Chat />,
     testID: 'tab-chat',
   },
   {
