@@ -75,6 +75,7 @@ export function listQuestions(
       keyExtractor={(key) => key}
       bounces
       alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
       overScrollMode="always"
       ItemSeparatorComponent={QuestionGap}
       renderItem={({ item }) => {
@@ -148,6 +149,7 @@ export function SuggestedQuestions({ t, onPick }: SuggestedQuestionsProps) {
         ref={tabs}
         horizontal
         showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.tabBar}
         accessibilityRole="tablist"
       >
@@ -174,6 +176,7 @@ export function SuggestedQuestions({ t, onPick }: SuggestedQuestionsProps) {
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
           onScroll={onPageScroll}
           scrollEventThrottle={16}
           style={styles.pages}

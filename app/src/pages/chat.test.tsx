@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -219,8 +219,8 @@ test('a question is sent from the input; the typing dots show until the answer i
   expect(input()).toHaveProp('value', '');
 
   await act(async () => answer([new ChatModel('4', 1)]));
-  await act(async () => {});
-  expect(screen.queryByTestId('chat-typing')).toBeNull();
+  // The exchange is saved to the box file before the typing flag goes down.
+  await waitFor(() => expect(screen.queryByTestId('chat-typing')).toBeNull());
   expect(appStore.get(isChatTypingProvider)).toBe(false);
   expect(screen.getByTestId('chat-bubble-answer')).toBeOnTheScreen();
 });

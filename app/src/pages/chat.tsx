@@ -219,6 +219,7 @@ export function Chat() {
             getItemType={(item) => (item.chatIndex === 0 ? 'question' : 'answer')}
             contentContainerStyle={styles.listContent}
             keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
           />
         ) : (
           <SuggestedQuestions t={t} onPick={changeInput} />
