@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 import { type DestinationStream, pino } from 'pino';
 import type { RelayConfig } from './config.js';
+import { registerCors } from './cors.js';
 import { errorBody, handleError } from './errors.js';
 import { createGuards } from './guards.js';
 import { serviceRoutes } from './routes/services.js';
@@ -53,11 +54,11 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
   socket.destroy();
 }
 
-function configureServer<T extends Server | HttpsServer>(server: T): T {
+function configureServer<T extends Server | HttpsServer>(server: T, config: RelayConfig): T {
   server.keepAliveTimeout = 72_000;
   server.headersTimeout = 30_000;
-  // Uploads of 25 MiB over a slow phone link take a while; the upstream deadline bounds the rest.
-  server.requestTimeout = 0;
+  // An upload still arriving after the upstream deadline cannot succeed any more.
+  server.requestTimeout = config.upstreamTimeoutMs + 30_000;
   return server;
 }
 
@@ -73,10 +74,10 @@ export async function buildRelay(
   let tlsServer: HttpsServer | undefined;
   const serverFactory = (handler: FastifyServerFactoryHandler): Server => {
     if (config.tls !== undefined) {
-      tlsServer = configureServer(createHttpsServer(config.tls, handler));
+      tlsServer = configureServer(createHttpsServer(config.tls, handler), config);
       tlsServer.on('clientError', clientErrorHandler);
     }
-    return configureServer(createHttpServer(handler));
+    return configureServer(createHttpServer(handler), config);
   };
 
   const app = Fastify({
@@ -109,6 +110,7 @@ export async function buildRelay(
     done();
   });
 
+  registerCors(app, config.corsOrigins);
   const upstream = new Upstream(config);
   app.addHook('onClose', async () => {
     await upstream.close();

@@ -44,6 +44,8 @@ export interface RelayConfig {
   logLevel: string;
   /** Trust X-Forwarded-For from a load balancer in front of the relay. */
   trustProxy: boolean;
+  /** Browser origins (the web app on another origin) allowed to call the relay. */
+  corsOrigins: string[];
 }
 
 /** A setting that is missing or malformed; its message is one line meant for the operator. */
@@ -99,6 +101,26 @@ function baseUrl(env: Env): string {
     throw new ConfigError('UPSTREAM_BASE_URL must hold only scheme, host, port and path');
   }
   return url.href.replace(/\/+$/, '');
+}
+
+function origins(env: Env): string[] {
+  const value = text(env, 'CORS_ORIGINS');
+  if (value === undefined) return [];
+  return value.split(',').map((origin) => {
+    const trimmed = origin.trim();
+    let url: URL;
+    try {
+      url = new URL(trimmed);
+    } catch {
+      throw new ConfigError(`CORS_ORIGINS holds something that is not an origin: "${trimmed}"`);
+    }
+    if (url.origin !== trimmed) {
+      throw new ConfigError(
+        `CORS_ORIGINS entries are origins such as http://127.0.0.1:8080, not "${trimmed}"`,
+      );
+    }
+    return trimmed;
+  });
 }
 
 function modelMap(env: Env): Record<string, string> {
@@ -200,6 +222,7 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     workers: integer(env, 'RELAY_WORKERS', 1, 1, 256),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: flag(env, 'TRUST_PROXY'),
+    corsOrigins: origins(env),
   };
   return config;
 }

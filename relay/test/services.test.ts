@@ -188,6 +188,7 @@ describe('upstream failures', () => {
       });
       assert.equal(answer.status, 502);
       assert.equal(answer.json.code, 502);
+      assert.deepEqual(leaks(stack), []);
     } finally {
       await stack.close();
     }
@@ -219,6 +220,7 @@ describe('upstream failures', () => {
       assert.equal(upload.status, 504);
       // A POST is never retried.
       assert.equal(stack.fake.requests.length, 2);
+      assert.deepEqual(leaks(stack), []);
     } finally {
       await stack.close();
     }
@@ -233,6 +235,7 @@ describe('upstream failures', () => {
       });
       assert.equal(answer.status, 503);
       assert.match(String(answer.json.message), /UPSTREAM_API_KEY/);
+      assert.deepEqual(leaks(stack), []);
     } finally {
       await stack.close();
     }
@@ -263,6 +266,7 @@ describe('rate limits', () => {
       const limited = await ask();
       assert.ok(Number(limited.headers['retry-after']) > 0);
       assert.equal(stack.fake.requests.length, 3);
+      assert.deepEqual(leaks(stack), []);
     } finally {
       await stack.close();
     }

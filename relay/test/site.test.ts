@@ -76,3 +76,38 @@ describe('without a configuration file', () => {
     }
   });
 });
+
+describe('calls from the web app on another origin', () => {
+  it('answers preflights and marks answers for the listed origins only', async () => {
+    const stack = await startStack({ CORS_ORIGINS: 'http://127.0.0.1:8080' });
+    try {
+      const preflight = await stack.call('/api/Home/ask', {
+        method: 'OPTIONS',
+        tls: true,
+        headers: {
+          origin: 'http://127.0.0.1:8080',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
+      });
+      assert.equal(preflight.status, 204);
+      assert.equal(preflight.headers['access-control-allow-origin'], 'http://127.0.0.1:8080');
+      assert.match(String(preflight.headers['access-control-allow-headers']), /authorization/);
+
+      const config = await stack.call('/remote-config.json', {
+        method: 'GET',
+        tls: true,
+        headers: { origin: 'http://127.0.0.1:8080' },
+      });
+      assert.equal(config.headers['access-control-allow-origin'], 'http://127.0.0.1:8080');
+
+      const stranger = await stack.call('/remote-config.json', {
+        method: 'GET',
+        headers: { origin: 'https://elsewhere.example' },
+      });
+      assert.equal(stranger.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await stack.close();
+    }
+  });
+});

@@ -7,6 +7,7 @@ import { devPaths, ensureDevSetup } from './setup.js';
  * the web build of the app when it has been exported, generous rate limits for browser tests.
  * Any setting in the environment wins over these.
  */
+const port = process.env.PORT ?? '8080';
 const tlsPort = process.env.TLS_PORT ?? '8443';
 const setup = await ensureDevSetup(Number(tlsPort));
 const defaults: Record<string, string> = {
@@ -15,8 +16,10 @@ const defaults: Record<string, string> = {
   TLS_CERT_FILE: setup.certFile,
   TLS_KEY_FILE: setup.keyFile,
   HOST: '127.0.0.1',
-  PORT: '8080',
+  PORT: port,
   TLS_PORT: tlsPort,
+  // The web build on the HTTP port calls the relay's HTTPS port: another origin.
+  CORS_ORIGINS: [`http://127.0.0.1:${port}`, `http://localhost:${port}`].join(','),
   RATE_LIMIT_PER_ADDRESS: '100000',
   RATE_LIMIT_TOKEN_PER_ADDRESS: '10000',
   RATE_LIMIT_PER_KEY: '100000',
