@@ -1,9 +1,28 @@
 import type { AdapterRegistry } from './adapters';
 import { BoxValueError } from './errors';
 import { Tag } from './tags';
-import { decode } from './utf8';
+import { decodeRange } from './utf8';
 
 const MAX_DEPTH = 256;
+
+// Plain constants: the switch below runs for every value, and an imported object's fields are
+// re-read through the module binding on each access.
+const {
+  null: NULL,
+  int: INT,
+  double: DOUBLE,
+  bool: BOOL,
+  text: TEXT,
+  bytes: BYTES,
+  intList: INT_LIST,
+  doubleList: DOUBLE_LIST,
+  boolList: BOOL_LIST,
+  textList: TEXT_LIST,
+  list: LIST,
+  map: MAP,
+  linkedRecords: LINKED_RECORDS,
+  recordBase: RECORD_BASE,
+} = Tag;
 
 /**
  * Reads the value encoding from one frame. Every count is checked against the bytes left before
@@ -59,7 +78,31 @@ export class ByteReader {
   }
 
   readText(): string {
-    return decode(this.readView(this.readUint32(), 'a text'));
+    const count = this.readUint32();
+    this.need(count, 'a text');
+    const start = this.position;
+    this.position += count;
+    return decodeRange(this.bytes, start, start + count);
+  }
+
+  /**
+   * Reads an untagged text and tells which of `candidates` (UTF-8 bytes) it is: its index, or -1.
+   * Compares in place, so known keys cost no decoding and no allocation.
+   */
+  readTextMatch(candidates: readonly Uint8Array[]): number {
+    const count = this.readUint32();
+    this.need(count, 'a text');
+    const start = this.position;
+    this.position += count;
+    const bytes = this.bytes;
+    for (let c = 0; c < candidates.length; c++) {
+      const candidate = candidates[c]!;
+      if (candidate.length !== count) continue;
+      let i = 0;
+      while (i < count && bytes[start + i] === candidate[i]) i++;
+      if (i === count) return c;
+    }
+    return -1;
   }
 
   readInt(): number {
@@ -84,46 +127,46 @@ export class ByteReader {
   /** The payload of a value whose tag has been read. */
   readPayload(tag: number): unknown {
     switch (tag) {
-      case Tag.null:
+      case NULL:
         return null;
-      case Tag.int:
+      case INT:
         return this.readInt();
-      case Tag.double:
+      case DOUBLE:
         return this.readDouble();
-      case Tag.bool:
+      case BOOL:
         return this.readByte() !== 0;
-      case Tag.text:
+      case TEXT:
         return this.readText();
-      case Tag.bytes:
+      case BYTES:
         return this.readView(this.readUint32(), 'a byte list').slice();
-      case Tag.intList:
-      case Tag.doubleList: {
+      case INT_LIST:
+      case DOUBLE_LIST: {
         const count = this.readCount(8);
         const values = new Array<number>(count);
         for (let i = 0; i < count; i++)
-          values[i] = tag === Tag.intList ? this.readInt() : this.readDouble();
+          values[i] = tag === INT_LIST ? this.readInt() : this.readDouble();
         return values;
       }
-      case Tag.boolList: {
+      case BOOL_LIST: {
         const count = this.readCount(1);
         const values = new Array<boolean>(count);
         for (let i = 0; i < count; i++) values[i] = this.readByte() !== 0;
         return values;
       }
-      case Tag.textList: {
+      case TEXT_LIST: {
         const count = this.readCount(4);
         const values = new Array<string>(count);
         for (let i = 0; i < count; i++) values[i] = this.readText();
         return values;
       }
-      case Tag.list:
+      case LIST:
         return this.nested(() => {
           const count = this.readCount(1);
           const values = new Array<unknown>(count);
           for (let i = 0; i < count; i++) values[i] = this.readValue();
           return values;
         });
-      case Tag.map:
+      case MAP:
         return this.nested(() => {
           const count = this.readCount(2);
           const map = new Map<unknown, unknown>();
@@ -133,7 +176,7 @@ export class ByteReader {
           }
           return map;
         });
-      case Tag.linkedRecords:
+      case LINKED_RECORDS:
         throw new BoxValueError('lists of linked box records (tag 12) are not supported');
       default:
         return this.readRecord(tag);
@@ -141,8 +184,8 @@ export class ByteReader {
   }
 
   private readRecord(tag: number): unknown {
-    if (tag < Tag.recordBase) throw new BoxValueError(`unknown value tag ${tag}`);
-    const typeId = tag - Tag.recordBase;
+    if (tag < RECORD_BASE) throw new BoxValueError(`unknown value tag ${tag}`);
+    const typeId = tag - RECORD_BASE;
     const adapter = this.registry.forTypeId(typeId);
     if (!adapter) throw new BoxValueError(`no adapter is registered for type id ${typeId}`);
     return this.nested(() => adapter.read(this));

@@ -7,6 +7,8 @@
 /** Writes `text` into `target` (at least 3 bytes per UTF-16 unit free) and returns the byte count. */
 export type EncodeInto = (text: string, target: Uint8Array) => number;
 export type Decode = (bytes: Uint8Array) => string;
+/** Decodes bytes[start, end). */
+export type DecodeRange = (bytes: Uint8Array, start: number, end: number) => string;
 
 export function encodeIntoJs(text: string, target: Uint8Array): number {
   let at = 0;
@@ -92,3 +94,14 @@ export const encodeInto: EncodeInto =
     : encodeIntoJs;
 
 export const decode: Decode = decoder ? (bytes) => decoder.decode(bytes) : decodeJs;
+
+// Node's Buffer decodes a range of any byte array in place, which saves a view per text; other
+// platforms decode a view.
+type Utf8Slice = (this: Uint8Array, start: number, end: number) => string;
+const utf8Slice = (globalThis as { Buffer?: { prototype?: { utf8Slice?: Utf8Slice } } }).Buffer
+  ?.prototype?.utf8Slice;
+
+export const decodeRange: DecodeRange =
+  typeof utf8Slice === 'function'
+    ? (bytes, start, end) => utf8Slice.call(bytes, start, end)
+    : (bytes, start, end) => decode(bytes.subarray(start, end));

@@ -2,7 +2,7 @@ import { crc32 } from 'node:zlib';
 import { AdapterRegistry, BoxValueError, Tag, tableCrc32 } from '.';
 import { encodeFrame } from './frame';
 import { ByteReader } from './reader';
-import { decodeJs, encodeIntoJs } from './utf8';
+import { decodeJs, decodeRange, encodeIntoJs } from './utf8';
 import { ByteWriter } from './writer';
 
 const registry = new AdapterRegistry();
@@ -97,7 +97,7 @@ describe('checksums and texts', () => {
     }
   });
 
-  test('the JavaScript UTF-8 fallback agrees with TextEncoder and TextDecoder', () => {
+  test('the UTF-8 fallbacks and fast paths agree with TextEncoder and TextDecoder', () => {
     const samples = [
       '',
       'abc',
@@ -123,6 +123,7 @@ describe('checksums and texts', () => {
         ]!;
       });
       expect(decodeJs(junk)).toBe(decoder.decode(junk));
+      expect(decodeRange(junk, 0, junk.length)).toBe(decoder.decode(junk));
     }
   });
 });

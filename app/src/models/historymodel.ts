@@ -4,10 +4,31 @@ import {
   field,
   numberedFieldAdapter,
   recordListField,
+  type ByteReader,
   type RecordAdapter,
   Tag,
 } from '../boxstore';
 import { ChatModel, chatModelFrom } from './chatmodel';
+
+const { map: MAP_TAG, text: TEXT_TAG, int: INT_TAG } = Tag;
+const MSG_KEY = 0;
+const CHAT_INDEX_KEY = 1;
+/** The two keys of a stored message, as UTF-8 bytes, indexed by the constants above. */
+const messageKeys = [
+  Uint8Array.from('msg', (c) => c.charCodeAt(0)),
+  Uint8Array.from('chatIndex', (c) => c.charCodeAt(0)),
+];
+
+/**
+ * Which of the two message keys comes next (-1 for any other key). The keys are compared as
+ * bytes: decoding 40000 short texts would be a large share of opening a long history.
+ */
+function readMessageKey(reader: ByteReader): number {
+  const tag = reader.readByte();
+  if (tag === TEXT_TAG) return reader.readTextMatch(messageKeys);
+  reader.readPayload(tag);
+  return -1;
+}
 
 /** One saved conversation. */
 export class ChatHistoryModel {
@@ -49,16 +70,16 @@ export const chatHistoryModelAdapter: RecordAdapter<ChatHistoryModel> = {
     const messages = new Array<ChatModel>(count);
     for (let i = 0; i < count; i++) {
       const tag = reader.readByte();
-      if (tag !== Tag.map) throw new BoxValueError(`ChatHistoryModel: message ${i} is not a map`);
+      if (tag !== MAP_TAG) throw new BoxValueError(`ChatHistoryModel: message ${i} is not a map`);
       const entries = reader.readCount(2);
       let msg: unknown;
       let chatIndex: unknown;
       for (let e = 0; e < entries; e++) {
-        const key = reader.readValue();
+        const key = readMessageKey(reader);
         const valueTag = reader.readByte();
         const value = reader.readPayload(valueTag);
-        if (key === 'msg') msg = valueTag === Tag.text ? value : undefined;
-        else if (key === 'chatIndex') chatIndex = valueTag === Tag.int ? value : undefined;
+        if (key === MSG_KEY) msg = valueTag === TEXT_TAG ? value : undefined;
+        else if (key === CHAT_INDEX_KEY) chatIndex = valueTag === INT_TAG ? value : undefined;
       }
       messages[i] = chatModelFrom(msg, chatIndex, `ChatHistoryModel: message ${i}`);
     }

@@ -29,7 +29,10 @@ async function openHandle(path: string, readOnly: boolean): Promise<BoxFileHandl
       return (await file.stat()).size;
     },
     async read(position, length) {
-      const bytes = new Uint8Array(length);
+      // Every byte is overwritten by the read or cut off below, so no zero-fill is needed; the
+      // plain view keeps later subarrays cheap (a Buffer's are Buffers too).
+      const buffer = Buffer.allocUnsafe(length);
+      const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, length);
       let filled = 0;
       while (filled < length) {
         const { bytesRead } = await file.read(bytes, filled, length - filled, position + filled);
