@@ -14,10 +14,30 @@ const MINUTE = 60_000;
 /** Verified keys kept so that a busy app's key is not checked again on every request. */
 const VERIFIED_CACHE_SIZE = 10_000;
 
-function enforce(limiter: FixedWindowLimiter, key: string, what: string): void {
+/**
+ * A refused request's body is never read; closing the connection after the answer keeps Node from
+ * reading (and discarding) a large upload to its end.
+ */
+function refuse(
+  request: FastifyRequest,
+  status: number,
+  message: string,
+  headers = {},
+): RelayError {
+  const { 'content-length': length, 'transfer-encoding': encoding } = request.headers;
+  const hasBody = encoding !== undefined || (length !== undefined && length !== '0');
+  return new RelayError(status, message, hasBody ? { ...headers, connection: 'close' } : headers);
+}
+
+function enforce(
+  limiter: FixedWindowLimiter,
+  request: FastifyRequest,
+  key: string,
+  what: string,
+): void {
   const { allowed, retryAfterSeconds } = limiter.hit(key);
   if (allowed) return;
-  throw new RelayError(429, `Too many requests ${what}; try again in ${retryAfterSeconds} s`, {
+  throw refuse(request, 429, `Too many requests ${what}; try again in ${retryAfterSeconds} s`, {
     'retry-after': String(retryAfterSeconds),
   });
 }
@@ -55,29 +75,29 @@ export function createGuards(app: FastifyInstance, config: RelayConfig): Guards 
     return key;
   };
 
-  const upstreamReady = (): void => {
-    if (config.upstreamMissing !== undefined) throw new RelayError(503, config.upstreamMissing);
+  const upstreamReady = (request: FastifyRequest): void => {
+    if (config.upstreamMissing !== undefined) throw refuse(request, 503, config.upstreamMissing);
   };
 
   return {
     clientSecret: (request: FastifyRequest, _reply, done) => {
-      enforce(perAddress, request.ip, 'from this address');
-      enforce(tokenPerAddress, request.ip, 'for a relay key');
+      enforce(perAddress, request, request.ip, 'from this address');
+      enforce(tokenPerAddress, request, request.ip, 'for a relay key');
       const presented = request.headers.customkey;
       if (typeof presented !== 'string' || !secretMatches(presented, config.clientSecret)) {
-        throw new RelayError(401, 'Unknown client');
+        throw refuse(request, 401, 'Unknown client');
       }
       done();
     },
     relayKey: (request: FastifyRequest, _reply, done) => {
-      enforce(perAddress, request.ip, 'from this address');
+      enforce(perAddress, request, request.ip, 'from this address');
       const header = request.headers.authorization;
       const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
       const key = token === '' ? undefined : verify(token);
-      if (key === undefined) throw new RelayError(401, 'Missing, invalid or expired relay key');
+      if (key === undefined) throw refuse(request, 401, 'Missing, invalid or expired relay key');
       request.relayKey = key;
-      enforce(perKey, key.id, 'with this relay key');
-      upstreamReady();
+      enforce(perKey, request, key.id, 'with this relay key');
+      upstreamReady(request);
       done();
     },
   };

@@ -306,6 +306,19 @@ describe('refused requests', () => {
     });
   }
 
+  it('a refused upload is answered at once and its connection closed, unread', async () => {
+    const { body, contentType } = multipart([
+      validForm[0]!,
+      { name: 'file', fileName: 'a.m4a', data: audio(FILE_LIMIT - 1024) },
+    ]);
+    const answer = await stack.call(transcribe, {
+      headers: { 'content-type': contentType, authorization: `Bearer ${forged}` },
+      body,
+    });
+    assert.equal(answer.status, 401);
+    assert.equal(answer.headers.connection, 'close');
+  });
+
   it('a tampered key: 401', async () => {
     const answer = await stack.call(ask, {
       headers: { ...jsonType, authorization: `Bearer ${tampered(key)}` },
