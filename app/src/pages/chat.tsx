@@ -120,6 +120,7 @@ export function Chat() {
   const changeInput = useCallback((text: string) => {
     inputText.current = text;
     setInput(text);
+    if (text === '') setInputHeight(minInputHeight);
   }, []);
 
   useEffect(() => {
@@ -178,13 +179,11 @@ export function Chat() {
     [typewriterIndex, t, finishTypewriter, tapTypewriter],
   );
 
+  // Native multi-line fields grow with their text by themselves; a web text area is sized from
+  // its content height, which only ever grows, so it starts small again once emptied.
   const onInputSize = (event: TextInputContentSizeChangeEvent) =>
-    setInputHeight(
-      Math.min(
-        Math.max(event.nativeEvent.contentSize.height + 24, minInputHeight),
-        Sizes.largeTextHeight,
-      ),
-    );
+    setInputHeight(Math.max(event.nativeEvent.contentSize.height, minInputHeight));
+  const grownInput = Platform.OS === 'web' && input !== '' ? { height: inputHeight } : null;
 
   const send = () => {
     void sendMessageFCT(context, composer);
@@ -238,10 +237,10 @@ export function Chat() {
         <TextInput
           ref={inputField}
           testID="chat-input"
-          style={[styles.input, { height: inputHeight }]}
+          style={[styles.input, { maxHeight: Sizes.largeTextHeight }, grownInput]}
           value={input}
           onChangeText={changeInput}
-          onContentSizeChange={onInputSize}
+          onContentSizeChange={Platform.OS === 'web' ? onInputSize : undefined}
           placeholder={t('strAskMeAnything')}
           placeholderTextColor={colorString(AppTheme.textFieldHintColor)}
           accessibilityLabel={t('strAskMeAnything')}
