@@ -95,11 +95,14 @@ export const encodeInto: EncodeInto =
 
 export const decode: Decode = decoder ? (bytes) => decoder.decode(bytes) : decodeJs;
 
-// Node's Buffer decodes a range of any byte array in place, which saves a view per text; other
-// platforms decode a view.
+// Node's own Buffer decodes a range of any byte array in place, which saves a view per text;
+// elsewhere (including Buffer polyfills in React Native) a view is decoded.
 type Utf8Slice = (this: Uint8Array, start: number, end: number) => string;
-const utf8Slice = (globalThis as { Buffer?: { prototype?: { utf8Slice?: Utf8Slice } } }).Buffer
-  ?.prototype?.utf8Slice;
+const host = globalThis as {
+  process?: { versions?: { node?: string } };
+  Buffer?: { prototype?: { utf8Slice?: Utf8Slice } };
+};
+const utf8Slice = host.process?.versions?.node ? host.Buffer?.prototype?.utf8Slice : undefined;
 
 export const decodeRange: DecodeRange =
   typeof utf8Slice === 'function'
