@@ -22,7 +22,7 @@ import { ChatModel } from '../models/chatmodel';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
 import { recordedEvents } from '../platform/analytics/fake';
 import { boxFiles } from '../platform/boxfiles/index.node';
-import { chatNotifier } from '../provider/chat_provider';
+import { chatNotifier, isChatAnimationFinishedProvider } from '../provider/chat_provider';
 import { appStore } from '../provider/store';
 import { HistoryList } from './history_list';
 
@@ -137,6 +137,7 @@ test('opening an entry makes it the running conversation and goes back', async (
   expect(chatNotifier.state.map((message) => message.msg)).toEqual(['Only a question']);
   expect(globals.intChatID).toBe(9);
   expect(globals.isChatFromHistory).toBe(true);
+  expect(appStore.get(isChatAnimationFinishedProvider)).toBe(true);
   expect(screen.getByTestId('chat-stub')).toBeOnTheScreen();
   // The chat works on its own copy; the stored entry changes only when it is saved.
   chatNotifier.addUserMessage('More');
@@ -150,6 +151,8 @@ test('deleting asks first; "No" keeps the entry, "Yes" removes it from the list 
   ]);
   globals.intChatID = 2;
   await renderHistory();
+  // A question of the conversation shown before is still on its way.
+  appStore.set(isChatAnimationFinishedProvider, false);
 
   fireEvent.press(within(entries()[1]!).getByRole('button', { name: 'Delete' }));
   expect(await screen.findByText('Do you want to clear chat?')).toBeOnTheScreen();

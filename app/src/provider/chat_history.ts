@@ -2,7 +2,8 @@ import { globals } from '../config/globals';
 import { getCurrentDateAndTime } from '../config/utils/date_time';
 import { Boxes, HISTORY_KEY } from '../models/boxes';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
-import { chatNotifier, type Conversation } from './chat_provider';
+import { chatNotifier, isChatAnimationFinishedProvider, type Conversation } from './chat_provider';
+import { appStore } from './store';
 
 /**
  * The history entry each conversation list is saved as. A conversation is tied to its own entry
@@ -54,11 +55,13 @@ export function historyEntries(): ChatHistoryModel[] {
 
 /**
  * Makes a saved conversation the running one. The chat works on a copy of its messages, tied to
- * the entry, so the next answered question updates this entry.
+ * the entry, so the next answered question updates this entry. Its last answer is an old one, so
+ * it is shown whole, also when a question of another conversation is still on its way.
  */
 export function openSavedConversation(entry: ChatHistoryModel): void {
   const conversation: Conversation = [...entry.messages];
   entryIds.set(conversation, entry.chatId);
+  appStore.set(isChatAnimationFinishedProvider, true);
   chatNotifier.state = conversation;
   globals.intChatID = entry.chatId;
   globals.isChatFromHistory = true;
