@@ -167,7 +167,8 @@ export function Chat() {
   const renderItem = useCallback<ListRenderItem<ChatModel>>(
     ({ item, index }) => (
       <ChatBubble
-        key={index === typewriterIndex ? 'typewriter' : 'plain'}
+        // A recycled cell must not carry a typewriter's progress over to another message.
+        key={index === typewriterIndex ? `typewriter-${index}` : 'plain'}
         message={item}
         typewriter={index === typewriterIndex}
         answerActions={answerActions}
