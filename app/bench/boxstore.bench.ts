@@ -12,6 +12,7 @@ import { ChatModel } from '../src/models/chatmodel';
 import { ChatHistoryModel, UserChatHistory } from '../src/models/historymodel';
 import { boxFiles } from '../src/platform/boxfiles/index.node';
 import type { BoxFiles } from '../src/platform/boxfiles/types';
+import { decode, decodeJs } from '../src/boxstore/utf8';
 
 const WARM_UP_ROUNDS = 3;
 const ROUNDS = 15;
@@ -135,6 +136,19 @@ async function main() {
   ].map((name) => median(times[name]!)) as [number, number, number, number, number];
   const jsonSize = statSync(jsonFile).size;
 
+  // Text decoding alone, as an engine without TextDecoder would do it.
+  const encoded = history.chats.flatMap((chat) =>
+    chat.messages.map((message) => new TextEncoder().encode(message.msg)),
+  );
+  const decodeAll = (decoder: (bytes: Uint8Array) => string) => () =>
+    timed(() => encoded.forEach((bytes) => decoder(bytes)));
+  const textDecoderTimes: number[] = [];
+  const jsDecoderTimes: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    textDecoderTimes.push(await decodeAll(decode)());
+    jsDecoderTimes.push(await decodeAll(decodeJs)());
+  }
+
   const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
   const ms = (time: number) => `${time.toFixed(1)} ms`.padStart(10);
   console.log(
@@ -147,6 +161,9 @@ async function main() {
   console.log(`box open with the table CRC-32     ${ms(openTableCrc)}`);
   console.log(
     `box put of the whole history       ${ms(put)}   writeFileSync(JSON.stringify) ${ms(jsonWrite)}`,
+  );
+  console.log(
+    `message texts decoded: TextDecoder ${ms(median(textDecoderTimes))}, JavaScript decoder ${ms(median(jsDecoderTimes))}`,
   );
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log(

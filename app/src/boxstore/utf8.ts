@@ -85,13 +85,27 @@ export function decodeJs(bytes: Uint8Array): string {
   return result + String.fromCharCode(...units);
 }
 
-const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
-const decoder = typeof TextDecoder === 'function' ? new TextDecoder() : undefined;
+/** The platform's coders, each used only if it works on a sample (some polyfills do not). */
+function workingEncoder(): TextEncoder | undefined {
+  if (typeof TextEncoder !== 'function') return undefined;
+  const encoder = new TextEncoder();
+  if (typeof encoder.encodeInto !== 'function') return undefined;
+  const sample = new Uint8Array(8);
+  return encoder.encodeInto('hé', sample).written === 3 && sample[1] === 0xc3 ? encoder : undefined;
+}
 
-export const encodeInto: EncodeInto =
-  encoder && typeof encoder.encodeInto === 'function'
-    ? (text, target) => encoder.encodeInto(text, target).written
-    : encodeIntoJs;
+function workingDecoder(): TextDecoder | undefined {
+  if (typeof TextDecoder !== 'function') return undefined;
+  const decoder = new TextDecoder();
+  return decoder.decode(Uint8Array.of(0x68, 0xc3, 0xa9)) === 'hé' ? decoder : undefined;
+}
+
+const encoder = workingEncoder();
+const decoder = workingDecoder();
+
+export const encodeInto: EncodeInto = encoder
+  ? (text, target) => encoder.encodeInto(text, target).written
+  : encodeIntoJs;
 
 export const decode: Decode = decoder ? (bytes) => decoder.decode(bytes) : decodeJs;
 
