@@ -102,13 +102,16 @@ export class Box<T = unknown> implements RecordHome {
     return this.keys.length;
   }
 
-  /** Sets `key` to `value` now; resolves when its frame is in the file. */
+  /** Sets `key` to `value` (undefined is stored as null) now; resolves when its frame is in the file. */
   put(key: BoxKey, value: T): Promise<void> {
     try {
       this.ensureOpen();
-      const frame = encodeFrame(this.context.registry, this.context.crc32, key, { value });
-      attachRecord(value, this, key);
-      return this.enqueue({ kind: 'put', key, value }, () => this.append(key, value, frame));
+      const stored = value === undefined ? null : value;
+      const frame = encodeFrame(this.context.registry, this.context.crc32, key, { value: stored });
+      attachRecord(stored, this, key);
+      return this.enqueue({ kind: 'put', key, value: stored }, () =>
+        this.append(key, { value: stored }, frame),
+      );
     } catch (error) {
       return Promise.reject(error);
     }
@@ -166,8 +169,15 @@ export class Box<T = unknown> implements RecordHome {
     return run;
   }
 
-  /** Appends one frame at the end; on failure the file is cut back to where it was. */
-  private async append(key: BoxKey, value: unknown, frame: Uint8Array): Promise<void> {
+  /**
+   * Appends one frame at the end (`entry` absent for a deletion); on failure the file is cut back
+   * to where it was.
+   */
+  private async append(
+    key: BoxKey,
+    entry: { value: unknown } | undefined,
+    frame: Uint8Array,
+  ): Promise<void> {
     const handle = await this.frameFile();
     if (this.tailDirty) {
       await handle.truncate(this.end);
@@ -188,10 +198,10 @@ export class Box<T = unknown> implements RecordHome {
     const previous = this.committed.get(key);
     if (previous) {
       this.deletedCount++;
-      if (previous.value !== value) detachRecord(previous.value, this, key);
+      if (previous.value !== entry?.value) detachRecord(previous.value, this, key);
     }
-    if (value === undefined) this.committed.delete(key);
-    else this.committed.set(key, { value, offset, length: frame.length });
+    if (entry) this.committed.set(key, { value: entry.value, offset, length: frame.length });
+    else this.committed.delete(key);
 
     if (this.needsCompaction()) {
       try {

@@ -40,6 +40,14 @@ describe('puts', () => {
     );
   });
 
+  test('undefined is stored as null, and a null entry is an entry', async () => {
+    const box = await dir.store().openBox<string | undefined>('test');
+    await box.put('k', undefined);
+    expect([box.get('k'), box.has('k')]).toEqual([null, true]);
+    await box.close();
+    expect(await reopened()).toEqual(new Map([['k', null]]));
+  });
+
   test('a clear takes effect once the file is emptied; later puts survive it', async () => {
     const box = await dir.store().openBox<string>('test');
     await box.put('a', 'old');
