@@ -33,6 +33,13 @@ import { Chat } from './chat';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// Layout as FlashList's own test setup stages it: a 400 × 900 list of 100-pixel items.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
+}));
 jest.mock('../platform/analytics', () => ({
   analytics: jest.requireActual('../platform/analytics/fake').fakeAnalytics,
 }));
@@ -253,4 +260,16 @@ test('the history button opens the history page', () => {
   renderChat();
   fireEvent.press(screen.getByRole('button', { name: 'Chat History' }));
   expect(screen.getByTestId('history-page')).toBeOnTheScreen();
+});
+
+test('a long conversation renders only the bubbles near the screen', () => {
+  renderChat();
+  showConversation(
+    Array.from({ length: 1000 }, (_, at): [string, number] => [`Message ${at}`, at % 2]),
+  );
+  const drawn =
+    screen.queryAllByTestId('chat-bubble-question').length +
+    screen.queryAllByTestId('chat-bubble-answer').length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(100);
 });
