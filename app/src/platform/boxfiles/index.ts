@@ -77,7 +77,10 @@ async function lock(path: string): Promise<LockResult> {
 }
 
 export const boxFiles = {
-  documentsDirectory: Paths.document.uri,
+  // Read when asked, so importing this module touches no native code.
+  get documentsDirectory() {
+    return Paths.document.uri;
+  },
   open: async (path, options) => openHandle(path, options?.readOnly ?? false),
   exists: async (path) => new File(path).exists,
   async remove(path) {
