@@ -201,6 +201,18 @@ describe('the newest answer', () => {
     expect(screen.getByTestId('chat-answer-text')).toHaveTextContent(text, { exact: true });
   });
 
+  test('is not typed out again when the chat tab comes back', () => {
+    jest.useFakeTimers();
+    const first = renderChat();
+    receiveAnswer();
+    act(() => jest.advanceTimersByTime(3 * typewriterCharMs));
+    first.unmount();
+
+    renderChat();
+    expect(screen.queryByTestId('chat-typewriter')).toBeNull();
+    expect(screen.getByTestId('chat-answer-text')).toHaveTextContent(text, { exact: true });
+  });
+
   test('a tap shows the whole text at once', () => {
     jest.useFakeTimers();
     renderChat();
