@@ -44,7 +44,7 @@ export function handleError(error: unknown, request: FastifyRequest, reply: Fast
   if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500) {
     const message = error.validation
       ? `Invalid request: ${error.message}`
-      : (STATUS_CODES[error.statusCode] ?? 'Bad request') + `: ${error.message}`;
+      : error.message || (STATUS_CODES[error.statusCode] ?? 'Bad request');
     sendError(reply, new RelayError(error.statusCode, message));
     return;
   }
