@@ -105,8 +105,13 @@ export async function openBoxFiles<T>(
   const { files, registry, crc32, log } = context;
   const fail = (reason: string) => new BoxOpenError(`box "${name}" cannot be opened: ${reason}`);
 
-  await files.makeDirectory(directory);
-  const locked = await files.lock(paths.lock);
+  let locked;
+  try {
+    await files.makeDirectory(directory);
+    locked = await files.lock(paths.lock);
+  } catch (error) {
+    throw fail((error as Error).message);
+  }
   if ('heldBy' in locked) {
     throw new BoxLockedError(`box "${name}" is already open (${locked.heldBy})`);
   }
