@@ -10,7 +10,6 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { pathToFileURL } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { Busboy, type BusboyHeaders } from '@fastify/busboy';
 
@@ -376,7 +375,8 @@ function argument(name: string): string | undefined {
   return index === -1 ? undefined : process.argv[index + 1];
 }
 
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+/** Runs as a process; written without import.meta or top-level await so Jest can import it too. */
+async function main(): Promise<void> {
   const fake = await startFakeOpenAI({
     port: Number(argument('--port') ?? process.env.PORT ?? 0),
     host: argument('--host') ?? '127.0.0.1',
@@ -391,3 +391,5 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.a
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
 }
+
+if (/fake-openai\.[cm]?[jt]s$/.test(process.argv[1] ?? '')) void main();
