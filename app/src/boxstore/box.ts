@@ -207,7 +207,7 @@ export class Box<T = unknown> implements RecordHome {
       try {
         await this.compact();
       } catch (error) {
-        this.context.log((error as Error).message);
+        this.context.log(`Could not compact box: ${(error as Error).message}`);
       }
     }
   }
@@ -221,8 +221,9 @@ export class Box<T = unknown> implements RecordHome {
 
   /**
    * Copies the live frames in file order into the compaction file, forces it to storage, and moves
-   * it over the frame file. Until the move the frame file is untouched; after it the new file is
-   * complete on the device, so a power loss at any point leaves one whole copy of the box.
+   * it over the frame file. Until the move the frame file is untouched, and the new file is on the
+   * storage device before it takes the frame file's name, so a power loss at any point leaves one
+   * whole copy of the box (on platforms that can force writes to storage; see the file ports).
    */
   private async compact(): Promise<void> {
     const { files } = this.context;
@@ -242,7 +243,7 @@ export class Box<T = unknown> implements RecordHome {
         while (left > 0) {
           const count = Math.min(left, COMPACTION_BUFFER_SIZE - filled);
           const bytes = await source.read(position, count);
-          if (bytes.length < count) throw new Error('Could not compact box: Unexpected EOF.');
+          if (bytes.length < count) throw new Error('Unexpected EOF.');
           buffer.set(bytes, filled);
           filled += count;
           position += count;
