@@ -4,6 +4,7 @@ import { appendFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { crc32 } from 'node:zlib';
 import { main } from './box';
 
 let dir: string;
@@ -113,13 +114,21 @@ describe('bad input exits 1 with one line and leaves the file as it was', () => 
     ],
     ['a damaged tail (put)', (f) => ['put', `${f}.damaged`, 'k', '1'], 'damaged tail at byte'],
     ['unknown command', (f) => ['remove', f], 'bad arguments'],
+    [
+      'an undecodable frame',
+      (f) => ['dump', `${f}.undecodable`],
+      'at byte 0: unknown value tag 20',
+    ],
   ])('%s', async (_name, args, message) => {
     const file = join(dir, 'boxuser.box');
     await run('put', file, 'userid', user);
     await writeFile(`${file}.junk`, 'hello, not frames');
     await writeFile(`${file}.damaged`, Buffer.concat([await readFile(file), Buffer.from([9])]));
-    const snapshot = async () =>
-      Promise.all([file, `${file}.junk`, `${file}.damaged`].map((f) => readFile(f)));
+    const undecodable = Buffer.from([14, 0, 0, 0, 1, 1, 0x6b, 20, 0, 0, 0, 0, 0, 0]);
+    undecodable.writeUInt32LE(crc32(undecodable.subarray(0, 10)), 10);
+    await writeFile(`${file}.undecodable`, undecodable);
+    const copies = [file, `${file}.junk`, `${file}.damaged`, `${file}.undecodable`];
+    const snapshot = async () => Promise.all(copies.map((f) => readFile(f)));
     const before = await snapshot();
 
     const result = await run(...args(file));

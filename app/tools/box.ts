@@ -93,10 +93,15 @@ async function readBoxFile(file: string, adapters: AdapterRegistry) {
       throw new UsageError(`not a box file: ${file}`);
     }
     const frames = [...scan.live.values()].sort((a, b) => a.offset - b.offset);
-    const entries = frames.map((frame) => ({
-      key: frame.key,
-      value: decodeFrameValue(adapters, frame),
-    }));
+    let entries;
+    try {
+      entries = frames.map((frame) => ({
+        key: frame.key,
+        value: decodeFrameValue(adapters, frame),
+      }));
+    } catch (error) {
+      throw new UsageError(`${file} cannot be read: ${(error as Error).message}`);
+    }
     return { entries, damagedAt: scan.validEnd < scan.fileSize ? scan.validEnd : undefined };
   } finally {
     await handle.close();
