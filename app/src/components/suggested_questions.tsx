@@ -19,6 +19,7 @@ import type { Translate } from '../config/localization';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
 import type { TranslationKey } from '../generated/en';
 import { ClickableCard } from './clickable_card';
+import { restingPageIndex } from './pager';
 
 type CategoryKey =
   | 'strTools'
@@ -135,9 +136,12 @@ export function SuggestedQuestions({ t, onPick }: SuggestedQuestionsProps) {
 
   // Followed while scrolling (the web has no momentum events), so swipes and taps both move the tab.
   const onPageScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (index !== selected && index >= 0 && index < questionCategories.length) {
+    const index = restingPageIndex(
+      event.nativeEvent.contentOffset.x,
+      width,
+      questionCategories.length,
+    );
+    if (index !== null && index !== selected) {
       setSelected(index);
       revealTab(index);
     }
@@ -150,6 +154,7 @@ export function SuggestedQuestions({ t, onPick }: SuggestedQuestionsProps) {
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
+        style={styles.tabScroll}
         contentContainerStyle={styles.tabBar}
         accessibilityRole="tablist"
       >
@@ -190,6 +195,7 @@ export function SuggestedQuestions({ t, onPick }: SuggestedQuestionsProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  tabScroll: { flexGrow: 0 },
   tabBar: { padding: 12, gap: 4 },
   tab: {
     minHeight: 44,

@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { restingPageIndex } from '../components/pager';
 import { AssetsPath, colorString, AppTheme, fontFamily, lighTheme } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { useTranslation, type Translate } from '../config/localization';
@@ -73,12 +74,9 @@ export function Introduction() {
     pager.current?.scrollTo({ x: index * width, animated: true });
     setPageIndex(index);
   };
-  // Only a pager at rest on a page changes the current page, not the offsets it passes on the way.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.x;
-    const index = Math.round(offset / width);
-    const atRest = Math.abs(offset - index * width) < 1;
-    if (atRest && index !== pageIndex && index >= 0 && index < pages.length) setPageIndex(index);
+    const index = restingPageIndex(event.nativeEvent.contentOffset.x, width, pages.length);
+    if (index !== null && index !== pageIndex) setPageIndex(index);
   };
 
   return (
