@@ -6,6 +6,8 @@
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { BoxStore } from '../src/boxstore';
 import { registerRecordAdapters } from '../src/models/adapters';
 import { ChatModel } from '../src/models/chatmodel';
@@ -74,7 +76,13 @@ function median(times: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+// A full collection before each measurement, so no operation pays for the garbage of the one
+// measured before it.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 async function timed(action: () => Promise<unknown> | unknown): Promise<number> {
+  collectGarbage();
   const start = performance.now();
   await action();
   return performance.now() - start;
@@ -96,15 +104,13 @@ async function main() {
   await seed.close();
   const boxSize = statSync(join(directory, 'boxhistory.box')).size;
 
-  // The four operations take turns in every round, so load on the machine hits them alike.
+  const saved = await storeFor().openBox<UserChatHistory>('saved');
+  await saved.put('historyid', history);
+
+  // The operations take turns in every round, so load on the machine hits them alike.
   const operations = {
-    put: async (round: number) => {
-      const box = await storeFor().openBox<UserChatHistory>(`put${round}`);
-      const time = await timed(() => box.put('historyid', history));
-      await box.close();
-      rmSync(join(directory, `put${round}.box`));
-      return time;
-    },
+    // As the app saves: the new history replaces the one already stored.
+    put: () => timed(() => saved.put('historyid', history)),
     open: async () => {
       const store = storeFor();
       const time = await timed(() => store.openBox('boxhistory'));
@@ -120,10 +126,12 @@ async function main() {
     jsonWrite: async () => timed(() => writeFileSync(jsonFile, JSON.stringify(json))),
     jsonRead: async () => timed(() => JSON.parse(readFileSync(jsonFile, 'utf8'))),
   };
-  const times = Object.fromEntries(Object.keys(operations).map((name) => [name, [] as number[]]));
+  const times: Record<string, number[]> = Object.fromEntries(
+    Object.keys(operations).map((name) => [name, [] as number[]]),
+  );
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     for (const [name, operation] of Object.entries(operations)) {
-      const time = await operation(round);
+      const time = await operation();
       if (round >= WARM_UP_ROUNDS) times[name]!.push(time);
     }
   }

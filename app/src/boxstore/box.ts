@@ -107,7 +107,16 @@ export class Box<T = unknown> implements RecordHome {
     try {
       this.ensureOpen();
       const stored = value === undefined ? null : value;
-      const frame = encodeFrame(this.context.registry, this.context.crc32, key, { value: stored });
+      const previous = this.committed.get(key);
+      // A little room over the previous frame's size: records tend to grow between saves.
+      const sizeHint = previous ? previous.length + (previous.length >> 3) + 64 : undefined;
+      const frame = encodeFrame(
+        this.context.registry,
+        this.context.crc32,
+        key,
+        { value: stored },
+        sizeHint,
+      );
       attachRecord(stored, this, key);
       return this.enqueue({ kind: 'put', key, value: stored }, () =>
         this.append(key, { value: stored }, frame),

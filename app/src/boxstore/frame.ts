@@ -44,14 +44,18 @@ function writeKey(writer: ByteWriter, key: BoxKey): void {
   writer.writeBytes(bytes);
 }
 
-/** The bytes of one frame; `value` omitted makes a deletion frame. */
+/**
+ * The bytes of one frame; `value` omitted makes a deletion frame. `sizeHint` (e.g. the size of the
+ * key's previous frame) sizes the buffer up front, which spares a large record the buffer's growth.
+ */
 export function encodeFrame(
   registry: AdapterRegistry,
   crc32: Crc32,
   key: BoxKey,
   value?: { value: unknown },
+  sizeHint = 256,
 ): Uint8Array {
-  const writer = new ByteWriter(registry);
+  const writer = new ByteWriter(registry, sizeHint);
   writer.writeUint32(0);
   writeKey(writer, key);
   if (value) writer.writeValue(value.value);

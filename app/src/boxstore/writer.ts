@@ -3,6 +3,23 @@ import { BoxValueError } from './errors';
 import { MAX_TYPE_ID, Tag } from './tags';
 import { encodeInto } from './utf8';
 
+// Plain constants for the hot paths (see reader.ts).
+const {
+  null: NULL,
+  int: INT,
+  double: DOUBLE,
+  bool: BOOL,
+  text: TEXT,
+  bytes: BYTES,
+  intList: INT_LIST,
+  doubleList: DOUBLE_LIST,
+  boolList: BOOL_LIST,
+  textList: TEXT_LIST,
+  list: LIST,
+  map: MAP,
+  recordBase: RECORD_BASE,
+} = Tag;
+
 /**
  * A growing little-endian byte buffer for frames. Texts go straight into the buffer through
  * encodeInto, so a large record is encoded without intermediate arrays.
@@ -92,23 +109,23 @@ export class ByteWriter {
   }
 
   writeIntValue(value: number): void {
-    this.writeByte(Tag.int);
+    this.writeByte(INT);
     this.writeDouble(value);
   }
 
   writeTextValue(value: string): void {
-    this.writeByte(Tag.text);
+    this.writeByte(TEXT);
     this.writeText(value);
   }
 
   writeBoolValue(value: boolean): void {
-    this.writeByte(Tag.bool);
+    this.writeByte(BOOL);
     this.writeByte(value ? 1 : 0);
   }
 
   /** A list written with tag 10: every element tagged. */
   writeListValue(values: readonly unknown[]): void {
-    this.writeByte(Tag.list);
+    this.writeByte(LIST);
     this.writeCount(values.length);
     for (const value of values) this.writeValue(value);
   }
@@ -118,10 +135,10 @@ export class ByteWriter {
    * texts, booleans or numbers get their typed list tag; every other list is written with tag 10.
    */
   writeValue(value: unknown): void {
-    if (value === null || value === undefined) return this.writeByte(Tag.null);
+    if (value === null || value === undefined) return this.writeByte(NULL);
     switch (typeof value) {
       case 'number':
-        this.writeByte(Number.isInteger(value) ? Tag.int : Tag.double);
+        this.writeByte(Number.isInteger(value) ? INT : DOUBLE);
         return this.writeDouble(value);
       case 'boolean':
         return this.writeBoolValue(value);
@@ -133,13 +150,13 @@ export class ByteWriter {
         throw new BoxValueError(`a ${typeof value} cannot be stored in a box`);
     }
     if (value instanceof Uint8Array) {
-      this.writeByte(Tag.bytes);
+      this.writeByte(BYTES);
       this.writeCount(value.length);
       return this.writeBytes(value);
     }
     if (Array.isArray(value)) return this.writeList(value);
     if (value instanceof Map) {
-      this.writeByte(Tag.map);
+      this.writeByte(MAP);
       this.writeCount(value.size);
       for (const [key, entry] of value) {
         this.writeValue(key);
@@ -153,7 +170,7 @@ export class ByteWriter {
       throw new BoxValueError(`no adapter is registered for ${name}`);
     }
     if (adapter.typeId > MAX_TYPE_ID) throw new BoxValueError(`type id ${adapter.typeId} too big`);
-    this.writeByte(Tag.recordBase + adapter.typeId);
+    this.writeByte(RECORD_BASE + adapter.typeId);
     adapter.write(this, value);
   }
 
@@ -163,8 +180,8 @@ export class ByteWriter {
     this.writeByte(kind);
     this.writeCount(values.length);
     for (const value of values) {
-      if (kind === Tag.textList) this.writeText(value as string);
-      else if (kind === Tag.boolList) this.writeByte(value ? 1 : 0);
+      if (kind === TEXT_LIST) this.writeText(value as string);
+      else if (kind === BOOL_LIST) this.writeByte(value ? 1 : 0);
       else this.writeDouble(value as number);
     }
   }
@@ -172,10 +189,10 @@ export class ByteWriter {
 
 function typedListKind(values: readonly unknown[]): number | undefined {
   if (values.length === 0) return undefined;
-  if (values.every((v) => typeof v === 'string')) return Tag.textList;
-  if (values.every((v) => typeof v === 'boolean')) return Tag.boolList;
+  if (values.every((v) => typeof v === 'string')) return TEXT_LIST;
+  if (values.every((v) => typeof v === 'boolean')) return BOOL_LIST;
   if (values.every((v) => typeof v === 'number')) {
-    return values.every((v) => Number.isInteger(v)) ? Tag.intList : Tag.doubleList;
+    return values.every((v) => Number.isInteger(v)) ? INT_LIST : DOUBLE_LIST;
   }
   return undefined;
 }

@@ -19,6 +19,24 @@ const messageKeys = [
   Uint8Array.from('chatIndex', (c) => c.charCodeAt(0)),
 ];
 
+/** A message map up to its text: tag 11, 2 entries, the tagged key "msg", the text's tag. */
+const messageStart = Uint8Array.of(
+  MAP_TAG,
+  2,
+  0,
+  0,
+  0,
+  TEXT_TAG,
+  3,
+  0,
+  0,
+  0,
+  ...messageKeys[0]!,
+  TEXT_TAG,
+);
+/** The tagged key "chatIndex" and the integer's tag. */
+const chatIndexStart = Uint8Array.of(TEXT_TAG, 9, 0, 0, 0, ...messageKeys[1]!, INT_TAG);
+
 /**
  * Which of the two message keys comes next (-1 for any other key). The keys are compared as
  * bytes: decoding 40000 short texts would be a large share of opening a long history.
@@ -55,12 +73,10 @@ export const chatHistoryModelAdapter: RecordAdapter<ChatHistoryModel> = {
     writer.writeText(record.dateTime);
     writer.writeCount(record.messages.length);
     for (const message of record.messages) {
-      writer.writeByte(Tag.map);
-      writer.writeCount(2);
-      writer.writeTextValue('msg');
-      writer.writeTextValue(message.msg);
-      writer.writeTextValue('chatIndex');
-      writer.writeIntValue(message.chatIndex);
+      writer.writeBytes(messageStart);
+      writer.writeText(message.msg);
+      writer.writeBytes(chatIndexStart);
+      writer.writeDouble(message.chatIndex);
     }
   },
   read(reader) {

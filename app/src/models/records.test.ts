@@ -113,6 +113,37 @@ test('a conversation with questions and answers reads back with texts, roles and
   expect(read?.chats[0]?.messages[1]).toBeInstanceOf(ChatModel);
 });
 
+test('a saved conversation is chatId, dateTime and messages as maps of "msg" and "chatIndex"', async () => {
+  const text = (s: string) => [...u32(Buffer.byteLength(s)), ...Buffer.from(s)];
+  const history = new UserChatHistory([
+    new ChatHistoryModel(7, '1 Jan 2026 | 08:00 ', [new ChatModel('Hé', 0), new ChatModel('4', 1)]),
+  ]);
+  const message = (msg: string, chatIndex: number) => [
+    11,
+    ...u32(2),
+    ...[4, ...text('msg')],
+    ...[4, ...text(msg)],
+    ...[4, ...text('chatIndex')],
+    ...[1, ...f64(chatIndex)],
+  ];
+  expect(await written('boxhistory', 'historyid', history)).toEqual(
+    frameOf([
+      ...key('historyid'),
+      36,
+      1,
+      0,
+      10,
+      ...u32(1),
+      34,
+      ...f64(7),
+      ...text('1 Jan 2026 | 08:00 '),
+      ...u32(2),
+      ...message('Hé', 0),
+      ...message('4', 1),
+    ]),
+  );
+});
+
 test('transcriptions and single chat messages round-trip', async () => {
   const audios = new UserAudioHistory([new AudioModel(3, 'memo', '/d/a.m4a', 'now ', 'hello')]);
   await written('boxaudio', 'audioid', audios);
