@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { Readable } from 'node:stream';
 import { Pool, errors as undiciErrors } from 'undici';
 import type { RelayConfig } from './config.js';
@@ -15,11 +16,22 @@ export interface UpstreamRequest {
   path: string;
   contentType: string;
   body: string | AsyncIterable<Uint8Array>;
-  /**
-   * Aborts the call when the app goes away or its body is refused; the deadline uses it too, so
-   * that one controller serves the whole request.
-   */
-  controller: AbortController;
+  /** Aborts the call when the app goes away or its body is refused; the deadline uses it too. */
+  cancel: UpstreamCancel;
+}
+
+/**
+ * Cancels one upstream call, remembering why. undici takes an EventEmitter as its signal, which
+ * costs a fraction of an AbortController at thousands of calls a second.
+ */
+export class UpstreamCancel extends EventEmitter {
+  reason: unknown = undefined;
+
+  abort(reason: unknown): void {
+    if (this.reason !== undefined) return;
+    this.reason = reason;
+    this.emit('abort');
+  }
 }
 
 const unreachableCodes = new Set([
@@ -68,13 +80,11 @@ export class Upstream {
   }
 
   async post(request: UpstreamRequest): Promise<UpstreamAnswer> {
-    // A timer on the caller's controller: AbortSignal.timeout and AbortSignal.any cost far more.
-    const { controller } = request;
-    let deadlinePassed = false;
-    const deadline = setTimeout(() => {
-      deadlinePassed = true;
-      controller.abort();
-    }, this.config.upstreamTimeoutMs);
+    const { cancel } = request;
+    const deadline = setTimeout(
+      () => cancel.abort(new RelayError(504, 'The upstream service did not answer in time')),
+      this.config.upstreamTimeoutMs,
+    );
     const headers: Record<string, string> = {
       'content-type': request.contentType,
       accept: 'application/json',
@@ -88,11 +98,11 @@ export class Upstream {
         path: this.pathPrefix + request.path,
         headers,
         body: typeof request.body === 'string' ? request.body : Readable.from(request.body),
-        signal: controller.signal,
+        signal: cancel,
       });
       return { status: answer.statusCode, body: await readCapped(answer.body) };
     } catch (error) {
-      throw classify(error, deadlinePassed);
+      throw cancel.reason ?? classify(error);
     } finally {
       clearTimeout(deadline);
     }
@@ -121,10 +131,9 @@ function readCapped(body: Readable): Promise<Buffer> {
   });
 }
 
-function classify(error: unknown, deadlinePassed: boolean): unknown {
+function classify(error: unknown): unknown {
   if (error instanceof RelayError) return error;
   if (
-    deadlinePassed ||
     error instanceof undiciErrors.HeadersTimeoutError ||
     error instanceof undiciErrors.BodyTimeoutError
   ) {
@@ -134,7 +143,6 @@ function classify(error: unknown, deadlinePassed: boolean): unknown {
   if (code !== undefined && (unreachableCodes.has(code) || code.startsWith('ERR_TLS'))) {
     return new RelayError(502, 'The upstream service cannot be reached');
   }
-  // Aborted by the app going away, or by the caller for a body it refused: the caller decides.
   return error;
 }
 

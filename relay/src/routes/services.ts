@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RelayConfig } from '../config.js';
 import { RelayError } from '../errors.js';
 import type { Guards } from '../guards.js';
-import { relayAnswer, type Upstream } from '../upstream.js';
+import { relayAnswer, type Upstream, UpstreamCancel } from '../upstream.js';
 
 interface ChatBody {
   model: string;
@@ -23,12 +23,12 @@ export interface ServiceOptions {
 }
 
 /** Aborts the upstream call when the app's connection goes away before it is answered. */
-export function abortOnDisconnect(reply: FastifyReply): AbortController {
-  const controller = new AbortController();
+export function abortOnDisconnect(reply: FastifyReply): UpstreamCancel {
+  const cancel = new UpstreamCancel();
   reply.raw.once('close', () => {
-    if (!reply.raw.writableFinished) controller.abort(new RelayError(499, 'The app went away'));
+    if (!reply.raw.writableFinished) cancel.abort(new RelayError(499, 'The app went away'));
   });
-  return controller;
+  return cancel;
 }
 
 async function forwardJson(
@@ -37,12 +37,12 @@ async function forwardJson(
   path: string,
   body: string,
 ): Promise<FastifyReply> {
-  const controller = abortOnDisconnect(reply);
+  const cancel = abortOnDisconnect(reply);
   const answer = await upstream.post({
     path,
     contentType: 'application/json',
     body,
-    controller,
+    cancel,
   });
   return reply.type('application/json; charset=utf-8').send(relayAnswer(answer));
 }

@@ -173,8 +173,8 @@ export async function transcriptionRoutes(
       throw refuse(413, `The file is larger than ${config.fileSizeLimit} bytes`);
     }
     const part = await readForm(request.raw, config);
-    const controller = abortOnDisconnect(reply);
-    part.done.catch((error: unknown) => controller.abort(error));
+    const cancel = abortOnDisconnect(reply);
+    part.done.catch((error: unknown) => cancel.abort(error));
     const boundary = `parlivo-${randomBytes(12).toString('hex')}`;
     try {
       const answer = await upstream.post({
@@ -187,7 +187,7 @@ export async function transcriptionRoutes(
             name === 'model' ? upstream.model(value) : value,
           ]),
         }),
-        controller,
+        cancel,
       });
       if (part.state.fault !== undefined) throw part.state.fault;
       closeIfUnread(part, reply);
