@@ -104,13 +104,17 @@ async function main() {
   await seed.close();
   const boxSize = statSync(join(directory, 'boxhistory.box')).size;
 
-  const saved = await storeFor().openBox<UserChatHistory>('saved');
-  await saved.put('historyid', history);
-
   // The operations take turns in every round, so load on the machine hits them alike.
   const operations = {
     // As the app saves: the new history replaces the one already stored.
-    put: () => timed(() => saved.put('historyid', history)),
+    put: async () => {
+      const box = await storeFor().openBox<UserChatHistory>('saved');
+      await box.put('historyid', history);
+      const time = await timed(() => box.put('historyid', history));
+      await box.close();
+      rmSync(join(directory, 'saved.box'));
+      return time;
+    },
     open: async () => {
       const store = storeFor();
       const time = await timed(() => store.openBox('boxhistory'));
