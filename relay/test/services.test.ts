@@ -111,17 +111,19 @@ describe('service routes over TLS through the fake upstream', () => {
     ]);
   });
 
-  it('transcription without a language sends model and file only', async () => {
+  it('transcription without a language sends model and file only, the file name intact', async () => {
     const { body, contentType } = multipart([
       { name: 'model', value: 'whisper-1' },
-      { name: 'file', fileName: 'a.m4a', data: Buffer.from('abc') },
+      { name: 'file', fileName: '録音 1.m4a', data: Buffer.from('abc') },
     ]);
     const answer = await post('/api/Home/Transcriptions', { 'content-type': contentType }, body);
     assert.equal(answer.status, 200);
+    const fields = stack.fake.requests.at(-1)?.fields ?? [];
     assert.deepEqual(
-      stack.fake.requests.at(-1)?.fields?.map((field) => field.name),
+      fields.map((field) => field.name),
       ['model', 'file'],
     );
+    assert.equal((fields[1] as { fileName?: string }).fileName, '録音 1.m4a');
   });
 
   it('an upstream error keeps its status and message', async () => {

@@ -13,9 +13,13 @@ const secrets = {
   RELAY_TOKEN_SECRET: 'token-secret-0123456789-0123456789',
 };
 
-/** Runs `npm start`'s entry with only the given environment and returns its first output. */
+/**
+ * Runs `npm start`'s entry with only the given environment until `listening` workers report,
+ * then stops it as a process manager would.
+ */
 async function start(
   env: Record<string, string>,
+  listening = 1,
 ): Promise<{ out: string; err: string; code: number | null }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/start.ts'], {
     cwd: relayDir,
@@ -25,7 +29,7 @@ async function start(
   let err = '';
   child.stdout.on('data', (chunk: Buffer) => {
     out += chunk.toString();
-    if (out.includes('Parlivo relay listening')) child.kill('SIGTERM');
+    if (out.split('Parlivo relay listening').length > listening) child.kill('SIGTERM');
   });
   child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
   const [code] = (await once(child, 'exit')) as [number | null];
@@ -84,6 +88,18 @@ describe('npm start', () => {
     const { out } = await start({ ...secrets, PORT: '0', HOST: '127.0.0.1' });
     assert.match(out.split('\n')[0] ?? '', /no upstream key: set UPSTREAM_API_KEY/);
     assert.match(out, /listening on http:\/\/127\.0\.0\.1:\d+/);
+  });
+});
+
+describe('several workers', () => {
+  it('starts RELAY_WORKERS processes on the same port and stops them all', async () => {
+    const { out, code } = await start(
+      { ...secrets, PORT: '0', HOST: '127.0.0.1', RELAY_WORKERS: '2', UPSTREAM_API_KEY: 'sk-x' },
+      2,
+    );
+    const pids = [...out.matchAll(/"pid":(\d+)[^\n]*Parlivo relay listening/g)].map((m) => m[1]);
+    assert.equal(new Set(pids).size, 2);
+    assert.equal(code, 0);
   });
 });
 
