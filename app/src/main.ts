@@ -7,7 +7,6 @@ import { Boxes, initBoxStore, openBoxes, registerAdapters } from './models/boxes
 import { attribution } from './platform/attribution';
 import { crashReports } from './platform/crashreports';
 import { debugLog } from './platform/debuglog';
-import { directories } from './platform/directories';
 import { envFile } from './platform/envfile';
 import { errorZone } from './platform/errorzone';
 
@@ -47,7 +46,7 @@ export async function initialSetup(): Promise<void> {
     debugLog.log(`Install attribution did not start: ${String(error)}`);
   }
 
-  await initBoxStore(directories.documents());
+  initBoxStore();
   registerAdapters();
   await openBoxes();
 
