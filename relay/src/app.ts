@@ -6,11 +6,12 @@ import Fastify, {
   type FastifyServerFactoryHandler,
   LogController,
 } from 'fastify';
-import { type DestinationStream, pino } from 'pino';
+import type { DestinationStream } from 'pino';
 import type { RelayConfig } from './config.js';
 import { registerCors } from './cors.js';
 import { errorBody, handleError } from './errors.js';
 import { createGuards } from './guards.js';
+import { bufferedStdout } from './log-destination.js';
 import { serviceRoutes } from './routes/services.js';
 import { siteRoutes } from './routes/site.js';
 import { tokenRoutes } from './routes/token.js';
@@ -84,8 +85,7 @@ export async function buildRelay(
     logger: {
       level: config.logLevel,
       redact: { paths: REDACTED, censor: '[redacted]' },
-      // Lines written in the same tick go out in one write instead of one system call each.
-      stream: options.logStream ?? pino.destination({ dest: 1, sync: false }),
+      stream: options.logStream ?? bufferedStdout(),
     },
     // One line per request, written by the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
