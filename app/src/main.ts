@@ -2,8 +2,7 @@ import { globals } from './config/globals';
 import { initLocalization } from './config/localization';
 import { ApiService } from './config/network';
 import { settings } from './config/settings';
-import { installAppServiceUi, styleProgressOverlay } from './config/utils';
-import { Boxes, initBoxStore, openBoxes, registerAdapters } from './models/boxes';
+import { Boxes, initBoxStore, openBoxes, registerAdapters, USER_KEY } from './models/boxes';
 import { attribution } from './platform/attribution';
 import { crashReports } from './platform/crashreports';
 import { debugLog } from './platform/debuglog';
@@ -15,26 +14,35 @@ function recordUncaught(error: unknown, stack: string | undefined): void {
   crashReports.recordError(error, stack, { fatal: false });
 }
 
+/** The UI framework as start-up needs it; the app root provides it. */
+export interface UiBinding {
+  /** Lets the services show their toast and sheets. */
+  installServiceUi(): void;
+  styleProgressOverlay(): void;
+  /** Shows the application root. */
+  start(): void;
+}
+
 /**
  * The process entry: brings the services, the boxes and the remote configuration up in order,
  * then starts the UI. An error before the UI starts ends the start-up and is reported; the UI is
  * never shown then.
  */
-export async function main(startUi: () => void): Promise<void> {
+export async function main(ui: UiBinding): Promise<void> {
   errorZone.install(recordUncaught);
   try {
-    installAppServiceUi();
+    ui.installServiceUi();
     await initLocalization();
     await envFile.load();
     await crashReports.initialize();
-    await initialSetup();
-    startUi();
+    await initialSetup(ui);
+    ui.start();
   } catch (error) {
     recordUncaught(error, error instanceof Error ? error.stack : undefined);
   }
 }
 
-export async function initialSetup(): Promise<void> {
+export async function initialSetup(ui: Pick<UiBinding, 'styleProgressOverlay'>): Promise<void> {
   try {
     await attribution.start({
       key: settings.attributionKey,
@@ -50,9 +58,9 @@ export async function initialSetup(): Promise<void> {
   registerAdapters();
   await openBoxes();
 
-  globals.isIntroLoaded = Boxes.getUser().get('userid')?.isIntroLoaded ?? false;
+  globals.isIntroLoaded = Boxes.getUser().get(USER_KEY)?.isIntroLoaded ?? false;
 
   await ApiService.getInitData();
   void ApiService.fetchAndSetServerAPIKey();
-  styleProgressOverlay();
+  ui.styleProgressOverlay();
 }

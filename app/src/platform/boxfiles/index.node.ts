@@ -99,7 +99,10 @@ async function lock(path: string): Promise<LockResult> {
 }
 
 export const boxFiles = {
-  documentsDirectory: join(homedir(), '.parlivo'),
+  /** PARLIVO_DOCUMENTS_DIR moves it, e.g. for tests and tools. */
+  get documentsDirectory() {
+    return process.env.PARLIVO_DOCUMENTS_DIR ?? join(homedir(), '.parlivo');
+  },
   open: (path, options) => openHandle(path, options?.readOnly ?? false),
   async exists(path) {
     try {

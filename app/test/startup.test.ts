@@ -1,0 +1,92 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { tableCrc32 } from '../src/boxstore';
+import { globals } from '../src/config/globals';
+import { addUser } from '../src/config/utils/user';
+import { main, type UiBinding } from '../src/main';
+import { Boxes, closeBoxes, initBoxStore, openBoxes, registerAdapters } from '../src/models/boxes';
+import { fakeNetwork } from '../src/platform/connectivity/fake';
+import { recordedCrashes } from '../src/platform/crashreports/fake';
+
+jest.mock('../src/platform/errorzone', () => ({ errorZone: { install: jest.fn() } }));
+
+function recordingUi(): UiBinding & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    installServiceUi: () => calls.push('installServiceUi'),
+    styleProgressOverlay: () => calls.push('styleProgressOverlay'),
+    start: () => calls.push('start'),
+  };
+}
+
+/** A frame with a right checksum whose value has an unknown tag (200), for "boxuser". */
+function undecodableUserBox(): Buffer {
+  const key = Buffer.from('userid', 'utf8');
+  const body = Buffer.concat([Buffer.from([1, key.length]), key, Buffer.from([200])]);
+  const frame = Buffer.alloc(4 + body.length + 4);
+  frame.writeUInt32LE(frame.length, 0);
+  body.copy(frame, 4);
+  frame.writeUInt32LE(tableCrc32(frame.subarray(0, frame.length - 4)), frame.length - 4);
+  return frame;
+}
+
+let documents: string;
+
+beforeEach(() => {
+  documents = mkdtempSync(join(tmpdir(), 'parlivo-start-'));
+  process.env.PARLIVO_DOCUMENTS_DIR = documents;
+  globals.isIntroLoaded = false;
+  fakeNetwork.connected = false;
+  recordedCrashes.length = 0;
+});
+
+afterEach(async () => {
+  await closeBoxes();
+  fakeNetwork.connected = true;
+});
+
+test('a first start offline creates the three boxes empty and opens on the onboarding', async () => {
+  const ui = recordingUi();
+  await main(ui);
+
+  expect(ui.calls).toEqual(['installServiceUi', 'styleProgressOverlay', 'start']);
+  expect(globals.isIntroLoaded).toBe(false);
+  expect(globals.initAlertData.toJson()).toEqual({});
+  expect(Boxes.getUser().get('userid')).toBeUndefined();
+  expect(readdirSync(documents).sort()).toEqual(
+    expect.arrayContaining(['boxaudio.box', 'boxhistory.box', 'boxuser.box']),
+  );
+  expect(recordedCrashes).toEqual([]);
+});
+
+test('a later start reads the finished onboarding from the user record', async () => {
+  initBoxStore();
+  registerAdapters();
+  await openBoxes();
+  addUser({ isIntroLoaded: true });
+  // Closing waits for the write that addUser started.
+  await closeBoxes();
+
+  const ui = recordingUi();
+  await main(ui);
+  expect(ui.calls).toContain('start');
+  expect(globals.isIntroLoaded).toBe(true);
+});
+
+test('a box that cannot be read ends the start-up before the UI, reported, the file untouched', async () => {
+  const damaged = undecodableUserBox();
+  writeFileSync(join(documents, 'boxuser.box'), damaged);
+
+  const ui = recordingUi();
+  await main(ui);
+
+  expect(ui.calls).not.toContain('start');
+  expect(recordedCrashes).toHaveLength(1);
+  expect(String(recordedCrashes[0]?.error)).toContain('boxuser');
+  expect(recordedCrashes[0]?.fatal).toBe(false);
+  expect(readFileSync(join(documents, 'boxuser.box'))).toEqual(damaged);
+  expect(existsSync(join(documents, 'boxuser.lock'))).toBe(false);
+});
