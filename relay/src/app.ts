@@ -89,7 +89,8 @@ export async function buildRelay(
     },
     // One line per request, written by the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: config.trustProxy,
+    // One load balancer in front: the address it saw, not whatever the client wrote before it.
+    trustProxy: config.trustProxy ? (_address: string, hop: number) => hop < 1 : false,
     bodyLimit: config.chatBodyLimit,
     serverFactory,
     clientErrorHandler,

@@ -275,6 +275,35 @@ describe('rate limits', () => {
   });
 });
 
+describe('behind a load balancer', () => {
+  it('counts each client by the address the balancer saw, not one the client wrote', async () => {
+    const app = await buildRelay(
+      loadConfig({
+        RELAY_CLIENT_SECRET: CLIENT_SECRET,
+        RELAY_TOKEN_SECRET: TOKEN_SECRET,
+        TRUST_PROXY: 'true',
+        RATE_LIMIT_TOKEN_PER_ADDRESS: '1',
+        LOG_LEVEL: 'silent',
+      }),
+    );
+    try {
+      const fetchKey = async (forwardedFor: string) =>
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/api/Authentication/GetTokenValue',
+            headers: { customkey: CLIENT_SECRET, 'x-forwarded-for': forwardedFor },
+          })
+        ).statusCode;
+      assert.equal(await fetchKey('203.0.113.7'), 200);
+      assert.equal(await fetchKey('198.51.100.1, 203.0.113.7'), 429);
+      assert.equal(await fetchKey('203.0.113.8'), 200);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('stateless relay keys', () => {
   it('a key issued by one relay instance is accepted by another with the same secret', async () => {
     const env = {
