@@ -5,13 +5,12 @@ import {
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputContentSizeChangeEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBar } from '../components/app_bar';
 import { ChatBubble, type AnswerAction } from '../components/chat_bubble';
 import { showToast } from '../components/error';
 import { IconButton } from '../components/icon_button';
@@ -106,7 +105,6 @@ function startNewChat(): void {
 export function Chat() {
   const { t } = useTranslation();
   const context = useScreenContext();
-  const insets = useSafeAreaInsets();
   const messages = useAtomValue(chatProvider);
   const isTyping = useAtomValue(isChatTypingProvider);
   const isAnimationFinished = useAtomValue(isChatAnimationFinishedProvider);
@@ -196,17 +194,14 @@ export function Chat() {
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
       testID="chat"
     >
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {t('strAppName')}
-        </Text>
+      <AppBar title={t('strAppName')}>
         <IconButton
           testID="chat-history-button"
           source={assetSource(AssetsPath.tabHistory)}
           accessibilityLabel={t('strChatHistory')}
           onPress={() => context.navigation.push(historyRouteName)}
         />
-      </View>
+      </AppBar>
       <View style={styles.main}>
         {length > 0 ? (
           <FlashList
@@ -265,23 +260,6 @@ export function Chat() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorString(AppTheme.scaffoldBackgroundColor) },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 4,
-    minHeight: 56,
-    backgroundColor: colorString(AppTheme.scaffoldBackgroundColor),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colorString(AppTheme.greyFontColor),
-    elevation: 2,
-  },
-  title: {
-    flex: 1,
-    color: colorString(AppTheme.lightFontColor),
-    fontSize: 20,
-    fontFamily: fontFamily.medium,
-  },
   main: { flex: 1 },
   listContent: { padding: 8 },
   bottomRow: {

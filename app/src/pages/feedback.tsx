@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageAppBar } from '../components/page_app_bar';
+import { AppBar } from '../components/app_bar';
 import { hideProgress, showProgress } from '../components/progress_overlay';
 import { AppTheme, colorString } from '../config/apptheme';
 import { useTranslation } from '../config/localization';
@@ -26,7 +26,7 @@ export function FeedbackView() {
 
   return (
     <View style={styles.page}>
-      <PageAppBar title={t('strFeedback')} onBack={onBack} />
+      <AppBar title={t('strFeedback')} onBack={onBack} />
       {uri === '' ? null : (
         <WebPage
           uri={uri}

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBar } from '../components/app_bar';
 import { ClickableCard } from '../components/clickable_card';
 import { IconButton } from '../components/icon_button';
 import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
-import { assetSource, iconSources } from '../config/asset_sources';
+import { assetSource } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
 import { showWarning } from '../config/utils/dialogs';
@@ -25,7 +25,6 @@ export function HistoryList() {
   const { t } = useTranslation();
   const context = useScreenContext();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   // Taken once: answers saved while this page is open show up the next time it is opened.
   const [entries, setEntries] = useState(historyEntries);
 
@@ -102,17 +101,11 @@ export function HistoryList() {
 
   return (
     <View style={styles.screen} testID="history">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <IconButton
-          testID="history-back"
-          source={iconSources.chevronBack}
-          tint={AppTheme.lightFontColor}
-          accessibilityLabel={t('strBack')}
-          onPress={() => navigation.goBack()}
-        />
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {t('strChatHistory')}
-        </Text>
+      <AppBar
+        title={t('strChatHistory')}
+        onBack={() => navigation.goBack()}
+        backTestID="history-back"
+      >
         {entries.length > 0 ? (
           <IconButton
             testID="history-clear"
@@ -121,7 +114,7 @@ export function HistoryList() {
             onPress={clearAll}
           />
         ) : null}
-      </View>
+      </AppBar>
       {entries.length > 0 ? (
         <FlashList
           testID="history-list"
@@ -148,23 +141,6 @@ function EntryGap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorString(AppTheme.scaffoldBackgroundColor) },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    minHeight: 56,
-    backgroundColor: colorString(AppTheme.scaffoldBackgroundColor),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colorString(AppTheme.greyFontColor),
-    elevation: 2,
-  },
-  title: {
-    flex: 1,
-    marginLeft: 8,
-    color: colorString(AppTheme.lightFontColor),
-    fontSize: 20,
-    fontFamily: fontFamily.medium,
-  },
   listContent: { padding: 8 },
   gap: { height: 8 },
   entry: {
