@@ -18,6 +18,7 @@ import { decode, decodeJs } from '../src/boxstore/utf8';
 
 const WARM_UP_ROUNDS = 3;
 const ROUNDS = 15;
+const SUPERSEDED_COPIES = 10;
 /** Sentences by language; each conversation is in one of them, as a user's chats tend to be. */
 const languages = [
   [
@@ -103,6 +104,11 @@ async function main() {
   await seed.put('historyid', history);
   await seed.close();
   const boxSize = statSync(join(directory, 'boxhistory.box')).size;
+  // As a history box is before compaction: earlier saves of the history still in the file.
+  const superseded = await storeFor().openBox<UserChatHistory>('supersededhistory');
+  for (let save = 0; save <= SUPERSEDED_COPIES; save++) await superseded.put('historyid', history);
+  await superseded.close();
+  const supersededSize = statSync(join(directory, 'supersededhistory.box')).size;
 
   // The operations take turns in every round, so load on the machine hits them alike.
   const operations = {
@@ -118,6 +124,12 @@ async function main() {
     open: async () => {
       const store = storeFor();
       const time = await timed(() => store.openBox('boxhistory'));
+      await store.close();
+      return time;
+    },
+    openSuperseded: async () => {
+      const store = storeFor();
+      const time = await timed(() => store.openBox('supersededhistory'));
       await store.close();
       return time;
     },
@@ -147,6 +159,7 @@ async function main() {
     'jsonRead',
   ].map((name) => median(times[name]!)) as [number, number, number, number, number];
   const jsonSize = statSync(jsonFile).size;
+  const openSuperseded = median(times.openSuperseded!);
 
   // Text decoding alone, as an engine without TextDecoder would do it.
   const encoded = history.chats.flatMap((chat) =>
@@ -171,6 +184,9 @@ async function main() {
     `box open (read, checksums, decode) ${ms(open)}   JSON.parse(readFileSync) ${ms(jsonRead)}`,
   );
   console.log(`box open with the table CRC-32     ${ms(openTableCrc)}`);
+  console.log(
+    `box open with ${SUPERSEDED_COPIES} superseded copies ${ms(openSuperseded)}   (file ${mb(supersededSize)} MB; older copies validated, not decoded)`,
+  );
   console.log(
     `box put of the whole history       ${ms(put)}   writeFileSync(JSON.stringify) ${ms(jsonWrite)}`,
   );

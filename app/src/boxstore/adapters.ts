@@ -15,6 +15,11 @@ export interface RecordAdapter<T extends object = object> {
   readonly type: RecordClass<T>;
   write(writer: ByteWriter, record: T): void;
   read(reader: ByteReader): T;
+  /**
+   * Walks the record's bytes as `read` does and fails where it would, with the same error, but
+   * builds nothing. Without it, checking a record means reading it.
+   */
+  validate?(reader: ByteReader): void;
   /** The record's fields by name; absent optional fields are left out. */
   toFields(record: T): Record<string, unknown>;
   /** Builds a record from named fields, checking their types. */
@@ -66,28 +71,52 @@ export interface FieldKind<V> {
   accept(tag: number, value: unknown): V | undefined;
   /** The value if it is of this kind (values from tools, already converted). */
   check(value: unknown): V | undefined;
+  /**
+   * Skips the payload of a value whose tag has been read (see `ByteReader.skipPayload`) and tells
+   * whether `accept` would take that value.
+   */
+  skip(reader: ByteReader, tag: number): boolean;
 }
 
-export const intField: FieldKind<number> = {
-  description: 'an integer',
-  write: (writer, value) => writer.writeIntValue(value),
-  accept: (tag, value) => (tag === Tag.int ? (value as number) : undefined),
-  check: (value) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined),
-};
+/** A kind recognised by its tag alone. */
+function taggedKind<V>(
+  tag: number,
+  description: string,
+  write: (writer: ByteWriter, value: V) => void,
+  check: (value: unknown) => V | undefined,
+): FieldKind<V> {
+  return {
+    description,
+    write,
+    accept: (found, value) => (found === tag ? (value as V) : undefined),
+    check,
+    skip(reader, found) {
+      reader.skipPayload(found);
+      return found === tag;
+    },
+  };
+}
 
-export const textField: FieldKind<string> = {
-  description: 'a text',
-  write: (writer, value) => writer.writeTextValue(value),
-  accept: (tag, value) => (tag === Tag.text ? (value as string) : undefined),
-  check: (value) => (typeof value === 'string' ? value : undefined),
-};
+export const intField = taggedKind<number>(
+  Tag.int,
+  'an integer',
+  (writer, value) => writer.writeIntValue(value),
+  (value) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined),
+);
 
-export const boolField: FieldKind<boolean> = {
-  description: 'a boolean',
-  write: (writer, value) => writer.writeBoolValue(value),
-  accept: (tag, value) => (tag === Tag.bool ? (value as boolean) : undefined),
-  check: (value) => (typeof value === 'boolean' ? value : undefined),
-};
+export const textField = taggedKind<string>(
+  Tag.text,
+  'a text',
+  (writer, value) => writer.writeTextValue(value),
+  (value) => (typeof value === 'string' ? value : undefined),
+);
+
+export const boolField = taggedKind<boolean>(
+  Tag.bool,
+  'a boolean',
+  (writer, value) => writer.writeBoolValue(value),
+  (value) => (typeof value === 'boolean' ? value : undefined),
+);
 
 /** A list of records of one type, written with tag 10. */
 export function recordListField<T extends object>(type: RecordClass<T>): FieldKind<T[]> {
@@ -100,6 +129,18 @@ export function recordListField<T extends object>(type: RecordClass<T>): FieldKi
     write: (writer, value) => writer.writeListValue(value),
     accept: (tag, value) => (tag === Tag.list ? check(value) : undefined),
     check,
+    skip(reader, tag) {
+      if (tag !== Tag.list) {
+        reader.skipPayload(tag);
+        return false;
+      }
+      // Each element reads as an instance of its tag's adapter's type, so the tag tells.
+      return reader.skipList((elementTag) => {
+        const adapter =
+          elementTag >= Tag.recordBase && reader.registry.forTypeId(elementTag - Tag.recordBase);
+        return !!adapter && (adapter.type === type || adapter.type.prototype instanceof type);
+      });
+    },
   };
 }
 
@@ -151,25 +192,29 @@ export function numberedFieldAdapter<T extends object>(options: {
   const fields = [...options.fields].sort((a, b) => a.number - b.number);
   const named = fields.filter((spec) => spec.constant === undefined);
   const typeName = options.type.name;
+  const byNumber = new Map(fields.map((spec) => [spec.number, spec]));
+
+  /** Fails for a required field that is not found, or one found but not of its kind. */
+  function checkField(spec: AnyFieldSpec, found: boolean, accepted: boolean): void {
+    if (!found) {
+      if (spec.required) {
+        throw new BoxValueError(
+          `${typeName}: required field ${spec.number} (${spec.name}) is missing`,
+        );
+      }
+    } else if (!accepted) {
+      throw new BoxValueError(
+        `${typeName}: field ${spec.number} (${spec.name}) must be ${spec.kind.description}`,
+      );
+    }
+  }
 
   function build(get: (spec: AnyFieldSpec) => { found: boolean; value: unknown }): T {
     const values: Record<string, unknown> = {};
     for (const spec of fields) {
       const { found, value } = get(spec);
-      if (!found) {
-        if (spec.required) {
-          throw new BoxValueError(
-            `${typeName}: required field ${spec.number} (${spec.name}) is missing`,
-          );
-        }
-        continue;
-      }
-      if (value === undefined) {
-        throw new BoxValueError(
-          `${typeName}: field ${spec.number} (${spec.name}) must be ${spec.kind.description}`,
-        );
-      }
-      if (spec.constant === undefined) values[spec.name] = value;
+      checkField(spec, found, value !== undefined);
+      if (found && spec.constant === undefined) values[spec.name] = value;
     }
     return options.fromValues(values);
   }
@@ -208,6 +253,22 @@ export function numberedFieldAdapter<T extends object>(options: {
           ? { found: true, value: spec.kind.accept(entry.tag, entry.value) }
           : { found: false, value: undefined };
       });
+    },
+    validate(reader) {
+      const count = reader.readByte();
+      // Whether each field number's last occurrence is of its spec's kind, as `read` keeps the last.
+      const accepted = new Map<number, boolean>();
+      for (let i = 0; i < count; i++) {
+        const number = reader.readByte();
+        const tag = reader.readByte();
+        const spec = byNumber.get(number);
+        if (spec) accepted.set(number, spec.kind.skip(reader, tag));
+        else reader.skipPayload(tag);
+      }
+      for (const spec of fields) {
+        const found = accepted.get(spec.number);
+        checkField(spec, found !== undefined, found === true);
+      }
     },
     toFields(record) {
       const values = options.toValues(record);

@@ -1,4 +1,4 @@
-import type { AdapterRegistry } from './adapters';
+import type { AdapterRegistry, RecordAdapter } from './adapters';
 import { BoxValueError } from './errors';
 import { Tag } from './tags';
 import { decodeRange } from './utf8';
@@ -177,26 +177,134 @@ export class ByteReader {
           return map;
         });
       case LINKED_RECORDS:
-        throw new BoxValueError('lists of linked box records (tag 12) are not supported');
+        throw linkedRecordsError();
       default:
         return this.readRecord(tag);
     }
   }
 
-  private readRecord(tag: number): unknown {
+  /**
+   * Skips a tagged value, checking it exactly as `readValue` would and failing where it would,
+   * without building any text, list or record.
+   */
+  skipValue(): void {
+    this.skipPayload(this.readByte());
+  }
+
+  /** Skips the payload of a value whose tag has been read; see `skipValue`. */
+  skipPayload(tag: number): void {
+    switch (tag) {
+      case NULL:
+        return;
+      case INT:
+        this.readInt();
+        return;
+      case DOUBLE:
+        this.readDouble();
+        return;
+      case BOOL:
+        this.readByte();
+        return;
+      case TEXT:
+        this.skipText();
+        return;
+      case BYTES:
+        this.readView(this.readUint32(), 'a byte list');
+        return;
+      case INT_LIST: {
+        const count = this.readCount(8);
+        for (let i = 0; i < count; i++) this.readInt();
+        return;
+      }
+      case DOUBLE_LIST:
+        this.position += this.readCount(8) * 8;
+        return;
+      case BOOL_LIST:
+        this.position += this.readCount(1);
+        return;
+      case TEXT_LIST: {
+        const count = this.readCount(4);
+        for (let i = 0; i < count; i++) this.skipText();
+        return;
+      }
+      case LIST:
+        this.skipList();
+        return;
+      case MAP: {
+        this.enter();
+        const count = this.readCount(2);
+        for (let i = 0; i < count; i++) {
+          this.skipValue();
+          this.skipValue();
+        }
+        this.depth--;
+        return;
+      }
+      case LINKED_RECORDS:
+        throw linkedRecordsError();
+      default: {
+        const adapter = this.recordAdapter(tag);
+        this.enter();
+        if (adapter.validate) adapter.validate(this);
+        else adapter.read(this);
+        this.depth--;
+      }
+    }
+  }
+
+  /** Skips a text's count and bytes. */
+  skipText(): void {
+    const count = this.readUint32();
+    this.need(count, 'a text');
+    this.position += count;
+  }
+
+  /**
+   * Skips the payload of a tag-10 list; tells whether `acceptElement` holds for every element's
+   * tag (true when it is not given).
+   */
+  skipList(acceptElement?: (tag: number) => boolean): boolean {
+    this.enter();
+    const count = this.readCount(1);
+    let accepted = true;
+    for (let i = 0; i < count; i++) {
+      const tag = this.readByte();
+      if (acceptElement && accepted && !acceptElement(tag)) accepted = false;
+      this.skipPayload(tag);
+    }
+    this.depth--;
+    return accepted;
+  }
+
+  /** The adapter of a record tag, or the error for a tag that is neither known nor registered. */
+  private recordAdapter(tag: number): RecordAdapter {
     if (tag < RECORD_BASE) throw new BoxValueError(`unknown value tag ${tag}`);
     const typeId = tag - RECORD_BASE;
     const adapter = this.registry.forTypeId(typeId);
     if (!adapter) throw new BoxValueError(`no adapter is registered for type id ${typeId}`);
+    return adapter;
+  }
+
+  private readRecord(tag: number): unknown {
+    const adapter = this.recordAdapter(tag);
     return this.nested(() => adapter.read(this));
   }
 
-  private nested<T>(read: () => T): T {
+  /** One level deeper; a reader that fails is not used again, so only success steps back out. */
+  private enter(): void {
     if (++this.depth > MAX_DEPTH) throw new BoxValueError('values are nested too deeply');
+  }
+
+  private nested<T>(read: () => T): T {
+    this.enter();
     try {
       return read();
     } finally {
       this.depth--;
     }
   }
+}
+
+function linkedRecordsError(): BoxValueError {
+  return new BoxValueError('lists of linked box records (tag 12) are not supported');
 }

@@ -33,6 +33,10 @@ export interface ScanResult {
  * impossible length, or wrong checksum). Reads go in large chunks, and a length field is checked
  * against the bytes left before anything is read for it, so no length can force an allocation
  * larger than the file.
+ *
+ * A value frame that a later frame of its key replaces or removes is validated when that happens
+ * (it is not decoded: only the last frame of each key is), so a superseded frame that does not
+ * decode fails the scan just as a live one fails its decoding.
  */
 export async function scanFrames(
   handle: BoxFileHandle,
@@ -81,7 +85,11 @@ export async function scanFrames(
     }
     const frame = { key, offset: position, length, bytes, valueStart: reader.position };
     const isDeletion = reader.position === length - 4;
-    if (live.has(key)) deletedCount++;
+    const superseded = live.get(key);
+    if (superseded) {
+      validateFrameValue(registry, superseded);
+      deletedCount++;
+    }
     if (isDeletion) live.delete(key);
     else live.set(key, frame);
     position += length;
@@ -91,10 +99,23 @@ export async function scanFrames(
 
 /** Decodes one frame's value; any fault becomes a FrameDecodeError naming the frame's offset. */
 export function decodeFrameValue(registry: AdapterRegistry, frame: ScannedFrame): unknown {
+  return walkFrameValue(registry, frame, (reader) => reader.readValue());
+}
+
+/** Fails exactly as `decodeFrameValue` would, without building the value. */
+export function validateFrameValue(registry: AdapterRegistry, frame: ScannedFrame): void {
+  walkFrameValue(registry, frame, (reader) => reader.skipValue());
+}
+
+function walkFrameValue<T>(
+  registry: AdapterRegistry,
+  frame: ScannedFrame,
+  walk: (reader: ByteReader) => T,
+): T {
   const end = frame.length - 4;
   const reader = new ByteReader(registry, frame.bytes, frame.valueStart, end);
   try {
-    const value = reader.readValue();
+    const value = walk(reader);
     if (reader.position !== end) {
       throw new BoxValueError(`${end - reader.position} bytes follow the value`);
     }
