@@ -59,7 +59,7 @@ const validatedChatHistoryModelAdapter: RecordAdapter<ChatHistoryModel> = {
         if (key === MSG_KEY) hasText = valueTag === Tag.text;
         else if (key === CHAT_INDEX_KEY) hasIndex = valueTag === Tag.int;
       }
-      // Only a message that `read` refuses gets here, and its error comes from the same check.
+      // A message that `read` refuses: the check it uses throws the same error here.
       if (!hasText || !hasIndex) {
         chatModelFrom(
           hasText ? '' : undefined,
