@@ -1,7 +1,9 @@
 /**
- * One load-generating process (forked by relay.bench.ts, the job arrives as its first message): `connections` keep-alive connections posting the same request,
- * either as fast as answers come (closed loop) or at a fixed rate (open loop, latency measured
- * from the scheduled start so that a stall is not hidden).
+ * One load-generating process, started once by relay.bench.ts and kept for the whole run so that
+ * its own JIT warm-up never falls inside a measurement. Each message is a job, answered with its
+ * result: `connections` keep-alive connections posting the same request, either as fast as
+ * answers come (closed loop) or at a fixed rate (open loop, latency measured from the scheduled
+ * start so that a stall is not hidden).
  */
 import { Pool } from 'undici';
 
@@ -67,6 +69,6 @@ async function run(job: LoadJob): Promise<LoadResult> {
   return { latenciesMs: Float64Array.from(latencies), errors, elapsedMs };
 }
 
-process.once('message', (job: LoadJob) => {
+process.on('message', (job: LoadJob) => {
   void run(job).then((result) => process.send?.(result));
 });
