@@ -36,6 +36,12 @@ const REDACTED = ['authorization', 'customkey', 'cookie', 'x-api-key'].flatMap((
   `headers.${name}`,
 ]);
 
+/** The URL without its query, which may carry what the log should not keep. */
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
 /** Malformed HTTP (such as headers over the size limit) is answered in the relay's error shape. */
 function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
@@ -102,7 +108,7 @@ export async function buildRelay(
     request.log.info(
       {
         method: request.method,
-        path: request.url.split('?', 1)[0],
+        path: pathOf(request.url),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime * 10) / 10,
       },
