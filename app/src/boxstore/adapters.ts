@@ -134,10 +134,11 @@ export function recordListField<T extends object>(type: RecordClass<T>): FieldKi
         reader.skipPayload(tag);
         return false;
       }
+      const { recordBase } = Tag;
       // Each element reads as an instance of its tag's adapter's type, so the tag tells.
       return reader.skipList((elementTag) => {
         const adapter =
-          elementTag >= Tag.recordBase && reader.registry.forTypeId(elementTag - Tag.recordBase);
+          elementTag >= recordBase && reader.registry.forTypeId(elementTag - recordBase);
         return !!adapter && (adapter.type === type || adapter.type.prototype instanceof type);
       });
     },

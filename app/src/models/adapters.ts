@@ -31,6 +31,9 @@ const validatedChatModelAdapter: RecordAdapter<ChatModel> = {
   },
 };
 
+// Plain constants: the walk reads them for every message, and an imported object's fields go
+// through the module binding on each access.
+const { map: MAP_TAG, text: TEXT_TAG, int: INT_TAG } = Tag;
 const asBytes = (key: string) => Uint8Array.from(key, (c) => c.charCodeAt(0));
 const MSG_KEY = 0;
 const CHAT_INDEX_KEY = 1;
@@ -43,7 +46,7 @@ const validatedChatHistoryModelAdapter: RecordAdapter<ChatHistoryModel> = {
     reader.skipText();
     const count = reader.readCount(1);
     for (let i = 0; i < count; i++) {
-      if (reader.readByte() !== Tag.map) {
+      if (reader.readByte() !== MAP_TAG) {
         throw new BoxValueError(`ChatHistoryModel: message ${i} is not a map`);
       }
       const entries = reader.readCount(2);
@@ -52,12 +55,12 @@ const validatedChatHistoryModelAdapter: RecordAdapter<ChatHistoryModel> = {
       for (let e = 0; e < entries; e++) {
         const keyTag = reader.readByte();
         let key = -1;
-        if (keyTag === Tag.text) key = reader.readTextMatch(messageKeys);
+        if (keyTag === TEXT_TAG) key = reader.readTextMatch(messageKeys);
         else reader.skipPayload(keyTag);
         const valueTag = reader.readByte();
         reader.skipPayload(valueTag);
-        if (key === MSG_KEY) hasText = valueTag === Tag.text;
-        else if (key === CHAT_INDEX_KEY) hasIndex = valueTag === Tag.int;
+        if (key === MSG_KEY) hasText = valueTag === TEXT_TAG;
+        else if (key === CHAT_INDEX_KEY) hasIndex = valueTag === INT_TAG;
       }
       // A message that `read` refuses: the check it uses throws the same error here.
       if (!hasText || !hasIndex) {
