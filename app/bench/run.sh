@@ -7,3 +7,7 @@ for bench in *.bench.ts; do
   echo "== $bench"
   npx tsx "$PWD/$bench"
 done
+
+echo "== browser benchmarks (Chromium, web build)"
+[ -d ../dist/web-e2e ] || (cd .. && npm run export:web:e2e >/dev/null)
+(cd .. && npx playwright test -c bench/playwright.bench.config.ts --reporter=line)

@@ -2,6 +2,7 @@
  * Inspects and edits box files from the command line: `npm run box -- --help`.
  * Reading never changes the file; a put goes through the box store, with its lock.
  */
+import { readFileSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
 import {
   AdapterRegistry,
@@ -24,7 +25,8 @@ const HELP = `Usage: npm run box -- <command>
                             before it are printed.
   put <file> <key> <json>   Append one entry under the text key <key>, creating the file if
                             needed. Refused while the box is open elsewhere, and for a file that
-                            is not a box file or has a damaged tail.
+                            is not a box file or has a damaged tail. <json> "-" reads it from
+                            standard input.
 
 JSON form of values (dump prints it, put reads it):
   records      objects with "$type" (User, ChatModel, ChatHistoryModel, UserChatHistory,
@@ -168,8 +170,10 @@ export async function main(args: string[], io: Io): Promise<number> {
       return command === undefined ? 1 : 0;
     }
     if (command === 'dump' && rest.length === 1) await dump(rest[0]!, io);
-    else if (command === 'put' && rest.length === 3) await put(rest[0]!, rest[1]!, rest[2]!);
-    else throw new UsageError(`bad arguments; see --help`);
+    else if (command === 'put' && rest.length === 3) {
+      const json = rest[2] === '-' ? readFileSync(0, 'utf8') : rest[2]!;
+      await put(rest[0]!, rest[1]!, json);
+    } else throw new UsageError(`bad arguments; see --help`);
     return 0;
   } catch (error) {
     const message = (error as Error).message ?? String(error);
