@@ -23,6 +23,10 @@ export const chatModelAdapter: RecordAdapter<ChatModel> = {
     const msg = reader.readText();
     return new ChatModel(msg, reader.readInt());
   },
+  validate(reader) {
+    reader.skipText();
+    reader.readInt();
+  },
   toFields: (record) => ({ msg: record.msg, chatIndex: record.chatIndex }),
   fromFields: (fields) => chatModelFrom(fields.msg, fields.chatIndex, 'ChatModel'),
 };

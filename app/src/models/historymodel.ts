@@ -101,6 +101,37 @@ export const chatHistoryModelAdapter: RecordAdapter<ChatHistoryModel> = {
     }
     return new ChatHistoryModel(chatId, dateTime, messages);
   },
+  // Follows `read` step by step, skipping what it decodes and failing with the same errors.
+  validate(reader) {
+    reader.readInt();
+    reader.skipText();
+    const count = reader.readCount(1);
+    for (let i = 0; i < count; i++) {
+      if (reader.readByte() !== MAP_TAG) {
+        throw new BoxValueError(`ChatHistoryModel: message ${i} is not a map`);
+      }
+      const entries = reader.readCount(2);
+      let hasText = false;
+      let hasIndex = false;
+      for (let e = 0; e < entries; e++) {
+        const keyTag = reader.readByte();
+        let key = -1;
+        if (keyTag === TEXT_TAG) key = reader.readTextMatch(messageKeys);
+        else reader.skipPayload(keyTag);
+        const valueTag = reader.readByte();
+        reader.skipPayload(valueTag);
+        if (key === MSG_KEY) hasText = valueTag === TEXT_TAG;
+        else if (key === CHAT_INDEX_KEY) hasIndex = valueTag === INT_TAG;
+      }
+      if (!hasText || !hasIndex) {
+        chatModelFrom(
+          hasText ? '' : undefined,
+          hasIndex ? 0 : undefined,
+          `ChatHistoryModel: message ${i}`,
+        );
+      }
+    }
+  },
   toFields: (record) => ({
     chatId: record.chatId,
     dateTime: record.dateTime,
