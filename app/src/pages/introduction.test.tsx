@@ -1,0 +1,80 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { addUser } from '../config/utils';
+import { recordedLogLines } from '../platform/debuglog/fake';
+import { Introduction } from './introduction';
+
+jest.mock('../config/utils', () => ({ addUser: jest.fn() }));
+jest.mock('../platform/debuglog', () => ({
+  debugLog: jest.requireActual('../platform/debuglog/fake').fakeDebugLog,
+}));
+
+const Stack = createNativeStackNavigator();
+const safeArea = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function MainWindow() {
+  return <Text>main window</Text>;
+}
+
+function renderOnboarding() {
+  render(
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="intro" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="intro" component={Introduction} />
+          <Stack.Screen name="tabbar" component={MainWindow} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => jest.mocked(addUser).mockReset());
+
+test('the pager offers next on the first pages, back from the second, and done only on the last', () => {
+  renderOnboarding();
+  expect(screen.queryByTestId('intro-back')).toBeNull();
+  expect(screen.queryByTestId('intro-done')).toBeNull();
+  expect(screen.getByText('Get An Answer To\nAny Question')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('intro-next'));
+  expect(screen.getByTestId('intro-back')).toBeTruthy();
+  expect(screen.queryByTestId('intro-done')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('intro-next'));
+  expect(screen.queryByTestId('intro-next')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('intro-back'));
+  expect(screen.getByTestId('intro-next')).toBeTruthy();
+});
+
+test('done stores the finished onboarding and replaces the pager with the main window', () => {
+  renderOnboarding();
+  fireEvent.press(screen.getByTestId('intro-next'));
+  fireEvent.press(screen.getByTestId('intro-next'));
+  fireEvent.press(screen.getByTestId('intro-done'));
+
+  expect(addUser).toHaveBeenCalledWith({ isIntroLoaded: true });
+  expect(screen.getByText('main window')).toBeTruthy();
+  expect(screen.queryByTestId('intro')).toBeNull();
+});
+
+test('a failed store still opens the main window', () => {
+  jest.mocked(addUser).mockImplementation(() => {
+    throw new Error('the box store is not initialised');
+  });
+  renderOnboarding();
+  fireEvent.press(screen.getByTestId('intro-next'));
+  fireEvent.press(screen.getByTestId('intro-next'));
+  fireEvent.press(screen.getByTestId('intro-done'));
+  expect(screen.getByText('main window')).toBeTruthy();
+  expect(recordedLogLines.at(-1)).toContain('the box store is not initialised');
+});
