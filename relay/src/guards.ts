@@ -35,8 +35,8 @@ function enforce(
   key: string,
   what: string,
 ): void {
-  const { allowed, retryAfterSeconds } = limiter.hit(key);
-  if (allowed) return;
+  const retryAfterSeconds = limiter.hit(key);
+  if (retryAfterSeconds === 0) return;
   throw refuse(request, 429, `Too many requests ${what}; try again in ${retryAfterSeconds} s`, {
     'retry-after': String(retryAfterSeconds),
   });

@@ -3,12 +3,6 @@
  * allocation-free for a known key, so it costs next to nothing per request. Several processes or
  * instances each count on their own; a shared store (Redis) is the step up when that matters.
  */
-export interface LimitResult {
-  allowed: boolean;
-  /** Seconds until the window of this key starts afresh. */
-  retryAfterSeconds: number;
-}
-
 interface Window {
   count: number;
   resetAt: number;
@@ -27,17 +21,19 @@ export class FixedWindowLimiter {
     this.sweeper.unref();
   }
 
-  hit(key: string, now = Date.now()): LimitResult {
+  /**
+   * Counts one request of the key: 0 when it is within the limit, otherwise the seconds until the
+   * key's window starts afresh. No object is made for a known key.
+   */
+  hit(key: string, now = Date.now()): number {
     let window = this.windows.get(key);
     if (window === undefined || window.resetAt <= now) {
       window = { count: 0, resetAt: now + this.windowMs };
       this.windows.set(key, window);
     }
     window.count += 1;
-    return {
-      allowed: window.count <= this.max,
-      retryAfterSeconds: Math.max(1, Math.ceil((window.resetAt - now) / 1000)),
-    };
+    if (window.count <= this.max) return 0;
+    return Math.max(1, Math.ceil((window.resetAt - now) / 1000));
   }
 
   private sweep(now: number): void {
