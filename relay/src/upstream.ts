@@ -9,7 +9,7 @@ const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 
 export interface UpstreamAnswer {
   status: number;
-  body: Buffer;
+  body: string;
 }
 
 export interface UpstreamRequest {
@@ -71,6 +71,7 @@ export class Upstream {
       headersTimeout: config.upstreamTimeoutMs,
       bodyTimeout: config.upstreamTimeoutMs,
       connectTimeout: Math.min(config.upstreamTimeoutMs, 10_000),
+      maxResponseSize: MAX_ANSWER_BYTES,
     });
   }
 
@@ -100,7 +101,7 @@ export class Upstream {
         body: typeof request.body === 'string' ? request.body : Readable.from(request.body),
         signal: cancel,
       });
-      return { status: answer.statusCode, body: await readCapped(answer.body) };
+      return { status: answer.statusCode, body: await answer.body.text() };
     } catch (error) {
       throw cancel.reason ?? classify(error);
     } finally {
@@ -113,26 +114,11 @@ export class Upstream {
   }
 }
 
-function readCapped(body: Readable): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    body.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_ANSWER_BYTES) {
-        body.destroy();
-        reject(new RelayError(502, 'The upstream answer is too large'));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    body.once('end', () => resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, size)));
-    body.once('error', reject);
-  });
-}
-
 function classify(error: unknown): unknown {
   if (error instanceof RelayError) return error;
+  if (error instanceof undiciErrors.ResponseExceededMaxSizeError) {
+    return new RelayError(502, 'The upstream answer is too large');
+  }
   if (
     error instanceof undiciErrors.HeadersTimeoutError ||
     error instanceof undiciErrors.BodyTimeoutError
@@ -146,9 +132,9 @@ function classify(error: unknown): unknown {
   return error;
 }
 
-function upstreamMessage(body: Buffer, status: number): string {
+function upstreamMessage(body: string, status: number): string {
   try {
-    const parsed: unknown = JSON.parse(body.toString('utf8'));
+    const parsed: unknown = JSON.parse(body);
     if (typeof parsed === 'object' && parsed !== null && 'error' in parsed) {
       const error = parsed.error;
       if (typeof error === 'string' && error !== '') return error;
@@ -177,15 +163,14 @@ export function relayAnswer(answer: UpstreamAnswer): string {
   if (status < 200 || status > 299) {
     throw new RelayError(502, `The upstream service answered HTTP ${status}`);
   }
-  const text = body.toString('utf8');
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(body);
   } catch {
     throw new RelayError(502, 'The upstream service answered with a body that is not JSON');
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new RelayError(502, 'The upstream service answered with an unexpected body');
   }
-  return `{"code":200,"data":${text}}`;
+  return `{"code":200,"data":${body}}`;
 }

@@ -166,6 +166,14 @@ describe('service routes over TLS through the fake upstream', () => {
     }
   });
 
+  it('an upstream answer over 32 MiB is refused with a 502, not buffered', async () => {
+    const huge = `{"text":"${'x'.repeat(32 * 1024 * 1024)}"}`;
+    stack.fake.script('/v1/chat/completions', { raw: huge, contentType: 'application/json' });
+    const answer = await post('/api/Home/ask', jsonType, chatBody('big'));
+    assert.equal(answer.status, 502);
+    assert.match(String(answer.json.message), /too large/);
+  });
+
   it('serves the same routes on plain HTTP', async () => {
     const answer = await stack.call('/api/Home/ask', {
       headers: { ...jsonType, authorization: `Bearer ${key}` },
