@@ -1,13 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readChatBody } from '../chat-body.js';
 import type { RelayConfig } from '../config.js';
 import { RelayError } from '../errors.js';
 import type { Guards } from '../guards.js';
 import { relayAnswer, type Upstream, UpstreamCancel } from '../upstream.js';
-
-interface ChatBody {
-  model: string;
-  messages: { role: string; content: string }[];
-}
 
 interface ImageBody {
   model: string;
@@ -56,39 +52,15 @@ export async function serviceRoutes(
   // JSON only: Fastify would otherwise also accept text/plain bodies.
   app.removeContentTypeParser('text/plain');
 
-  app.post<{ Body: ChatBody }>(
+  app.post(
     '/api/Home/ask',
     {
       onRequest,
       bodyLimit: config.chatBodyLimit,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['model', 'messages'],
-          properties: {
-            model: { type: 'string', enum: [config.models.chat] },
-            messages: {
-              type: 'array',
-              minItems: 1,
-              items: {
-                type: 'object',
-                required: ['role', 'content'],
-                properties: {
-                  role: { type: 'string', enum: ['system', 'user', 'assistant'] },
-                  content: { type: 'string' },
-                },
-              },
-            },
-          },
-        },
-      },
     },
     async (request, reply) => {
-      const { model, messages } = request.body;
-      const body = JSON.stringify({
-        model: upstream.model(model),
-        messages: messages.map(({ role, content }) => ({ role, content })),
-      });
+      const { model, messages } = readChatBody(request.body, config.models.chat);
+      const body = JSON.stringify({ model: upstream.model(model), messages });
       return forwardJson(reply, upstream, '/v1/chat/completions', body);
     },
   );
