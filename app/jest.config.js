@@ -22,6 +22,8 @@ module.exports = {
       ...expoPreset,
       displayName: 'ui',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
+      // Device services are the Node implementations and recording fakes here too.
+      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'jsx', 'json'],
     },
   ],
 };

@@ -6,9 +6,6 @@ import { deviceLocale } from '../platform/devicelocale/fake';
 import { localeStore } from '../platform/localestore/fake';
 import { initLocalization, setLocale, useTranslation } from './localization';
 
-jest.mock('../platform/localestore', () => jest.requireActual('../platform/localestore/fake'));
-jest.mock('../platform/devicelocale', () => jest.requireActual('../platform/devicelocale/fake'));
-
 function SaveLabel() {
   const { t, locale } = useTranslation();
   // Memoised on `t`, as screens do with derived texts: must still follow a language switch.

@@ -40,21 +40,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
 }));
-jest.mock('../platform/analytics', () => ({
-  analytics: jest.requireActual('../platform/analytics/fake').fakeAnalytics,
-}));
-jest.mock('../platform/clipboard', () => ({
-  clipboard: jest.requireActual('../platform/clipboard/fake').fakeClipboard,
-}));
-jest.mock('../platform/share', () => ({
-  share: jest.requireActual('../platform/share/fake').fakeShare,
-}));
-jest.mock('../platform/packageinfo', () => ({
-  packageInfo: jest.requireActual('../platform/packageinfo/fake').fakePackageInfo,
-}));
-jest.mock('../platform/connectivity', () => ({
-  connectivity: jest.requireActual('../platform/connectivity/fake').fakeConnectivity,
-}));
 
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
 const Stack = createNativeStackNavigator();

@@ -26,10 +26,6 @@ import { chatNotifier, isChatAnimationFinishedProvider } from '../provider/chat_
 import { appStore } from '../provider/store';
 import { HistoryList } from './history_list';
 
-jest.mock('../platform/analytics', () => ({
-  analytics: jest.requireActual('../platform/analytics/fake').fakeAnalytics,
-}));
-
 const Stack = createNativeStackNavigator();
 const safeArea = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -9,9 +9,6 @@ import { recordedLogLines } from '../platform/debuglog/fake';
 import { Introduction } from './introduction';
 
 jest.mock('../config/utils', () => ({ addUser: jest.fn() }));
-jest.mock('../platform/debuglog', () => ({
-  debugLog: jest.requireActual('../platform/debuglog/fake').fakeDebugLog,
-}));
 
 const Stack = createNativeStackNavigator();
 const safeArea = {

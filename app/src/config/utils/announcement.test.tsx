@@ -20,10 +20,6 @@ import { initMessageDialog } from './announcement';
 import { createScreenContext } from './use_screen_context';
 import { addUser } from './user';
 
-jest.mock('../../platform/storereview', () => ({
-  storeReview: jest.requireActual('../../platform/storereview/fake').fakeStoreReview,
-}));
-
 const context = createScreenContext({ push: jest.fn() });
 let directory: string;
 

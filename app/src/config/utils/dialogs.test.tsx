@@ -9,13 +9,6 @@ import { feedbackRouteName } from '../screen_context';
 import { errorFeedbackDialog, noNetworkDialog, reviewDialog, showWarning } from './dialogs';
 import { createScreenContext } from './use_screen_context';
 
-jest.mock('../../platform/analytics', () => ({
-  analytics: jest.requireActual('../../platform/analytics/fake').fakeAnalytics,
-}));
-jest.mock('../../platform/storereview', () => ({
-  storeReview: jest.requireActual('../../platform/storereview/fake').fakeStoreReview,
-}));
-
 const push = jest.fn();
 let mounted = true;
 const context = createScreenContext({ push }, () => mounted);

@@ -19,10 +19,6 @@ import { scheduleReviewPrompt } from './review_prompt';
 import { createScreenContext } from './use_screen_context';
 import { addUser } from './user';
 
-jest.mock('../../platform/storereview', () => ({
-  storeReview: jest.requireActual('../../platform/storereview/fake').fakeStoreReview,
-}));
-
 let directory: string;
 
 beforeEach(async () => {
