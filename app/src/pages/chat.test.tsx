@@ -2,9 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,11 +13,9 @@ import {
 } from '../components/typewriter_text';
 import { globals } from '../config/globals';
 import { ApiService } from '../config/network';
-import { closeBoxes, initBoxStore, openBoxes, registerAdapters } from '../models/boxes';
 import { ChatModel } from '../models/chatmodel';
 import { InitAlertData } from '../models/initalertmodel';
 import { recordedEvents } from '../platform/analytics/fake';
-import { boxFiles } from '../platform/boxfiles/index.node';
 import { copiedTexts } from '../platform/clipboard/fake';
 import { sharedTexts } from '../platform/share/fake';
 import {
@@ -30,6 +25,7 @@ import {
 } from '../provider/chat_provider';
 import { appStore } from '../provider/store';
 import { Chat } from './chat';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -50,10 +46,8 @@ const safeArea = {
 let directory: string;
 
 beforeEach(async () => {
-  directory = mkdtempSync(join(tmpdir(), 'chat-screen-'));
-  initBoxStore(directory, boxFiles);
-  registerAdapters();
-  await openBoxes();
+  directory = temporaryDirectory('chat-screen-');
+  await openAppBoxes(directory);
   chatNotifier.clearChat();
   globals.strChatInput = '';
   globals.isChatFromHistory = false;
@@ -67,8 +61,7 @@ beforeEach(async () => {
 afterEach(async () => {
   act(() => dismissAllSheets());
   jest.useRealTimers();
-  await closeBoxes();
-  rmSync(directory, { recursive: true, force: true });
+  await removeAppBoxes(directory);
 });
 
 function History() {

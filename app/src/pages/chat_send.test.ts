@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { showToast } from '../components/error';
 import { globals } from '../config/globals';
 import { tr } from '../config/localization';
@@ -9,19 +5,10 @@ import { ApiService } from '../config/network';
 import type { ScreenContext } from '../config/screen_context';
 import { noNetworkDialog, reviewDialog } from '../config/utils/dialogs';
 import { addUser } from '../config/utils/user';
-import {
-  Boxes,
-  HISTORY_KEY,
-  USER_KEY,
-  closeBoxes,
-  initBoxStore,
-  openBoxes,
-  registerAdapters,
-} from '../models/boxes';
+import { Boxes, HISTORY_KEY, USER_KEY, closeBoxes } from '../models/boxes';
 import { ChatModel } from '../models/chatmodel';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
 import { recordedEvents } from '../platform/analytics/fake';
-import { boxFiles } from '../platform/boxfiles/index.node';
 import { fakeNetwork } from '../platform/connectivity/fake';
 import { fakeStoreReview } from '../platform/storereview/fake';
 import {
@@ -38,6 +25,7 @@ import {
 import { appStore } from '../provider/store';
 import { UserProvider } from '../provider/user_provider';
 import { sendMessageFCT, type ChatComposer } from './chat_send';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
 
 jest.mock('../components/error', () => ({ showToast: jest.fn() }));
 jest.mock('../config/utils/dialogs', () => ({
@@ -55,10 +43,8 @@ let directory: string;
 beforeEach(async () => {
   // Review prompts wait on timers; files and promises keep running for real.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  directory = mkdtempSync(join(tmpdir(), 'chat-send-'));
-  initBoxStore(directory, boxFiles);
-  registerAdapters();
-  await openBoxes();
+  directory = temporaryDirectory('chat-send-');
+  await openAppBoxes(directory);
   chatNotifier.clearChat();
   appStore.set(isChatTypingProvider, false);
   appStore.set(isChatAnimationFinishedProvider, true);
@@ -75,8 +61,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  await closeBoxes();
-  rmSync(directory, { recursive: true, force: true });
+  await removeAppBoxes(directory);
 });
 
 function screenContext(): ScreenContext & { mounted: boolean } {
@@ -271,9 +256,7 @@ describe('saving the conversation', () => {
   test('the save reaches the box file', async () => {
     await ask('Persisted?');
     await closeBoxes();
-    initBoxStore(directory, boxFiles);
-    registerAdapters();
-    await openBoxes();
+    await openAppBoxes(directory);
     expect(texts(history()[0]!.messages)).toEqual(['Persisted?', 'answer 1']);
   });
 

@@ -2,29 +2,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SheetHost, dismissAllSheets } from '../components/sheet_host';
 import { globals } from '../config/globals';
-import {
-  Boxes,
-  HISTORY_KEY,
-  closeBoxes,
-  initBoxStore,
-  openBoxes,
-  registerAdapters,
-} from '../models/boxes';
+import { Boxes, HISTORY_KEY } from '../models/boxes';
 import { ChatModel } from '../models/chatmodel';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
 import { recordedEvents } from '../platform/analytics/fake';
-import { boxFiles } from '../platform/boxfiles/index.node';
 import { chatNotifier, isChatAnimationFinishedProvider } from '../provider/chat_provider';
 import { appStore } from '../provider/store';
 import { HistoryList } from './history_list';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
 
 const Stack = createNativeStackNavigator();
 const safeArea = {
@@ -34,10 +24,8 @@ const safeArea = {
 let directory: string;
 
 beforeEach(async () => {
-  directory = mkdtempSync(join(tmpdir(), 'history-list-'));
-  initBoxStore(directory, boxFiles);
-  registerAdapters();
-  await openBoxes();
+  directory = temporaryDirectory('history-list-');
+  await openAppBoxes(directory);
   chatNotifier.clearChat();
   globals.intChatID = 0;
   globals.isChatFromHistory = false;
@@ -46,8 +34,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   act(() => dismissAllSheets());
-  await closeBoxes();
-  rmSync(directory, { recursive: true, force: true });
+  await removeAppBoxes(directory);
 });
 
 function ChatStub({ navigation }: { navigation: { navigate(name: string): void } }) {

@@ -1,41 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { SheetHost, dismissAllSheets } from '../../components/sheet_host';
-import {
-  Boxes,
-  USER_KEY,
-  closeBoxes,
-  initBoxStore,
-  openBoxes,
-  registerAdapters,
-} from '../../models/boxes';
+import { Boxes, USER_KEY } from '../../models/boxes';
 import { InitAlertData } from '../../models/initalertmodel';
-import { boxFiles } from '../../platform/boxfiles/index.node';
 import { fakeStoreReview } from '../../platform/storereview/fake';
 import { initMessageDialog } from './announcement';
 import { createScreenContext } from './use_screen_context';
 import { addUser } from './user';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../../test/support/app_boxes';
 
 const context = createScreenContext({ push: jest.fn() });
 let directory: string;
 
 beforeEach(async () => {
-  directory = mkdtempSync(join(tmpdir(), 'announcement-'));
-  initBoxStore(directory, boxFiles);
-  registerAdapters();
-  await openBoxes();
+  directory = temporaryDirectory('announcement-');
+  await openAppBoxes(directory);
   fakeStoreReview.reset();
   render(<SheetHost />);
 });
 
 afterEach(async () => {
   act(() => dismissAllSheets());
-  await closeBoxes();
-  rmSync(directory, { recursive: true, force: true });
+  await removeAppBoxes(directory);
 });
 
 const storedAlertId = () => Boxes.getUser().get(USER_KEY)?.strAlertID;

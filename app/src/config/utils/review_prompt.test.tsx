@@ -1,31 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { SheetHost, dismissAllSheets } from '../../components/sheet_host';
-import {
-  Boxes,
-  USER_KEY,
-  closeBoxes,
-  initBoxStore,
-  openBoxes,
-  registerAdapters,
-} from '../../models/boxes';
-import { boxFiles } from '../../platform/boxfiles/index.node';
+import { Boxes, USER_KEY } from '../../models/boxes';
 import { fakeStoreReview } from '../../platform/storereview/fake';
 import { reviewPromptFor } from './review';
 import { scheduleReviewPrompt } from './review_prompt';
 import { createScreenContext } from './use_screen_context';
 import { addUser } from './user';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../../test/support/app_boxes';
 
 let directory: string;
 
 beforeEach(async () => {
-  directory = mkdtempSync(join(tmpdir(), 'review-prompt-'));
-  initBoxStore(directory, boxFiles);
-  registerAdapters();
-  await openBoxes();
+  directory = temporaryDirectory('review-prompt-');
+  await openAppBoxes(directory);
   fakeStoreReview.reset();
   jest.useFakeTimers();
   render(<SheetHost />);
@@ -34,8 +22,7 @@ beforeEach(async () => {
 afterEach(async () => {
   act(() => dismissAllSheets());
   jest.useRealTimers();
-  await closeBoxes();
-  rmSync(directory, { recursive: true, force: true });
+  await removeAppBoxes(directory);
 });
 
 const reviewTitle = 'Help us to improve!';
