@@ -6,12 +6,14 @@ import Fastify, {
   type FastifyServerFactoryHandler,
   LogController,
 } from 'fastify';
-import type { DestinationStream } from 'pino';
+import { type DestinationStream, levels } from 'pino';
 import type { RelayConfig } from './config.js';
 import { registerCors } from './cors.js';
 import { errorBody, handleError } from './errors.js';
 import { createGuards } from './guards.js';
+import { accessLogWriter } from './access-log.js';
 import { bufferedStdout } from './log-destination.js';
+import { deferredChildLogger } from './request-logger.js';
 import { serviceRoutes } from './routes/services.js';
 import { siteRoutes } from './routes/site.js';
 import { tokenRoutes } from './routes/token.js';
@@ -87,14 +89,16 @@ export async function buildRelay(
     return configureServer(createHttpServer(handler), config);
   };
 
+  const logStream = options.logStream ?? bufferedStdout();
   const app = Fastify({
     logger: {
       level: config.logLevel,
       redact: { paths: REDACTED, censor: '[redacted]' },
-      stream: options.logStream ?? bufferedStdout(),
+      stream: logStream,
     },
     // One line per request, written by the onResponse hook below.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: deferredChildLogger,
     // One load balancer in front: the address it saw, not whatever the client wrote before it.
     trustProxy: config.trustProxy ? (_address: string, hop: number) => hop < 1 : false,
     bodyLimit: config.chatBodyLimit,
@@ -104,18 +108,20 @@ export async function buildRelay(
   });
   app.decorate('tlsServer', tlsServer);
   app.setErrorHandler(handleError);
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      {
+  // Pino names levels by number; "info" is 30, as in the access line itself.
+  if ((levels.values[config.logLevel] ?? Infinity) <= 30) {
+    const writeAccess = accessLogWriter(logStream);
+    app.addHook('onResponse', (request, reply, done) => {
+      writeAccess({
+        reqId: request.id,
         method: request.method,
         path: pathOf(request.url),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime * 10) / 10,
-      },
-      'request',
-    );
-    done();
-  });
+      });
+      done();
+    });
+  }
 
   registerCors(app, config.corsOrigins);
   const upstream = new Upstream(config);

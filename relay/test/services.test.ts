@@ -182,8 +182,39 @@ describe('service routes over TLS through the fake upstream', () => {
     assert.equal(answer.json.code, 200);
   });
 
-  it('logs one line per request and nothing secret', () => {
-    assert.ok(stack.logs.some((line) => line.includes('"path":"/api/Home/ask"')));
+  it('logs one JSON access line per request, without the query, and nothing secret', async () => {
+    await stack.call(`/api/Home/ask?key=${key}`, {
+      headers: { ...jsonType, authorization: `Bearer ${key}` },
+      body: chatBody('with a query'),
+    });
+    const lines = stack.logs.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const access = lines.filter((line) => line.msg === 'request');
+    assert.ok(access.length >= 2);
+    for (const line of access) {
+      assert.deepEqual(Object.keys(line).sort(), [
+        'hostname',
+        'level',
+        'method',
+        'ms',
+        'msg',
+        'path',
+        'pid',
+        'reqId',
+        'status',
+        'time',
+      ]);
+      assert.equal(line.level, 30);
+      assert.equal(line.pid, process.pid);
+      assert.equal(typeof line.time, 'number');
+      assert.equal(typeof line.reqId, 'string');
+      assert.equal(typeof line.ms, 'number');
+      assert.doesNotMatch(String(line.path), /\?/);
+    }
+    assert.ok(
+      access.some(
+        (line) => line.method === 'POST' && line.path === '/api/Home/ask' && line.status === 200,
+      ),
+    );
     assert.deepEqual(leaks(stack), []);
   });
 });
@@ -276,6 +307,26 @@ describe('rate limits', () => {
       const limited = await ask();
       assert.ok(Number(limited.headers['retry-after']) > 0);
       assert.equal(stack.fake.requests.length, 3);
+      assert.deepEqual(leaks(stack), []);
+    } finally {
+      await stack.close();
+    }
+  });
+});
+
+describe('log level', () => {
+  it('writes no access line above "info" but still logs warnings', async () => {
+    const stack = await startStack({ LOG_LEVEL: 'warn', UPSTREAM_BASE_URL: 'http://127.0.0.1:9' });
+    try {
+      const answer = await stack.call('/api/Home/ask', {
+        headers: { ...jsonType, authorization: `Bearer ${await stack.token()}` },
+        body: chatBody('hi'),
+      });
+      assert.equal(answer.status, 502);
+      const lines = stack.logs.map((line) => JSON.parse(line) as { level: number; msg: string });
+      assert.ok(lines.length > 0);
+      assert.ok(lines.every((line) => line.level >= 40 && line.msg !== 'request'));
+      assert.ok(lines.every((line) => typeof (line as { reqId?: unknown }).reqId === 'string'));
       assert.deepEqual(leaks(stack), []);
     } finally {
       await stack.close();
