@@ -3,32 +3,12 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { selfSignedCertificate } from '../test/support/servers';
 import { pemCertificates, pinsModule, spkiPin } from './certificate_pins';
 
 /** A throwaway certificate and the pin that openssl computes for it. */
 function certificateWithOpensslPin(dir: string, name: string): { pem: string; pin: string } {
-  const certFile = path.join(dir, `${name}.pem`);
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:P-256',
-      '-nodes',
-      '-keyout',
-      path.join(dir, `${name}.key`),
-      '-out',
-      certFile,
-      '-days',
-      '1',
-      '-subj',
-      `/CN=${name}`,
-    ],
-    { stdio: 'ignore' },
-  );
+  const { certFile } = selfSignedCertificate(dir, name);
   const spki = execFileSync('openssl', ['x509', '-in', certFile, '-pubkey', '-noout']);
   const der = execFileSync('openssl', ['pkey', '-pubin', '-outform', 'der'], { input: spki });
   const pin = execFileSync('openssl', ['dgst', '-sha256', '-binary'], { input: der }).toString(

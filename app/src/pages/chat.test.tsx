@@ -26,6 +26,7 @@ import {
 import { appStore } from '../provider/store';
 import { Chat } from './chat';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { phoneSafeArea } from '../../test/support/safe_area';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -39,10 +40,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
 const Stack = createNativeStackNavigator();
-const safeArea = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 let directory: string;
 
 beforeEach(async () => {
@@ -71,7 +68,7 @@ function History() {
 function renderChat() {
   return render(
     <Provider store={appStore}>
-      <SafeAreaProvider initialMetrics={safeArea}>
+      <SafeAreaProvider initialMetrics={phoneSafeArea}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="home" component={Chat} />

@@ -15,12 +15,9 @@ import { chatNotifier, isChatAnimationFinishedProvider } from '../provider/chat_
 import { appStore } from '../provider/store';
 import { HistoryList } from './history_list';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { phoneSafeArea } from '../../test/support/safe_area';
 
 const Stack = createNativeStackNavigator();
-const safeArea = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 let directory: string;
 
 beforeEach(async () => {
@@ -51,7 +48,7 @@ function ChatStub({ navigation }: { navigation: { navigate(name: string): void }
 async function renderHistory() {
   render(
     <Provider store={appStore}>
-      <SafeAreaProvider initialMetrics={safeArea}>
+      <SafeAreaProvider initialMetrics={phoneSafeArea}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="home" component={ChatStub} />

@@ -7,14 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { addUser } from '../config/utils';
 import { recordedLogLines } from '../platform/debuglog/fake';
 import { Introduction } from './introduction';
+import { phoneSafeArea } from '../../test/support/safe_area';
 
 jest.mock('../config/utils', () => ({ addUser: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
-const safeArea = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function MainWindow() {
   return <Text>main window</Text>;
@@ -22,7 +19,7 @@ function MainWindow() {
 
 function renderOnboarding() {
   render(
-    <SafeAreaProvider initialMetrics={safeArea}>
+    <SafeAreaProvider initialMetrics={phoneSafeArea}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName="intro" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="intro" component={Introduction} />

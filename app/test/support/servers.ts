@@ -18,11 +18,13 @@ export const devCertificate = {
   keyFile: path.join(repoRoot, 'relay/.dev/key.pem'),
 };
 
-/** A fresh self-signed certificate for 127.0.0.1 that the app does not pin. */
-export function otherCertificate(): { certFile: string; keyFile: string } {
-  const dir = mkdtempSync(path.join(tmpdir(), 'parlivo-cert-'));
-  const certFile = path.join(dir, 'cert.pem');
-  const keyFile = path.join(dir, 'key.pem');
+/** A self-signed P-256 certificate for 127.0.0.1 and localhost, made by openssl in `dir`. */
+export function selfSignedCertificate(
+  dir: string,
+  name: string,
+): { certFile: string; keyFile: string } {
+  const certFile = path.join(dir, `${name}.pem`);
+  const keyFile = path.join(dir, `${name}.key`);
   execFileSync(
     'openssl',
     [
@@ -40,13 +42,18 @@ export function otherCertificate(): { certFile: string; keyFile: string } {
       '-days',
       '2',
       '-subj',
-      '/CN=not the relay',
+      `/CN=${name}`,
       '-addext',
       'subjectAltName=IP:127.0.0.1,DNS:localhost',
     ],
     { stdio: 'ignore' },
   );
   return { certFile, keyFile };
+}
+
+/** A fresh self-signed certificate for 127.0.0.1 that the app does not pin. */
+export function otherCertificate(): { certFile: string; keyFile: string } {
+  return selfSignedCertificate(mkdtempSync(path.join(tmpdir(), 'parlivo-cert-')), 'not the relay');
 }
 
 export interface ReceivedRequest {
