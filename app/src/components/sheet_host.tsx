@@ -42,6 +42,23 @@ interface SheetEntry {
 
 const openDurationMs = 250;
 const closeDurationMs = 200;
+
+/** The web has no native animation driver. */
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Moves a sheet's panel and its shade together to the given values. */
+function slideSheet(
+  offset: Animated.Value,
+  shade: Animated.Value,
+  to: { offset: number; shade: number },
+  duration: number,
+  easing: (value: number) => number,
+): Animated.CompositeAnimation {
+  return Animated.parallel([
+    Animated.timing(offset, { toValue: to.offset, duration, easing, useNativeDriver }),
+    Animated.timing(shade, { toValue: to.shade, duration, useNativeDriver }),
+  ]);
+}
 /** Share of its height a sheet must be dragged down, or the speed of the flick, to close it. */
 const dragCloseFraction = 0.3;
 const flickCloseVelocity = 1;
@@ -116,36 +133,24 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
   const [panelHeight] = useState(() => measuredValue(window.height));
 
   useEffect(() => {
-    Animated.parallel([
-      Animated.timing(offset, {
-        toValue: 0,
-        duration: openDurationMs,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-      Animated.timing(shade, {
-        toValue: 1,
-        duration: openDurationMs,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    ]).start();
+    slideSheet(
+      offset,
+      shade,
+      { offset: 0, shade: 1 },
+      openDurationMs,
+      Easing.out(Easing.cubic),
+    ).start();
   }, [offset, shade]);
 
   useEffect(() => {
     if (!entry.closing) return;
-    Animated.parallel([
-      Animated.timing(offset, {
-        toValue: panelHeight.get(),
-        duration: closeDurationMs,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-      Animated.timing(shade, {
-        toValue: 0,
-        duration: closeDurationMs,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    ]).start(() => finishClose(entry.id));
+    slideSheet(
+      offset,
+      shade,
+      { offset: panelHeight.get(), shade: 0 },
+      closeDurationMs,
+      Easing.in(Easing.cubic),
+    ).start(() => finishClose(entry.id));
   }, [entry.closing, entry.id, offset, shade, panelHeight]);
 
   const { draggable, dismissOnTapOutside } = entry.options;
@@ -164,12 +169,12 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
           } else {
             Animated.spring(offset, {
               toValue: 0,
-              useNativeDriver: Platform.OS !== 'web',
+              useNativeDriver,
             }).start();
           }
         },
         onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start(),
+          Animated.spring(offset, { toValue: 0, useNativeDriver }).start(),
       }),
     [draggable, entry.controls, offset, panelHeight],
   );
