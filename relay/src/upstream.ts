@@ -1,6 +1,5 @@
-import { EventEmitter } from 'node:events';
 import { Readable } from 'node:stream';
-import { Pool, errors as undiciErrors } from 'undici';
+import { type Dispatcher, Pool, errors as undiciErrors } from 'undici';
 import type { RelayConfig } from './config.js';
 import { RelayError } from './errors.js';
 
@@ -20,17 +19,61 @@ export interface UpstreamRequest {
   cancel: UpstreamCancel;
 }
 
-/**
- * Cancels one upstream call, remembering why. undici takes an EventEmitter as its signal, which
- * costs a fraction of an AbortController at thousands of calls a second.
- */
-export class UpstreamCancel extends EventEmitter {
+/** Cancels one upstream call, remembering why; a cancel that comes before the call starts holds. */
+export class UpstreamCancel {
   reason: unknown = undefined;
+  #abortCall: ((reason: Error) => void) | undefined;
 
   abort(reason: unknown): void {
     if (this.reason !== undefined) return;
     this.reason = reason;
-    this.emit('abort');
+    this.#abortCall?.(reason instanceof Error ? reason : new Error('Cancelled'));
+  }
+
+  /** Called by the upstream once the call is under way, with the way to stop it. */
+  onAbort(abortCall: (reason: Error) => void): void {
+    this.#abortCall = abortCall;
+    if (this.reason !== undefined) this.abort(this.reason);
+  }
+}
+
+/**
+ * Gathers one upstream answer straight from undici's dispatch callbacks. The relay holds every
+ * answer whole anyway, so this skips the stream and promise machinery of undici's request(), a
+ * noticeable share of a relayed call.
+ */
+class AnswerCollector implements Dispatcher.DispatchHandler {
+  private status = 0;
+  private chunks: Buffer[] = [];
+
+  constructor(
+    private readonly cancel: UpstreamCancel,
+    private readonly resolve: (answer: UpstreamAnswer) => void,
+    private readonly reject: (error: unknown) => void,
+  ) {}
+
+  onRequestStart(controller: Dispatcher.DispatchController): void {
+    this.cancel.onAbort((reason) => controller.abort(reason));
+  }
+
+  onResponseStart(_controller: Dispatcher.DispatchController, statusCode: number): void {
+    // Informational answers (1xx) come first and are followed by the real one.
+    this.status = statusCode;
+    this.chunks = [];
+  }
+
+  onResponseData(_controller: Dispatcher.DispatchController, chunk: Buffer): void {
+    this.chunks.push(chunk);
+  }
+
+  onResponseEnd(): void {
+    const { chunks } = this;
+    const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
+    this.resolve({ status: this.status, body: body?.toString('utf8') ?? '' });
+  }
+
+  onResponseError(_controller: Dispatcher.DispatchController, error: Error): void {
+    this.reject(this.cancel.reason ?? classify(error));
   }
 }
 
@@ -80,7 +123,7 @@ export class Upstream {
     return this.config.upstreamModelMap[appModel] ?? appModel;
   }
 
-  async post(request: UpstreamRequest): Promise<UpstreamAnswer> {
+  post(request: UpstreamRequest): Promise<UpstreamAnswer> {
     const { cancel } = request;
     const deadline = setTimeout(
       () => cancel.abort(new RelayError(504, 'The upstream service did not answer in time')),
@@ -93,20 +136,18 @@ export class Upstream {
     if (this.config.upstreamApiKey !== '') {
       headers.authorization = `Bearer ${this.config.upstreamApiKey}`;
     }
-    try {
-      const answer = await this.pool.request({
-        method: 'POST',
-        path: this.pathPrefix + request.path,
-        headers,
-        body: typeof request.body === 'string' ? request.body : Readable.from(request.body),
-        signal: cancel,
-      });
-      return { status: answer.statusCode, body: await answer.body.text() };
-    } catch (error) {
-      throw cancel.reason ?? classify(error);
-    } finally {
-      clearTimeout(deadline);
-    }
+    return new Promise<UpstreamAnswer>((resolve, reject) => {
+      const collector = new AnswerCollector(cancel, resolve, reject);
+      this.pool.dispatch(
+        {
+          method: 'POST',
+          path: this.pathPrefix + request.path,
+          headers,
+          body: typeof request.body === 'string' ? request.body : Readable.from(request.body),
+        },
+        collector,
+      );
+    }).finally(() => clearTimeout(deadline));
   }
 
   close(): Promise<void> {

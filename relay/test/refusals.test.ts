@@ -12,6 +12,7 @@ import {
   multipart,
   type Stack,
   startStack,
+  until,
 } from './support.js';
 
 const FILE_LIMIT = 64 * 1024;
@@ -342,14 +343,7 @@ describe('refused requests', () => {
     assert.equal(answer.status, 413);
     assert.equal(answer.json.code, 413);
     // The first bytes had gone upstream before the limit was passed: that upload was aborted.
-    const upload = async (): Promise<boolean> => {
-      for (let i = 0; i < 50; i += 1) {
-        if (stack.fake.requests.some((r) => r.path === '/v1/audio/transcriptions')) return true;
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-      return false;
-    };
-    assert.ok(await upload());
+    await until(() => stack.fake.requests.some((r) => r.path === '/v1/audio/transcriptions'));
     assert.equal(stack.fake.requests.at(-1)?.complete, false);
   });
 

@@ -13,6 +13,7 @@ import {
   multipart,
   type Stack,
   startStack,
+  until,
 } from './support.js';
 
 const jsonType = { 'content-type': 'application/json' };
@@ -261,6 +262,28 @@ describe('upstream failures', () => {
       assert.equal(upload.status, 504);
       // A POST is never retried.
       assert.equal(stack.fake.requests.length, 2);
+      assert.deepEqual(leaks(stack), []);
+    } finally {
+      await stack.close();
+    }
+  });
+
+  it('the app hanging up stops its upstream call', async () => {
+    const stack = await startStack();
+    try {
+      const key = await stack.token();
+      stack.fake.script('/v1/chat/completions', { hang: true });
+      const hangUp = new AbortController();
+      const call = request(`${stack.relay.httpUrl}/api/Home/ask`, {
+        method: 'POST',
+        headers: { ...jsonType, authorization: `Bearer ${key}` },
+        body: chatBody('hi'),
+        signal: hangUp.signal,
+      });
+      await until(() => stack.fake.requests.length === 1);
+      hangUp.abort();
+      await assert.rejects(call);
+      await until(() => stack.fake.requests[0]?.hungUp === true);
       assert.deepEqual(leaks(stack), []);
     } finally {
       await stack.close();

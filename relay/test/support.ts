@@ -190,3 +190,12 @@ export const chatBody = (content: string): string =>
   json({ model: 'gpt-4o-mini', messages: [{ role: 'user', content }] });
 export const imageBody = (prompt: string): string =>
   json({ model: 'dall-e-2', n: 1, prompt, size: '256x256' });
+
+/** Waits until the condition holds, checking every 10 ms; fails after the timeout. */
+export async function until(condition: () => boolean, timeoutMs = 2000): Promise<void> {
+  const giveUpAt = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > giveUpAt) throw new Error(`condition not met within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -41,6 +41,8 @@ export interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
   /** False when the body ended before it was complete (the sender aborted). */
   complete: boolean;
+  /** True once the sender closed the connection before it was answered. */
+  hungUp: boolean;
   /** The parsed JSON body, for JSON requests. */
   body?: unknown;
   /** Multipart parts in the order received, files with their name and size. */
@@ -279,7 +281,11 @@ export async function startFakeOpenAI(options: FakeOpenAIOptions = {}): Promise<
       path,
       headers: { ...req.headers },
       complete: true,
+      hungUp: false,
     };
+    res.on('close', () => {
+      if (!res.writableFinished) record.hungUp = true;
+    });
     if ((req.headers['content-type'] ?? '').startsWith('multipart/form-data')) {
       const form = await readMultipart(req);
       record.fields = form.fields;

@@ -21,7 +21,7 @@ export interface ServiceOptions {
 /** Aborts the upstream call when the app's connection goes away before it is answered. */
 export function abortOnDisconnect(reply: FastifyReply): UpstreamCancel {
   const cancel = new UpstreamCancel();
-  reply.raw.once('close', () => {
+  reply.raw.on('close', () => {
     if (!reply.raw.writableFinished) cancel.abort(new RelayError(499, 'The app went away'));
   });
   return cancel;
