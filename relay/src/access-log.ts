@@ -1,28 +1,39 @@
 import { hostname } from 'node:os';
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import type { DestinationStream } from 'pino';
 
-export interface AccessEntry {
-  reqId: string;
-  method: string;
-  /** The URL without its query, which may carry what the log should not keep. */
-  path: string;
-  status: number;
-  ms: number;
+/** The URL without its query, which may carry what the log should not keep. */
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
 }
 
 /**
- * The one line per request, written straight to the log destination in pino's own line format
- * (level 30 is pino's "info"). It is built from these fields alone, so nothing from headers or
- * bodies can reach it; going through the logger instead would run its redaction and serializers
- * for a line that needs neither, a noticeable share of each request.
+ * Fastify's own per-request lines are off; this writes the one line per request instead, straight
+ * to the log destination in pino's own line format (level 30 is pino's "info"). It is built from
+ * these fields alone, so nothing from headers or bodies can reach it. Going through the logger
+ * would run its redaction and serializers for a line that needs neither, and an onResponse hook
+ * would add a hook run to every request; both are a noticeable share of a relayed call.
  */
-export function accessLogWriter(stream: DestinationStream): (entry: AccessEntry) => void {
-  const prefix = `{"level":30,"time":`;
-  const origin = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())},"reqId":`;
-  return ({ reqId, method, path, status, ms }) => {
-    stream.write(
-      `${prefix}${Date.now()}${origin}${JSON.stringify(reqId)},"method":${JSON.stringify(method)}` +
-        `,"path":${JSON.stringify(path)},"status":${status},"ms":${ms},"msg":"request"}\n`,
+export class AccessLogController extends LogController {
+  readonly #stream: DestinationStream;
+  readonly #origin = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())},"reqId":`;
+
+  constructor(stream: DestinationStream) {
+    super({ disableRequestLogging: true });
+    this.#stream = stream;
+  }
+
+  override requestCompleted(
+    _error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
+    this.#stream.write(
+      `{"level":30,"time":${Date.now()}${this.#origin}${JSON.stringify(request.id)}` +
+        `,"method":${JSON.stringify(request.method)},"path":${JSON.stringify(pathOf(request.url))}` +
+        `,"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
     );
-  };
+  }
 }

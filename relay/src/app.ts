@@ -11,7 +11,7 @@ import type { RelayConfig } from './config.js';
 import { registerCors } from './cors.js';
 import { errorBody, handleError } from './errors.js';
 import { createGuards } from './guards.js';
-import { accessLogWriter } from './access-log.js';
+import { AccessLogController } from './access-log.js';
 import { bufferedStdout } from './log-destination.js';
 import { deferredChildLogger } from './request-logger.js';
 import { serviceRoutes } from './routes/services.js';
@@ -37,12 +37,6 @@ const REDACTED = ['authorization', 'customkey', 'cookie', 'x-api-key'].flatMap((
   `req.headers.${name}`,
   `headers.${name}`,
 ]);
-
-/** The URL without its query, which may carry what the log should not keep. */
-function pathOf(url: string): string {
-  const query = url.indexOf('?');
-  return query === -1 ? url : url.slice(0, query);
-}
 
 /** Malformed HTTP (such as headers over the size limit) is answered in the relay's error shape. */
 function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
@@ -96,8 +90,11 @@ export async function buildRelay(
       redact: { paths: REDACTED, censor: '[redacted]' },
       stream: logStream,
     },
-    // One line per request, written by the onResponse hook below.
-    logController: new LogController({ disableRequestLogging: true }),
+    // Pino names levels by number; "info" is 30, as in the access line itself.
+    logController:
+      (levels.values[config.logLevel] ?? Infinity) <= 30
+        ? new AccessLogController(logStream)
+        : new LogController({ disableRequestLogging: true }),
     childLoggerFactory: deferredChildLogger,
     // One load balancer in front: the address it saw, not whatever the client wrote before it.
     trustProxy: config.trustProxy ? (_address: string, hop: number) => hop < 1 : false,
@@ -108,20 +105,6 @@ export async function buildRelay(
   });
   app.decorate('tlsServer', tlsServer);
   app.setErrorHandler(handleError);
-  // Pino names levels by number; "info" is 30, as in the access line itself.
-  if ((levels.values[config.logLevel] ?? Infinity) <= 30) {
-    const writeAccess = accessLogWriter(logStream);
-    app.addHook('onResponse', (request, reply, done) => {
-      writeAccess({
-        reqId: request.id,
-        method: request.method,
-        path: pathOf(request.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-      });
-      done();
-    });
-  }
 
   registerCors(app, config.corsOrigins);
   const upstream = new Upstream(config);

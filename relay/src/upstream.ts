@@ -45,12 +45,19 @@ export class UpstreamCancel {
 class AnswerCollector implements Dispatcher.DispatchHandler {
   private status = 0;
   private chunks: Buffer[] = [];
+  private readonly deadline: NodeJS.Timeout;
 
   constructor(
     private readonly cancel: UpstreamCancel,
+    timeoutMs: number,
     private readonly resolve: (answer: UpstreamAnswer) => void,
     private readonly reject: (error: unknown) => void,
-  ) {}
+  ) {
+    this.deadline = setTimeout(
+      () => cancel.abort(new RelayError(504, 'The upstream service did not answer in time')),
+      timeoutMs,
+    );
+  }
 
   onRequestStart(controller: Dispatcher.DispatchController): void {
     this.cancel.onAbort((reason) => controller.abort(reason));
@@ -67,12 +74,14 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
   }
 
   onResponseEnd(): void {
+    clearTimeout(this.deadline);
     const { chunks } = this;
     const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
     this.resolve({ status: this.status, body: body?.toString('utf8') ?? '' });
   }
 
   onResponseError(_controller: Dispatcher.DispatchController, error: Error): void {
+    clearTimeout(this.deadline);
     this.reject(this.cancel.reason ?? classify(error));
   }
 }
@@ -124,11 +133,6 @@ export class Upstream {
   }
 
   post(request: UpstreamRequest): Promise<UpstreamAnswer> {
-    const { cancel } = request;
-    const deadline = setTimeout(
-      () => cancel.abort(new RelayError(504, 'The upstream service did not answer in time')),
-      this.config.upstreamTimeoutMs,
-    );
     const headers: Record<string, string> = {
       'content-type': request.contentType,
       accept: 'application/json',
@@ -136,8 +140,13 @@ export class Upstream {
     if (this.config.upstreamApiKey !== '') {
       headers.authorization = `Bearer ${this.config.upstreamApiKey}`;
     }
-    return new Promise<UpstreamAnswer>((resolve, reject) => {
-      const collector = new AnswerCollector(cancel, resolve, reject);
+    return new Promise((resolve, reject) => {
+      const collector = new AnswerCollector(
+        request.cancel,
+        this.config.upstreamTimeoutMs,
+        resolve,
+        reject,
+      );
       this.pool.dispatch(
         {
           method: 'POST',
@@ -147,7 +156,7 @@ export class Upstream {
         },
         collector,
       );
-    }).finally(() => clearTimeout(deadline));
+    });
   }
 
   close(): Promise<void> {

@@ -27,20 +27,16 @@ export function abortOnDisconnect(reply: FastifyReply): UpstreamCancel {
   return cancel;
 }
 
-async function forwardJson(
+function forwardJson(
   reply: FastifyReply,
   upstream: Upstream,
   path: string,
   body: string,
 ): Promise<FastifyReply> {
   const cancel = abortOnDisconnect(reply);
-  const answer = await upstream.post({
-    path,
-    contentType: 'application/json',
-    body,
-    cancel,
-  });
-  return reply.type('application/json; charset=utf-8').send(relayAnswer(answer));
+  return upstream
+    .post({ path, contentType: 'application/json', body, cancel })
+    .then((answer) => reply.type('application/json; charset=utf-8').send(relayAnswer(answer)));
 }
 
 /** POST /api/Home/ask and /api/Home/Image: the app's JSON bodies, checked and forwarded. */
@@ -58,7 +54,7 @@ export async function serviceRoutes(
       onRequest,
       bodyLimit: config.chatBodyLimit,
     },
-    async (request, reply) => {
+    (request, reply) => {
       const { model, messages } = readChatBody(request.body, config.models.chat);
       const body = JSON.stringify({ model: upstream.model(model), messages });
       return forwardJson(reply, upstream, '/v1/chat/completions', body);
@@ -83,7 +79,7 @@ export async function serviceRoutes(
         },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const { model, n, prompt, size } = request.body;
       const body = JSON.stringify({ model: upstream.model(model), n, prompt, size });
       return forwardJson(reply, upstream, '/v1/images/generations', body);
