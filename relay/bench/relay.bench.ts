@@ -25,9 +25,11 @@ const UPSTREAM_WORKERS = 4;
 const RELAY_WORKERS = 4;
 const FIRST_WARMUP_MS = 2500;
 const WARMUP_MS = 500;
-const MEASURE_MS = 4000;
+const MEASURE_MS = 3000;
 const FIXED_MEASURE_MS = 3000;
-const ROUNDS = 3;
+/** Rounds per figure; saturation gets more, as single rounds swing by 10 % or more on a shared VM. */
+const SATURATION_ROUNDS = 5;
+const FIXED_ROUNDS = 3;
 const FIXED_RATE = 2000;
 /** The whole run stops here, whatever hangs. */
 const RUN_LIMIT_MS = 150_000;
@@ -246,12 +248,13 @@ function median(values: number[]): number {
 
 /** Runs every round, alternating the order of the targets, and keeps each target's figures. */
 async function rounds(
+  count: number,
   targets: Target[],
   rate: number,
   measureMs: number,
 ): Promise<Map<Target, Figures[]>> {
   const figures = new Map<Target, Figures[]>(targets.map((target) => [target, []]));
-  for (let round = 0; round < ROUNDS; round += 1) {
+  for (let round = 0; round < count; round += 1) {
     const order = round % 2 === 0 ? targets : [...targets].reverse();
     for (const target of order) figures.get(target)?.push(await measure(target, rate, measureMs));
   }
@@ -259,7 +262,8 @@ async function rounds(
 }
 
 function table(title: string, figures: Map<Target, Figures[]>): void {
-  console.log(`\n${title} (median of ${ROUNDS} rounds; req/s range in brackets)`);
+  const count = Math.max(...[...figures.values()].map((runs) => runs.length));
+  console.log(`\n${title} (median of ${count} rounds; req/s range in brackets)`);
   console.log(
     'target                      req/s  (min–max)         p50 ms   p99 ms  errors  CPU µs/req  steal %',
   );
@@ -371,8 +375,8 @@ async function main(): Promise<void> {
     await measure(target, 0, FIRST_WARMUP_MS, 0);
   }
 
-  const saturation = await rounds([direct, bare, one, four], 0, MEASURE_MS);
-  const fixed = await rounds([direct, bare, one], FIXED_RATE, FIXED_MEASURE_MS);
+  const saturation = await rounds(SATURATION_ROUNDS, [direct, bare, one, four], 0, MEASURE_MS);
+  const fixed = await rounds(FIXED_ROUNDS, [direct, bare, one], FIXED_RATE, FIXED_MEASURE_MS);
   for (const target of [one, four]) await stop(target.server);
 
   table(`Saturation: ${CONNECTIONS} connections, ${MEASURE_MS / 1000} s each`, saturation);
