@@ -22,29 +22,37 @@ export interface UpstreamRequest {
 /** Cancels one upstream call, remembering why; a cancel that comes before the call starts holds. */
 export class UpstreamCancel {
   reason: unknown = undefined;
-  #abortCall: ((reason: Error) => void) | undefined;
+  #onAbort: ((reason: unknown) => void) | undefined;
 
   abort(reason: unknown): void {
     if (this.reason !== undefined) return;
     this.reason = reason;
-    this.#abortCall?.(reason instanceof Error ? reason : new Error('Cancelled'));
+    this.#onAbort?.(reason);
   }
 
-  /** Called by the upstream once the call is under way, with the way to stop it. */
-  onAbort(abortCall: (reason: Error) => void): void {
-    this.#abortCall = abortCall;
-    if (this.reason !== undefined) this.abort(this.reason);
+  /** Called by the upstream when it takes the call, with what stops it. */
+  onAbort(listener: (reason: unknown) => void): void {
+    this.#onAbort = listener;
+    if (this.reason !== undefined) listener(this.reason);
   }
+}
+
+function asError(reason: unknown): Error {
+  return reason instanceof Error ? reason : new Error('Cancelled');
 }
 
 /**
  * Gathers one upstream answer straight from undici's dispatch callbacks. The relay holds every
  * answer whole anyway, so this skips the stream and promise machinery of undici's request(), a
  * noticeable share of a relayed call.
+ *
+ * A cancel settles the call at once, even while it still waits for a free connection; undici
+ * itself would only notice once the call reaches a connection, and then drops it unsent.
  */
 class AnswerCollector implements Dispatcher.DispatchHandler {
   private status = 0;
   private chunks: Buffer[] = [];
+  private controller: Dispatcher.DispatchController | undefined;
   private readonly deadline: NodeJS.Timeout;
 
   constructor(
@@ -57,10 +65,16 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
       () => cancel.abort(new RelayError(504, 'The upstream service did not answer in time')),
       timeoutMs,
     );
+    cancel.onAbort((reason) => {
+      clearTimeout(this.deadline);
+      reject(reason);
+      this.controller?.abort(asError(reason));
+    });
   }
 
   onRequestStart(controller: Dispatcher.DispatchController): void {
-    this.cancel.onAbort((reason) => controller.abort(reason));
+    this.controller = controller;
+    if (this.cancel.reason !== undefined) controller.abort(asError(this.cancel.reason));
   }
 
   onResponseStart(_controller: Dispatcher.DispatchController, statusCode: number): void {
