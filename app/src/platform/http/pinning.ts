@@ -7,7 +7,7 @@ let pinning: Promise<void> | undefined;
 
 /**
  * Pins the relay host to the public keys of the shipped certificate (hashes computed at build
- * time by tools/pin-certificate.ts). Pinning covers every request the native networking layer
+ * time by tools/pin_certificate.ts). Pinning covers every request the native networking layer
  * makes to that host. Fails closed: without the native module there is no relay client.
  */
 export function ensureRelayPinning(): Promise<void> {
