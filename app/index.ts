@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { Root } from './src/app';
-import { startApp } from './src/app_gate';
-import { installAppServiceUi, styleProgressOverlay } from './src/config/utils';
 import { main } from './src/main';
+import { uiBinding } from './src/ui_binding';
 
 registerRootComponent(Root);
-void main({ installServiceUi: installAppServiceUi, styleProgressOverlay, start: startApp });
+void main(uiBinding);

@@ -13,7 +13,7 @@ import { lighTheme } from './config/apptheme';
 import { useAppFonts } from './config/fonts';
 import { globals } from './config/globals';
 import { useTranslation } from './config/localization';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './config/routes';
 import { Chat } from './pages/chat';
 import { FeedbackView } from './pages/feedback';
 import { HistoryList } from './pages/history_list';

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { globals } from '../src/config/globals';
 import { tr } from '../src/config/localization';
 import { ApiService, HttpException, type ChatRequestMessage } from '../src/config/network';
+import { setServiceEndpoints } from '../src/config/network/endpoints';
 import { settings } from '../src/config/settings';
 import { sendErrorToSlack } from '../src/config/utils/error_report';
 import { ChatModel } from '../src/models/chatmodel';
@@ -14,7 +15,7 @@ import { fakeNetwork } from '../src/platform/connectivity/fake';
 import { recordedLogLines } from '../src/platform/debuglog/fake';
 import { envFile } from '../src/platform/envfile';
 import { ensureDevSetup, FakeOpenAi, startRelay, type Started } from './support/processes';
-import { recordServiceUi, screen } from './support/service_ui';
+import { recordServiceUi } from './support/service_ui';
 import {
   answerJson,
   devCertificate,
@@ -40,6 +41,7 @@ let openAi: FakeOpenAi;
 let relay: Started;
 let webhook: LocalServer;
 const ui = recordServiceUi();
+const { screen } = ui;
 const question: ChatRequestMessage[] = [{ role: 'user', content: 'Hello there' }];
 
 /** The audio fixture: a few bytes are enough, the services never look inside. */
@@ -88,9 +90,11 @@ beforeEach(async () => {
   recordedLogLines.length = 0;
   ui.clear();
   fakeNetwork.connected = true;
-  settings.relayHost = relay.url;
-  settings.openAiBaseUrl = openAi.url;
-  settings.errorWebhookUrl = webhook.url;
+  setServiceEndpoints({
+    relayHost: relay.url,
+    openAiBaseUrl: openAi.url,
+    errorWebhookUrl: webhook.url,
+  });
   await useSecret(clientSecret);
   globals.strServerApiKey = '';
   globals.intServerKeyAttempts = 0;
@@ -155,7 +159,7 @@ describe('chat', () => {
     expect(reports()[0]?.text).toContain('Status Code: null\n');
     expect(globals.strApiKey).toBe('sk-backup');
     expect(ui.shown.toasts).toEqual([{ message: somethingWentWrong, color: red, gravity: 'top' }]);
-    expect(ui.shown.feedbackSheets).toEqual([screen]);
+    expect(ui.sheetKinds()).toEqual(['errorFeedback']);
 
     await openAi.script(chatPath, relayRefusal);
     await ApiService.sendMessageServerSide(screen, question);
@@ -183,7 +187,7 @@ describe('chat', () => {
       expect(reports().length).toBe(reported ? 1 : 0);
       expect(globals.strApiKey).toBe(keyAfter);
       expect(ui.shown.toasts).toHaveLength(1);
-      expect(ui.shown.feedbackSheets).toHaveLength(1);
+      expect(ui.sheetKinds()).toEqual(['errorFeedback']);
     },
   );
 
@@ -206,7 +210,7 @@ describe('chat', () => {
 describe('relay key', () => {
   test('an unreachable token endpoint: three fetches, toast, report, no answers', async () => {
     const tokenEndpoint = await startDroppingServer();
-    settings.relayHost = tokenEndpoint.url;
+    setServiceEndpoints({ relayHost: tokenEndpoint.url });
     try {
       expect(await ApiService.sendMessageServerSide(screen, question)).toEqual([]);
       expect(tokenEndpoint.connections()).toBe(3);
@@ -257,7 +261,7 @@ describe('relay key', () => {
     ['absent members', 500, {}, 'null', 'null'],
   ])('token answer with %s is reported', async (_, status, body, message, statusText) => {
     const tokenEndpoint = await startPinnedHttpsServer(answerJson(status, body));
-    settings.relayHost = tokenEndpoint.url;
+    setServiceEndpoints({ relayHost: tokenEndpoint.url });
     try {
       await ApiService.fetchAndSetServerAPIKey();
       expect(globals.strServerApiKey).toBe('');
@@ -272,7 +276,7 @@ describe('relay key', () => {
 
   test('the token request carries the decoded secret and no body; a non-JSON answer is only logged', async () => {
     const tokenEndpoint = await startPinnedHttpsServer(answerJson(200, '<html>busy</html>'));
-    settings.relayHost = tokenEndpoint.url;
+    setServiceEndpoints({ relayHost: tokenEndpoint.url });
     await useSecret('client-secret-for-test');
     try {
       await ApiService.fetchAndSetServerAPIKey();
@@ -323,14 +327,14 @@ describe('pinned certificate', () => {
       tokenSecret,
       ...otherCertificate(),
     });
-    settings.relayHost = impostor.url;
+    setServiceEndpoints({ relayHost: impostor.url });
     try {
       await expect(ApiService.sendMessageServerSide(screen, question)).rejects.toMatchObject({
         code: 'DEPTH_ZERO_SELF_SIGNED_CERT',
       });
       expect(await openAi.requests()).toEqual([]);
       expect(ui.shown.toasts).toEqual([]);
-      expect(ui.shown.feedbackSheets).toEqual([]);
+      expect(ui.sheetKinds()).toEqual([]);
     } finally {
       await impostor.stop();
     }
@@ -340,7 +344,7 @@ describe('pinned certificate', () => {
     const broken = await startPinnedHttpsServer(
       answerJson(200, 'Service Unavailable', 'text/plain'),
     );
-    settings.relayHost = broken.url;
+    setServiceEndpoints({ relayHost: broken.url });
     globals.strServerApiKey = 'relay-key';
     try {
       await expect(ApiService.getImagesServerSide(screen, 'a cat')).rejects.toThrow(SyntaxError);
@@ -383,7 +387,7 @@ describe('images', () => {
       'Error Message: Your request was rejected //jsonResponseError in getImages',
     ]);
     expect(ui.shown.toasts).toEqual([{ message: somethingWentWrong, color: red, gravity: 'top' }]);
-    expect(ui.shown.feedbackSheets).toEqual([screen]);
+    expect(ui.sheetKinds()).toEqual(['errorFeedback']);
   });
 });
 
@@ -463,11 +467,11 @@ describe('error report', () => {
   });
 
   test('an unreachable or unset webhook only logs', async () => {
-    settings.errorWebhookUrl = 'http://127.0.0.1:1/hook';
+    setServiceEndpoints({ errorWebhookUrl: 'http://127.0.0.1:1/hook' });
     await expect(sendErrorToSlack('boom', 'null')).resolves.toBeUndefined();
     expect(recordedLogLines.at(-1)).toMatch(/^An error occurred while sending error to Slack: /);
 
-    settings.errorWebhookUrl = '';
+    setServiceEndpoints({ errorWebhookUrl: '' });
     await sendErrorToSlack('boom', 'null');
     expect(recordedLogLines.at(-1)).toBe('No error webhook is set; error report not sent: boom');
   });
@@ -479,7 +483,7 @@ describe('remote configuration', () => {
       response.writeHead(200, { 'content-type': contentType });
       response.end(body);
     });
-    settings.remoteConfigUrl = `${server.url}/remote-config.json`;
+    setServiceEndpoints({ remoteConfigUrl: `${server.url}/remote-config.json` });
     return server;
   }
 

@@ -1,9 +1,12 @@
 import {
+  createElement,
   useContext,
   useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
+  type Attributes,
+  type ComponentType,
   type ReactElement,
 } from 'react';
 import {
@@ -30,10 +33,12 @@ import type {
 } from '../config/screen_context';
 import { ToastLayer } from './error';
 import { ProgressOverlay, useProgressVisible } from './progress_overlay';
+import { sheetViews } from './sheets';
+import type { SheetViewProps } from './sheets/sheet_view';
 
 interface SheetEntry {
   id: number;
-  render: (controls: SheetControls) => ReactElement;
+  content: ReactElement;
   options: SheetOptions;
   controls: SheetControls;
   closing: boolean;
@@ -95,14 +100,17 @@ function finishClose(id: number): void {
 
 /** Shows modal bottom sheets in the `SheetHost` mounted at the app's root. */
 export const sheetPresenter: SheetPresenter = {
-  present(render, options): SheetHandle {
+  present(kind, props, options): SheetHandle {
     const id = nextId++;
     let resolveClosed = () => {};
     const closed = new Promise<void>((resolve) => {
       resolveClosed = resolve;
     });
     const controls: SheetControls = { close: () => beginClose(id) };
-    setSheets([...sheets, { id, render, options, controls, closing: false, resolveClosed }]);
+    const view: ComponentType<SheetViewProps<typeof kind>> = sheetViews[kind];
+    const viewProps = { ...props, sheet: controls } as SheetViewProps<typeof kind> & Attributes;
+    const content = createElement(view, viewProps);
+    setSheets([...sheets, { id, content, options, controls, closing: false, resolveClosed }]);
     return { close: controls.close, closed };
   },
 };
@@ -217,7 +225,7 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
           ]}
           {...dragResponder.panHandlers}
         >
-          {entry.render(entry.controls)}
+          {entry.content}
         </Animated.View>
       </KeyboardAvoidingView>
     </Animated.View>

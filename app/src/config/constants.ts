@@ -7,4 +7,5 @@ export const storeListing = {
   ios: settings.iosStoreUrl,
 };
 
-export const errorWebhookUrl = settings.errorWebhookUrl;
+/** The red of the toasts that the services show when a call fails. */
+export const errorToastColor = 0xfff44336;

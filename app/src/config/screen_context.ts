@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import type { RouteArgs, RouteName } from './routes';
+import type { SheetKind, SheetProps } from './sheet_kinds';
 
 /** How a bottom sheet may be closed besides its own buttons. */
 export interface SheetOptions {
@@ -24,13 +25,17 @@ export interface SheetHandle {
 
 /** Presents modal bottom sheets over the app. */
 export interface SheetPresenter {
-  present(render: (controls: SheetControls) => ReactElement, options: SheetOptions): SheetHandle;
+  present<Kind extends SheetKind>(
+    kind: Kind,
+    props: SheetProps[Kind],
+    options: SheetOptions,
+  ): SheetHandle;
 }
 
 /** The part of the navigator a prompt or service needs. */
 export interface ScreenNavigation {
-  /** Opens the page registered under `routeName` as a new page on top. */
-  push(routeName: string, params?: object): void;
+  /** Opens the page of the route as a new page on top. */
+  push<Name extends RouteName>(...route: RouteArgs<Name>): void;
 }
 
 /** What a service or prompt needs of the screen that called it. */
@@ -42,6 +47,3 @@ export interface ScreenContext {
   /** The navigator this screen lives in. */
   navigation: ScreenNavigation;
 }
-
-/** Route name under which the root registers `FeedbackView` (pages/feedback). */
-export const feedbackRouteName = 'feedback';

@@ -1,17 +1,14 @@
-import type { ScreenContext } from './screen_context';
-
 export type ToastGravity = 'top' | 'bottom';
 
-/** The toast and sheets that the services show; the UI layer installs the real ones. */
+/**
+ * How services and flows talk to the user besides sheets (which open over a `ScreenContext`):
+ * the UI layer installs the real toast at start-up, tests install a recording one.
+ */
 export interface ServiceUi {
   showToast(message: string, color?: number, gravity?: ToastGravity): void;
-  errorFeedbackDialog(context: ScreenContext): void;
 }
 
-let installed: ServiceUi = {
-  showToast() {},
-  errorFeedbackDialog() {},
-};
+let installed: ServiceUi = { showToast() {} };
 
 export function installServiceUi(ui: ServiceUi): void {
   installed = ui;

@@ -25,7 +25,7 @@ import { sendAnalyticsEvent } from '../config/utils/analytics';
 import { initMessageDialog } from '../config/utils/announcement';
 import { shouldShowAnnouncement } from '../config/utils/announcement_rule';
 import { scrollListToEND } from '../config/utils/scroll';
-import { useScreenContext } from '../config/utils/use_screen_context';
+import { useScreenContext } from '../components/use_screen_context';
 import { Boxes, USER_KEY } from '../models/boxes';
 import type { ChatModel } from '../models/chatmodel';
 import { clipboard } from '../platform/clipboard';

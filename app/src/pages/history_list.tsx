@@ -11,7 +11,7 @@ import { assetSource } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
 import { showWarning } from '../config/utils/dialogs';
-import { useScreenContext } from '../config/utils/use_screen_context';
+import { useScreenContext } from '../components/use_screen_context';
 import type { ChatHistoryModel } from '../models/historymodel';
 import {
   clearSavedConversations,

@@ -18,7 +18,7 @@ import { AssetsPath, colorString, AppTheme, fontFamily, lighTheme } from '../con
 import { assetSource } from '../config/asset_sources';
 import { useTranslation, type Translate } from '../config/localization';
 import { addUser } from '../config/utils';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../config/routes';
 import { debugLog } from '../platform/debuglog';
 
 type IntroNavigation = NativeStackNavigationProp<RootStackParamList, 'intro'>;

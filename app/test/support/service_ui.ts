@@ -1,5 +1,6 @@
-import type { ScreenContext } from '../../src/config/screen_context';
+import type { ScreenContext, SheetControls, SheetOptions } from '../../src/config/screen_context';
 import { installServiceUi, type ToastGravity } from '../../src/config/service_ui';
+import type { SheetKind, SheetProps } from '../../src/config/sheet_kinds';
 
 export interface ShownToast {
   message: string;
@@ -7,33 +8,73 @@ export interface ShownToast {
   gravity: ToastGravity | undefined;
 }
 
-/** A screen that stays mounted; sheets and navigation are never reached by the services. */
-export const screen: ScreenContext = {
-  isMounted: () => true,
-  sheets: {
-    present() {
-      throw new Error('the services open sheets through the service UI only');
-    },
-  },
-  navigation: { push() {} },
-};
+/** A sheet that was presented, with what its view was given; `close()` closes it as its buttons would. */
+export type ShownSheet = {
+  [Kind in SheetKind]: {
+    kind: Kind;
+    props: SheetProps[Kind];
+    options: SheetOptions;
+  } & SheetControls;
+}[SheetKind];
 
-/** Installs a service UI that records its toasts and the screens it opened the feedback sheet on. */
+/** The shown sheet of `kind`, for reaching the props of that kind. */
+export function sheetOf<Kind extends SheetKind>(
+  sheets: readonly ShownSheet[],
+  kind: Kind,
+): Extract<ShownSheet, { kind: Kind }> {
+  const sheet = sheets.find(
+    (shown): shown is Extract<ShownSheet, { kind: Kind }> => shown.kind === kind,
+  );
+  if (sheet === undefined) throw new Error(`no ${kind} sheet was shown`);
+  return sheet;
+}
+
+/**
+ * Installs a service UI that records its toasts, and makes a screen (mounted until told otherwise)
+ * that records the sheets presented over it and the routes pushed on its navigator.
+ */
 export function recordServiceUi() {
-  const shown = { toasts: [] as ShownToast[], feedbackSheets: [] as ScreenContext[] };
+  const shown = {
+    toasts: [] as ShownToast[],
+    sheets: [] as ShownSheet[],
+    pushed: [] as string[],
+  };
   installServiceUi({
     showToast(message, color, gravity) {
       shown.toasts.push({ message, color, gravity });
     },
-    errorFeedbackDialog(context) {
-      shown.feedbackSheets.push(context);
-    },
   });
+  const screen: ScreenContext & { mounted: boolean } = {
+    mounted: true,
+    isMounted() {
+      return this.mounted;
+    },
+    sheets: {
+      present(kind, props, options) {
+        let close = () => {};
+        const closed = new Promise<void>((resolve) => {
+          close = resolve;
+        });
+        shown.sheets.push({ kind, props, options, close } as ShownSheet);
+        return { close, closed };
+      },
+    },
+    navigation: {
+      push(...[name]) {
+        shown.pushed.push(name);
+      },
+    },
+  };
   return {
     shown,
+    screen,
+    toastTexts: () => shown.toasts.map((toast) => toast.message),
+    sheetKinds: () => shown.sheets.map((sheet) => sheet.kind),
     clear() {
       shown.toasts.length = 0;
-      shown.feedbackSheets.length = 0;
+      shown.sheets.length = 0;
+      shown.pushed.length = 0;
+      screen.mounted = true;
     },
   };
 }

@@ -2,7 +2,7 @@ import { debugLog } from '../../platform/debuglog';
 import { http } from '../../platform/http';
 import { packageInfo } from '../../platform/packageinfo';
 import { appDisplayName } from '../constants';
-import { settings } from '../settings';
+import { serviceEndpoints } from '../network/endpoints';
 import { errorText } from './error_text';
 
 /** The message layout the error channel's readers know; the spaces are part of it. */
@@ -21,13 +21,14 @@ export function errorReportText(message: string, statusCode: string, version: st
 export async function sendErrorToSlack(message: string, statusCode: string): Promise<void> {
   try {
     const text = errorReportText(message, statusCode, await packageInfo.getVersion());
-    if (settings.errorWebhookUrl === '') {
+    const { errorWebhookUrl } = serviceEndpoints();
+    if (errorWebhookUrl === '') {
       debugLog.log(`No error webhook is set; error report not sent: ${message}`);
       return;
     }
     await http.createHttpClient().send({
       method: 'POST',
-      url: settings.errorWebhookUrl,
+      url: errorWebhookUrl,
       // The webhook takes the JSON text under the form content type.
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: JSON.stringify({ text, link_names: true, channel: 'apis-error' }),

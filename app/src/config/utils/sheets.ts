@@ -1,6 +1,5 @@
-import type { ReactElement } from 'react';
-
-import type { ScreenContext, SheetControls, SheetOptions } from '../screen_context';
+import type { ScreenContext, SheetOptions } from '../screen_context';
+import type { SheetKind, SheetProps } from '../sheet_kinds';
 
 /** Sheets that close only through their own buttons. */
 export const modalSheet: SheetOptions = { draggable: false, dismissOnTapOutside: false };
@@ -11,11 +10,12 @@ export const dismissibleSheet: SheetOptions = { draggable: true, dismissOnTapOut
  * Shows a sheet over `context`'s screen and resolves when it has closed. A screen that is already
  * gone gets no sheet, and the promise resolves at once.
  */
-export function presentSheet(
+export function presentSheet<Kind extends SheetKind>(
   context: ScreenContext,
-  render: (sheet: SheetControls) => ReactElement,
+  kind: Kind,
+  props: SheetProps[Kind],
   options: SheetOptions,
 ): Promise<void> {
   if (!context.isMounted()) return Promise.resolve();
-  return context.sheets.present(render, options).closed;
+  return context.sheets.present(kind, props, options).closed;
 }

@@ -1,15 +1,15 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
-import { sheetPresenter } from '../../components/sheet_host';
-import type { ScreenContext, ScreenNavigation } from '../screen_context';
+import { sheetPresenter } from './sheet_host';
+import type { ScreenContext, ScreenNavigation } from '../config/screen_context';
 
-type AnyNavigation = Pick<NavigationProp<ReactNavigation.RootParamList>, 'dispatch'>;
+type RootNavigation = Pick<NavigationProp<ReactNavigation.RootParamList>, 'dispatch'>;
 
 /** The stack push of a React Navigation navigator, as `ScreenNavigation`. */
-export function stackNavigation(navigation: AnyNavigation): ScreenNavigation {
+export function stackNavigation(navigation: RootNavigation): ScreenNavigation {
   return {
-    push: (routeName, params) => navigation.dispatch(StackActions.push(routeName, params)),
+    push: (...[name, params]) => navigation.dispatch(StackActions.push(name, params)),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, Sizes, colorString, fontFamily } from '../config/apptheme';
+import { AppTheme, Sizes, colorString, fontFamily } from '../../config/apptheme';
 
 const gap = 12;
 

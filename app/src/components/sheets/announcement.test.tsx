@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { SheetHost, dismissAllSheets } from '../../components/sheet_host';
+import { SheetHost, dismissAllSheets } from '../sheet_host';
 import { Boxes, USER_KEY } from '../../models/boxes';
 import { InitAlertData } from '../../models/initalertmodel';
 import { fakeStoreReview } from '../../platform/storereview/fake';
-import { initMessageDialog } from './announcement';
-import { createScreenContext } from './use_screen_context';
-import { addUser } from './user';
+import { initMessageDialog } from '../../config/utils/announcement';
+import { createScreenContext } from '../use_screen_context';
+import { addUser } from '../../config/utils/user';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../../test/support/app_boxes';
 
 const context = createScreenContext({ push: jest.fn() });

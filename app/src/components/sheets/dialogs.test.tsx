@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { showToast } from '../../components/error';
-import { SheetHost, dismissAllSheets } from '../../components/sheet_host';
+import { showToast } from '../error';
+import { SheetHost, dismissAllSheets } from '../sheet_host';
 import { recordedEvents } from '../../platform/analytics/fake';
 import { fakeStoreReview } from '../../platform/storereview/fake';
-import { feedbackRouteName } from '../screen_context';
-import { errorFeedbackDialog, noNetworkDialog, reviewDialog, showWarning } from './dialogs';
-import { createScreenContext } from './use_screen_context';
+import {
+  errorFeedbackDialog,
+  noNetworkDialog,
+  reviewDialog,
+  showWarning,
+} from '../../config/utils/dialogs';
+import { createScreenContext } from '../use_screen_context';
 
 const push = jest.fn();
 let mounted = true;
@@ -107,7 +111,7 @@ describe('error-feedback sheet', () => {
     act(() => void errorFeedbackDialog(context));
     expect(screen.getByText('SEND')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(push).toHaveBeenCalledWith(feedbackRouteName);
+    expect(push).toHaveBeenCalledWith('feedback');
     await finishAnimations();
     expect(screen.queryByText('Contact Developer')).toBeNull();
 

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenContext } from '../screen_context';
+import type { ScreenContext } from '../config/screen_context';
 import { useScreenContext } from './use_screen_context';
 
 const Stack = createNativeStackNavigator();
@@ -27,14 +27,14 @@ test('a screen context pushes pages on its navigator and reports the screen gone
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="home" component={Home} />
-        <Stack.Screen name="pushed" component={Pushed} />
+        <Stack.Screen name="feedback" component={Pushed} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
   const context = captured!;
   expect(context.isMounted()).toBe(true);
 
-  act(() => context.navigation.push('pushed'));
+  act(() => context.navigation.push('feedback'));
   expect(screen.getByText('Pushed page')).toBeOnTheScreen();
   // A page pushed over the screen leaves it mounted, so late prompts still open over it.
   expect(context.isMounted()).toBe(true);

@@ -1,0 +1,15 @@
+import { AnnouncementSheet } from './announcement_sheet';
+import { ErrorFeedbackSheet } from './error_feedback_sheet';
+import { NoNetworkSheet } from './no_network_sheet';
+import { ReviewSheet } from './review_sheet';
+import type { SheetViews } from './sheet_view';
+import { WarningSheet } from './warning_sheet';
+
+/** The view drawn for each kind of sheet. */
+export const sheetViews: SheetViews = {
+  noNetwork: NoNetworkSheet,
+  errorFeedback: ErrorFeedbackSheet,
+  warning: WarningSheet,
+  review: ReviewSheet,
+  announcement: AnnouncementSheet,
+};

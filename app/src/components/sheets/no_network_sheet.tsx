@@ -1,0 +1,21 @@
+import { useTranslation } from '../../config/localization';
+import type { SheetViewProps } from './sheet_view';
+import { MessageSheet } from './message_sheet';
+import { RaisedButton } from '../widgets';
+
+export function NoNetworkSheet({ sheet, onRetry }: SheetViewProps<'noNetwork'>) {
+  const { t } = useTranslation();
+  return (
+    <MessageSheet
+      title={t('strNoNetwork')}
+      message={t('strNoInternetConnectionMessage')}
+      buttons={
+        <RaisedButton
+          label={t('strRetry').toUpperCase()}
+          accessibilityLabel={t('strRetry')}
+          onPress={() => onRetry(sheet)}
+        />
+      }
+    />
+  );
+}

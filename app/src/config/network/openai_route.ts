@@ -1,0 +1,76 @@
+import { isJsonObject, type JsonObject } from '../../models/json_members';
+import { debugLog } from '../../platform/debuglog';
+import { http } from '../../platform/http';
+import type { HttpRequest, HttpResponse } from '../../platform/http/types';
+import { errorToastColor } from '../constants';
+import { globals } from '../globals';
+import { tr } from '../localization';
+import { parseJsonObject } from '../response_text';
+import type { ScreenContext } from '../screen_context';
+import { serviceUi } from '../service_ui';
+import { errorFeedbackDialog } from '../utils/dialogs';
+import { sendErrorToSlack } from '../utils/error_report';
+import { errorText } from '../utils/error_text';
+import { reportText } from './shapes';
+
+/** OpenAI refused a direct call; `type` and `code` are those of its error object. */
+export class HttpException extends Error {
+  override name = 'HttpException';
+
+  constructor(
+    message: string,
+    readonly type?: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+/** One call of the direct route. */
+export interface OpenAiCall<T> {
+  operation: string;
+  request: HttpRequest;
+  bodyText(response: HttpResponse): string;
+  /** Turns a response without "error" into the result. */
+  decode(response: JsonObject): T;
+  /** Whether an error with this code goes to the error webhook; every one when absent. */
+  reported?: (code: string | undefined) => boolean;
+}
+
+/** What an OpenAI error response does before the call fails: report, key fallback. */
+async function openAiError(
+  operation: string,
+  response: JsonObject,
+  reported: (code: string | undefined) => boolean,
+): Promise<HttpException> {
+  const error = isJsonObject(response.error) ? response.error : { message: response.error };
+  const message = reportText(error.message);
+  const type = typeof error.type === 'string' ? error.type : undefined;
+  const code = typeof error.code === 'string' ? error.code : undefined;
+  if (reported(code)) {
+    await sendErrorToSlack(
+      `${message} //jsonResponseError in ${operation}`,
+      reportText(response.code),
+    );
+  }
+  if (type === 'insufficient_quota' || code === 'invalid_api_key') {
+    globals.strApiKey = globals.strBackupApiKey;
+  }
+  return new HttpException(message, type, code);
+}
+
+/** A direct call: every failure is logged, shown (toast and feedback sheet) and passed on. */
+export async function callOpenAi<T>(context: ScreenContext, call: OpenAiCall<T>): Promise<T> {
+  try {
+    const response = parseJsonObject(
+      call.bodyText(await http.createHttpClient().send(call.request)),
+    );
+    if (response.error === undefined || response.error === null) return call.decode(response);
+    throw await openAiError(call.operation, response, call.reported ?? (() => true));
+  } catch (error) {
+    debugLog.log(`${errorText(error)} in ${call.operation}`);
+    serviceUi().showToast(tr('strSomethingWentWrong'), errorToastColor, 'top');
+    void errorFeedbackDialog(context);
+    throw error;
+  }
+}

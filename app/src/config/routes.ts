@@ -1,0 +1,28 @@
+/**
+ * Every route of the root navigator, with the params each takes: the named routes and the pages
+ * that screens push. The root registers a screen for each; `ScreenNavigation.push` takes only these.
+ */
+export type RootStackParamList = {
+  tabbar: undefined;
+  intro: undefined;
+  home: undefined;
+  image: undefined;
+  setting: undefined;
+  history: undefined;
+  feedback: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** A route's name and its params: optional where the route takes none. */
+export type RouteArgs<Name extends RouteName> = undefined extends RootStackParamList[Name]
+  ? [name: Name, params?: RootStackParamList[Name]]
+  : [name: Name, params: RootStackParamList[Name]];
+
+declare global {
+  // React Navigation's hooks (useNavigation) are typed from this list.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
