@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, colorString, type Argb } from '../config/apptheme';
+import { platformTraits } from './platform_traits';
 
 export interface ClickableCardProps {
   children: ReactNode;
@@ -32,7 +33,7 @@ export function ClickableCard({
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: colorString(color) },
-        pressed && Platform.OS !== 'android' && styles.pressed,
+        pressed && platformTraits.dimsPressedCards && styles.pressed,
         style,
       ]}
     >

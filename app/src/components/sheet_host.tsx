@@ -15,7 +15,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -32,6 +31,7 @@ import type {
   SheetPresenter,
 } from '../config/screen_context';
 import { ToastLayer } from './error';
+import { platformTraits } from './platform_traits';
 import { ProgressOverlay, useProgressVisible } from './progress_overlay';
 import { sheetViews } from './sheets';
 import type { SheetViewProps } from './sheets/sheet_view';
@@ -48,8 +48,7 @@ interface SheetEntry {
 const openDurationMs = 250;
 const closeDurationMs = 200;
 
-/** The web has no native animation driver. */
-const useNativeDriver = Platform.OS !== 'web';
+const { useNativeDriver } = platformTraits;
 
 /** Moves a sheet's panel and its shade together to the given values. */
 function slideSheet(
@@ -207,7 +206,7 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
         />
       </Animated.View>
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={platformTraits.sheetKeyboardBehavior}
         style={styles.bottom}
         pointerEvents="box-none"
       >

@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,7 +10,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewStyle,
 } from 'react-native';
 
 import { AppTheme, Sizes, colorString, fontFamily } from '../config/apptheme';
@@ -19,6 +17,7 @@ import type { Translate } from '../config/localization';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
 import type { TranslationKey } from '../generated/en';
 import { ClickableCard } from './clickable_card';
+import { platformTraits } from './platform_traits';
 import { restingPageIndex } from './pager';
 
 type CategoryKey =
@@ -51,11 +50,7 @@ const primary = colorString(AppTheme.primaryColor);
 const primaryFaded = colorString((AppTheme.primaryColor & 0xffffff) | (80 << 24));
 const gradient = `linear-gradient(to right, ${primary}, ${primaryFaded})`;
 
-// The web draws CSS gradients itself; native draws them through the experimental style.
-const selectedTabFill = Platform.select<ViewStyle>({
-  web: { backgroundImage: gradient } as ViewStyle,
-  default: { experimental_backgroundImage: gradient },
-});
+const selectedTabFill = platformTraits.gradientFill(gradient);
 
 /**
  * One scrollable list of question cards per category, in table order. A tap on a question hands

@@ -24,6 +24,7 @@ import {
   isChatTypingProvider,
 } from '../provider/chat_provider';
 import { appStore } from '../provider/store';
+import { uiBinding } from '../ui_binding';
 import { Chat } from './chat';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
 import { phoneSafeArea } from '../../test/support/safe_area';
@@ -41,6 +42,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
 const Stack = createNativeStackNavigator();
 let directory: string;
+
+beforeAll(() => uiBinding.installServiceUi());
 
 beforeEach(async () => {
   directory = temporaryDirectory('chat-screen-');

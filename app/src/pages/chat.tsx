@@ -1,69 +1,53 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputContentSizeChangeEvent,
-} from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { ChatBubble, type AnswerAction } from '../components/chat_bubble';
-import { showToast } from '../components/error';
 import { IconButton } from '../components/icon_button';
+import { platformTraits } from '../components/platform_traits';
+import { QuestionInput } from '../components/question_input';
 import { SuggestedQuestions } from '../components/suggested_questions';
 import { TypingIndicator } from '../components/typing_indicator';
-import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
+import { useScreenContext } from '../components/use_screen_context';
+import { AppTheme, AssetsPath, colorString } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { globals } from '../config/globals';
 import { tr, useTranslation } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
+import { serviceUi } from '../config/service_ui';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
 import { initMessageDialog } from '../config/utils/announcement';
 import { shouldShowAnnouncement } from '../config/utils/announcement_rule';
+import { installApiKeys } from '../config/utils/api_keys';
 import { scrollListToEND } from '../config/utils/scroll';
-import { useScreenContext } from '../components/use_screen_context';
-import { Boxes, USER_KEY } from '../models/boxes';
 import type { ChatModel } from '../models/chatmodel';
 import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debuglog';
 import { packageInfo } from '../platform/packageinfo';
 import { share } from '../platform/share';
+import { startNewConversation } from '../provider/chat_history';
 import {
-  chatNotifier,
+  chatAnimationFinished,
   chatProvider,
   isChatAnimationFinishedProvider,
   isChatTypingProvider,
 } from '../provider/chat_provider';
-import { appStore } from '../provider/store';
+import { UserProvider } from '../provider/user_provider';
 import { sendMessageFCT, type ChatComposer } from './chat_send';
-
-/** Route name under which the root registers `HistoryList`. */
-export const historyRouteName = 'history';
-
-const minInputHeight = 48;
-
-/** The remote configuration's OpenAI keys, when it carries them, replace the built-in ones. */
-function installApiKeys(): void {
-  const { apiKey, backupAPIKey } = globals.initAlertData;
-  if (apiKey !== undefined && apiKey !== '') globals.strApiKey = apiKey;
-  if (backupAPIKey !== undefined && backupAPIKey !== '') globals.strBackupApiKey = backupAPIKey;
-}
 
 /**
  * Runs after the chat screen's first frame, on every creation: installs the keys and shows the
  * remote announcement when its rule says so. A failure here is only logged.
  */
 async function afterFirstFrame(context: ScreenContext): Promise<void> {
-  const user = Boxes.getUser().get(USER_KEY);
+  const { strAlertID } = UserProvider.getUser();
   try {
     const version = await packageInfo.getVersion();
     installApiKeys();
     const document = globals.initAlertData;
-    if (context.isMounted() && shouldShowAnnouncement(document, version, user?.strAlertID)) {
+    if (context.isMounted() && shouldShowAnnouncement(document, version, strAlertID)) {
       void initMessageDialog(context, document);
     }
   } catch (error) {
@@ -73,20 +57,20 @@ async function afterFirstFrame(context: ScreenContext): Promise<void> {
 
 async function shareAnswer(message: ChatModel): Promise<void> {
   try {
-    if ((await share.shareText(message.msg)) === 'copied') showToast(tr('strCopied'));
+    if ((await share.shareText(message.msg)) === 'copied') serviceUi().showToast(tr('strCopied'));
   } catch (error) {
     debugLog.log(`Answer not shared: ${String(error)}`);
-    showToast(tr('strSomethingWentWrong'));
+    serviceUi().showToast(tr('strSomethingWentWrong'));
   }
 }
 
 async function copyAnswer(message: ChatModel): Promise<void> {
   try {
     await clipboard.copyText(message.msg);
-    showToast(tr('strCopied'));
+    serviceUi().showToast(tr('strCopied'));
   } catch (error) {
     debugLog.log(`Answer not copied: ${String(error)}`);
-    showToast(tr('strSomethingWentWrong'));
+    serviceUi().showToast(tr('strSomethingWentWrong'));
   }
 }
 
@@ -95,11 +79,6 @@ const answerActions: readonly AnswerAction[] = [
   { icon: AssetsPath.share, label: 'strShare', testID: 'chat-share', run: shareAnswer },
   { icon: AssetsPath.copy, label: 'strCopy', testID: 'chat-copy', run: copyAnswer },
 ];
-
-function startNewChat(): void {
-  chatNotifier.clearChat();
-  globals.isChatFromHistory = false;
-}
 
 /** The chat tab: the running conversation (or suggested questions) and the question input. */
 export function Chat() {
@@ -110,7 +89,6 @@ export function Chat() {
   const isAnimationFinished = useAtomValue(isChatAnimationFinishedProvider);
 
   const [input, setInput] = useState(globals.strChatInput);
-  const [inputHeight, setInputHeight] = useState(minInputHeight);
   const inputText = useRef(input);
   const inputField = useRef<TextInput>(null);
   const list = useRef<FlashListRef<ChatModel>>(null);
@@ -118,7 +96,6 @@ export function Chat() {
   const changeInput = useCallback((text: string) => {
     inputText.current = text;
     setInput(text);
-    if (text === '') setInputHeight(minInputHeight);
   }, []);
 
   useEffect(() => {
@@ -153,13 +130,13 @@ export function Chat() {
   const typewriterIndex = !isAnimationFinished && lastIsAnswer ? lastIndex : -1;
 
   const finishTypewriter = useCallback(() => {
-    appStore.set(isChatAnimationFinishedProvider, true);
+    chatAnimationFinished.set(true);
     scrollListToEND(list);
   }, []);
 
   const tapTypewriter = useCallback(() => {
     void sendAnalyticsEvent('Animated_Text');
-    appStore.set(isChatAnimationFinishedProvider, true);
+    chatAnimationFinished.set(true);
   }, []);
 
   const renderItem = useCallback<ListRenderItem<ChatModel>>(
@@ -178,12 +155,6 @@ export function Chat() {
     [typewriterIndex, t, finishTypewriter, tapTypewriter],
   );
 
-  // Native multi-line fields grow with their text by themselves; a web text area is sized from
-  // its content height, which only ever grows, so it starts small again once emptied.
-  const onInputSize = (event: TextInputContentSizeChangeEvent) =>
-    setInputHeight(Math.max(event.nativeEvent.contentSize.height, minInputHeight));
-  const grownInput = Platform.OS === 'web' && input !== '' ? { height: inputHeight } : null;
-
   const send = () => {
     void sendMessageFCT(context, composer);
   };
@@ -191,7 +162,7 @@ export function Chat() {
   return (
     <KeyboardAvoidingView
       style={styles.screen}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      behavior={platformTraits.screenKeyboardBehavior}
       testID="chat"
     >
       <AppBar title={t('strAppName')}>
@@ -199,7 +170,7 @@ export function Chat() {
           testID="chat-history-button"
           source={assetSource(AssetsPath.tabHistory)}
           accessibilityLabel={t('strChatHistory')}
-          onPress={() => context.navigation.push(historyRouteName)}
+          onPress={() => context.navigation.push('history')}
         />
       </AppBar>
       <View style={styles.main}>
@@ -227,24 +198,15 @@ export function Chat() {
             testID="chat-new"
             source={assetSource(AssetsPath.reload)}
             accessibilityLabel={t('strNewChat')}
-            onPress={startNewChat}
+            onPress={startNewConversation}
           />
         ) : null}
-        <TextInput
+        <QuestionInput
           ref={inputField}
           testID="chat-input"
-          style={[styles.input, { maxHeight: Sizes.largeTextHeight }, grownInput]}
           value={input}
           onChangeText={changeInput}
-          onContentSizeChange={Platform.OS === 'web' ? onInputSize : undefined}
           placeholder={t('strAskMeAnything')}
-          placeholderTextColor={colorString(AppTheme.textFieldHintColor)}
-          accessibilityLabel={t('strAskMeAnything')}
-          multiline
-          autoCorrect
-          spellCheck
-          submitBehavior="newline"
-          textAlignVertical="center"
         />
         <IconButton
           testID="chat-send"
@@ -268,18 +230,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 8,
     gap: 4,
-  },
-  input: {
-    flex: 1,
-    minHeight: minInputHeight,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
-    borderWidth: 3,
-    borderColor: colorString(AppTheme.greyBackgroundColor),
-    backgroundColor: colorString(AppTheme.textFieldBackgroundColor),
-    color: colorString(AppTheme.lightFontColor),
-    fontSize: Sizes.mediumFont,
-    fontFamily: fontFamily.regular,
   },
 });

@@ -1,9 +1,6 @@
-import { showToast } from '../components/error';
 import { globals } from '../config/globals';
 import { tr } from '../config/localization';
 import { ApiService } from '../config/network';
-import type { ScreenContext } from '../config/screen_context';
-import { noNetworkDialog, reviewDialog } from '../config/utils/dialogs';
 import { addUser } from '../config/utils/user';
 import { Boxes, HISTORY_KEY, USER_KEY, closeBoxes } from '../models/boxes';
 import { ChatModel } from '../models/chatmodel';
@@ -17,25 +14,13 @@ import {
   historyEntries,
   openSavedConversation,
 } from '../provider/chat_history';
-import {
-  chatNotifier,
-  isChatAnimationFinishedProvider,
-  isChatTypingProvider,
-} from '../provider/chat_provider';
-import { appStore } from '../provider/store';
+import { chatAnimationFinished, chatNotifier, chatTyping } from '../provider/chat_provider';
 import { UserProvider } from '../provider/user_provider';
 import { sendMessageFCT, type ChatComposer } from './chat_send';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
 
-jest.mock('../components/error', () => ({ showToast: jest.fn() }));
-jest.mock('../config/utils/dialogs', () => ({
-  noNetworkDialog: jest.fn(async () => {}),
-  reviewDialog: jest.fn(async () => {}),
-}));
-
-const toast = jest.mocked(showToast);
-const networkDialog = jest.mocked(noNetworkDialog);
-const reviewSheet = jest.mocked(reviewDialog);
+const ui = recordServiceUi();
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
 
 let directory: string;
@@ -46,14 +31,15 @@ beforeEach(async () => {
   directory = temporaryDirectory('chat-send-');
   await openAppBoxes(directory);
   chatNotifier.clearChat();
-  appStore.set(isChatTypingProvider, false);
-  appStore.set(isChatAnimationFinishedProvider, true);
+  chatTyping.set(false);
+  chatAnimationFinished.set(true);
   globals.intChatID = 0;
   globals.isChatFromHistory = false;
   fakeNetwork.connected = true;
   fakeStoreReview.reset();
   recordedEvents.length = 0;
   jest.clearAllMocks();
+  ui.clear();
   service.mockImplementation(async (_context, messages) => [
     new ChatModel(`answer ${messages.length}`, 1),
   ]);
@@ -64,20 +50,7 @@ afterEach(async () => {
   await removeAppBoxes(directory);
 });
 
-function screenContext(): ScreenContext & { mounted: boolean } {
-  return {
-    mounted: true,
-    isMounted() {
-      return this.mounted;
-    },
-    sheets: {
-      present() {
-        throw new Error('the send flow opens its sheets through the dialog helpers');
-      },
-    },
-    navigation: { push: jest.fn() },
-  };
-}
+const screenContext = ui.newScreen;
 
 function composer(text: string): ChatComposer & { value: string; scrolls: number } {
   return {
@@ -97,7 +70,7 @@ function composer(text: string): ChatComposer & { value: string; scrolls: number
 
 const history = () => Boxes.getHistory().get(HISTORY_KEY)?.chats ?? [];
 const texts = (messages: readonly ChatModel[]) => messages.map((message) => message.msg);
-const toastTexts = () => toast.mock.calls.map(([message]) => message);
+const { toastTexts, sheetKinds } = ui;
 
 async function ask(question: string, context = screenContext()): Promise<void> {
   await sendMessageFCT(context, composer(question));
@@ -134,13 +107,15 @@ describe('refusals', () => {
     const context = screenContext();
     await sendMessageFCT(context, input);
 
-    expect(networkDialog).toHaveBeenCalledTimes(1);
+    expect(sheetKinds()).toEqual(['noNetwork']);
     expect(service).not.toHaveBeenCalled();
     expect(input.value).toBe('Hello');
 
     fakeNetwork.connected = true;
-    const retry = networkDialog.mock.calls[0]![2];
-    await retry();
+    const sheet = sheetOf(ui.shown.sheets, 'noNetwork');
+    sheet.props.onRetry(sheet);
+    // The retried flow has ended once it has counted the question.
+    await waitFor(() => UserProvider.getUser().intQueries === 1);
 
     expect(recordedEvents.filter((event) => event === 'Ask_Query_Process')).toHaveLength(2);
     expect(texts(chatNotifier.state)).toEqual(['Hello', 'answer 1']);
@@ -150,8 +125,10 @@ describe('refusals', () => {
   test('Retry while still offline shows the sheet again', async () => {
     fakeNetwork.connected = false;
     await ask('Hello');
-    await networkDialog.mock.calls[0]![2]();
-    expect(networkDialog).toHaveBeenCalledTimes(2);
+    const sheet = sheetOf(ui.shown.sheets, 'noNetwork');
+    sheet.props.onRetry(sheet);
+    await waitFor(() => sheetKinds().length === 2);
+    expect(sheetKinds()).toEqual(['noNetwork', 'noNetwork']);
     expect(service).not.toHaveBeenCalled();
   });
 
@@ -168,7 +145,7 @@ describe('refusals', () => {
   });
 
   test('the token check comes before the pending check', async () => {
-    appStore.set(isChatTypingProvider, true);
+    chatTyping.set(true);
     await ask('a' + ' a'.repeat(2500));
     expect(toastTexts()).toEqual([tr('strMaxTokens')]);
   });
@@ -204,14 +181,14 @@ describe('a sent question', () => {
     const done = sendMessageFCT(screenContext(), input);
     await waitFor(() => service.mock.calls.length === 1);
 
-    expect(appStore.get(isChatTypingProvider)).toBe(true);
-    expect(appStore.get(isChatAnimationFinishedProvider)).toBe(false);
+    expect(chatTyping.get()).toBe(true);
+    expect(chatAnimationFinished.get()).toBe(false);
     expect(input.value).toBe('');
     expect(input.scrolls).toBe(1);
 
     answer('Hello!');
     await done;
-    expect(appStore.get(isChatTypingProvider)).toBe(false);
+    expect(chatTyping.get()).toBe(false);
     expect(input.scrolls).toBe(2);
     expect(recordedEvents).toEqual(['Ask_Query_Process', 'Ask_Query_Done']);
   });
@@ -220,7 +197,7 @@ describe('a sent question', () => {
     service.mockRejectedValueOnce(new Error('relay unreachable'));
     await expect(ask('Hi')).rejects.toThrow('relay unreachable');
 
-    expect(appStore.get(isChatTypingProvider)).toBe(false);
+    expect(chatTyping.get()).toBe(false);
     expect(texts(chatNotifier.state)).toEqual(['Hi']);
     expect(Boxes.getHistory().get(HISTORY_KEY)).toBeUndefined();
     expect(Boxes.getUser().get(USER_KEY)).toBeUndefined();
@@ -359,7 +336,7 @@ describe('saving the conversation', () => {
     expect(UserProvider.getUser().intQueries).toBe(2);
     expect(input.scrolls).toBe(1);
     jest.advanceTimersByTime(5000);
-    expect(reviewSheet).not.toHaveBeenCalled();
+    expect(sheetKinds()).toEqual([]);
   });
 });
 
@@ -372,9 +349,11 @@ describe('review prompts and the question counter', () => {
     expect(UserProvider.getUser().intQueries).toBe(2);
 
     jest.advanceTimersByTime(1999);
-    expect(reviewSheet).not.toHaveBeenCalled();
+    expect(sheetKinds()).toEqual([]);
     jest.advanceTimersByTime(1);
-    expect(reviewSheet).toHaveBeenCalledWith(context);
+    expect(ui.shown.sheets.map((shown) => [shown.kind, shown.screen])).toEqual([
+      ['review', context],
+    ]);
     expect(fakeStoreReview.calls).toEqual([]);
   });
 
@@ -396,7 +375,7 @@ describe('review prompts and the question counter', () => {
       await jest.advanceTimersByTimeAsync(2000);
 
       expect(fakeStoreReview.calls).toEqual(requested ? ['requestReview'] : []);
-      expect(reviewSheet).not.toHaveBeenCalled();
+      expect(sheetKinds()).toEqual([]);
       expect(UserProvider.getUser()).toMatchObject({
         intQueries: queries + 1,
         intChatReview: chatReviewAfter,

@@ -1,6 +1,6 @@
-import { showToast } from '../components/error';
 import { tr } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
+import { serviceUi } from '../config/service_ui';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
 import { checkInternet } from '../config/utils/connectivity';
 import { noNetworkDialog } from '../config/utils/dialogs';
@@ -9,12 +9,7 @@ import { scheduleReviewPrompt } from '../config/utils/review_prompt';
 import { getTokensCount, tokenLimit } from '../config/utils/tokens';
 import { addUser } from '../config/utils/user';
 import { saveConversation } from '../provider/chat_history';
-import {
-  chatNotifier,
-  isChatAnimationFinishedProvider,
-  isChatTypingProvider,
-} from '../provider/chat_provider';
-import { appStore } from '../provider/store';
+import { chatAnimationFinished, chatNotifier, chatTyping } from '../provider/chat_provider';
 import { UserProvider } from '../provider/user_provider';
 
 /** What the send flow needs of the chat screen's input field and conversation list. */
@@ -63,15 +58,15 @@ export async function sendMessageFCT(
   const tokens = await getTokensCount(question);
   if (!context.isMounted()) return;
   if (tokens >= tokenLimit) {
-    showToast(tr('strMaxTokens'));
+    serviceUi().showToast(tr('strMaxTokens'));
     return;
   }
-  if (appStore.get(isChatTypingProvider)) {
-    showToast(tr('strYouCantSendMsgs'));
+  if (chatTyping.get()) {
+    serviceUi().showToast(tr('strYouCantSendMsgs'));
     return;
   }
   if (question.length === 0) {
-    showToast(tr('strPleaseTypeAMsg'));
+    serviceUi().showToast(tr('strPleaseTypeAMsg'));
     return;
   }
 
@@ -79,11 +74,11 @@ export async function sendMessageFCT(
     if (context.isMounted()) composer.scrollToEnd();
   };
   // From the typing check to here nothing waits, so no second question can slip through.
-  appStore.set(isChatTypingProvider, true);
+  chatTyping.set(true);
   try {
     chatNotifier.addUserMessage(question);
     composer.clear();
-    appStore.set(isChatAnimationFinishedProvider, false);
+    chatAnimationFinished.set(false);
     scrollToEnd();
     const conversation = await chatNotifier.sendMessageAndGetAnswers(context);
     void sendAnalyticsEvent('Ask_Query_Done');
@@ -91,6 +86,6 @@ export async function sendMessageFCT(
     countQuestion(context);
   } finally {
     scrollToEnd();
-    appStore.set(isChatTypingProvider, false);
+    chatTyping.set(false);
   }
 }

@@ -7,8 +7,6 @@ import { settings } from '../config/settings';
 import { shownPages } from '../platform/webview/fake';
 import { FeedbackView } from './feedback';
 
-jest.mock('../platform/webview', () => jest.requireActual('../platform/webview/fake'));
-
 const Stack = createNativeStackNavigator();
 const formUrl = 'https://forms.example.com/parlivo-feedback';
 

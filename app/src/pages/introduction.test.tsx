@@ -4,12 +4,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addUser } from '../config/utils';
+import { Boxes, USER_KEY, closeBoxes } from '../models/boxes';
 import { recordedLogLines } from '../platform/debuglog/fake';
 import { Introduction } from './introduction';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
 import { phoneSafeArea } from '../../test/support/safe_area';
-
-jest.mock('../config/utils', () => ({ addUser: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
 
@@ -30,7 +29,20 @@ function renderOnboarding() {
   );
 }
 
-beforeEach(() => jest.mocked(addUser).mockReset());
+let directory: string;
+
+beforeEach(async () => {
+  directory = temporaryDirectory('introduction-');
+  await openAppBoxes(directory);
+});
+
+afterEach(() => removeAppBoxes(directory));
+
+function finishOnboarding() {
+  fireEvent.press(screen.getByTestId('intro-next'));
+  fireEvent.press(screen.getByTestId('intro-next'));
+  fireEvent.press(screen.getByTestId('intro-done'));
+}
 
 test('the pager offers next on the first pages, back from the second, and done only on the last', () => {
   renderOnboarding();
@@ -50,25 +62,22 @@ test('the pager offers next on the first pages, back from the second, and done o
   expect(screen.getByTestId('intro-next')).toBeTruthy();
 });
 
-test('done stores the finished onboarding and replaces the pager with the main window', () => {
+test('done stores the finished onboarding and replaces the pager with the main window', async () => {
   renderOnboarding();
-  fireEvent.press(screen.getByTestId('intro-next'));
-  fireEvent.press(screen.getByTestId('intro-next'));
-  fireEvent.press(screen.getByTestId('intro-done'));
+  finishOnboarding();
 
-  expect(addUser).toHaveBeenCalledWith({ isIntroLoaded: true });
   expect(screen.getByText('main window')).toBeTruthy();
+  // The record is on disk: the boxes opened again read it back.
+  await closeBoxes();
+  await openAppBoxes(directory);
+  expect(Boxes.getUser().get(USER_KEY)?.isIntroLoaded).toBe(true);
   expect(screen.queryByTestId('intro')).toBeNull();
 });
 
-test('a failed store still opens the main window', () => {
-  jest.mocked(addUser).mockImplementation(() => {
-    throw new Error('the box store is not initialised');
-  });
+test('a failed store still opens the main window', async () => {
+  await removeAppBoxes(directory);
   renderOnboarding();
-  fireEvent.press(screen.getByTestId('intro-next'));
-  fireEvent.press(screen.getByTestId('intro-next'));
-  fireEvent.press(screen.getByTestId('intro-done'));
+  finishOnboarding();
   expect(screen.getByText('main window')).toBeTruthy();
   expect(recordedLogLines.at(-1)).toContain('the box store is not initialised');
 });

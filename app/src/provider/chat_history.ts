@@ -2,8 +2,7 @@ import { globals } from '../config/globals';
 import { getCurrentDateAndTime } from '../config/utils/date_time';
 import { Boxes, HISTORY_KEY } from '../models/boxes';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
-import { chatNotifier, isChatAnimationFinishedProvider, type Conversation } from './chat_provider';
-import { appStore } from './store';
+import { chatAnimationFinished, chatNotifier, type Conversation } from './chat_provider';
 
 /**
  * The history entry each conversation list is saved as. A conversation is tied to its own entry
@@ -61,10 +60,16 @@ export function historyEntries(): ChatHistoryModel[] {
 export function openSavedConversation(entry: ChatHistoryModel): void {
   const conversation: Conversation = [...entry.messages];
   entryIds.set(conversation, entry.chatId);
-  appStore.set(isChatAnimationFinishedProvider, true);
+  chatAnimationFinished.set(true);
   chatNotifier.state = conversation;
   globals.intChatID = entry.chatId;
   globals.isChatFromHistory = true;
+}
+
+/** Starts a new, empty conversation that no history entry holds yet. */
+export function startNewConversation(): void {
+  chatNotifier.clearChat();
+  globals.isChatFromHistory = false;
 }
 
 /**

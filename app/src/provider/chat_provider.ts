@@ -1,9 +1,9 @@
-import { atom, type PrimitiveAtom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
 import { ApiService, type ChatRequestMessage } from '../config/network';
 import type { ScreenContext } from '../config/screen_context';
 import { ChatModel } from '../models/chatmodel';
+import { flagAccess, screenBoundFlag } from './flags';
 import { appStore } from './store';
 
 /** The running conversation, oldest message first. Appending keeps the same list object. */
@@ -15,21 +15,15 @@ export type Conversation = ChatModel[];
  */
 export const chatProvider = atomWithLazy<Conversation>(() => []);
 
-/**
- * A flag that goes back to `initial` as soon as no screen watches it, so a screen that is
- * created again starts from a clean state whatever was going on before.
- */
-function screenBoundFlag(initial: boolean): PrimitiveAtom<boolean> {
-  const flag = atom(initial);
-  flag.onMount = (set) => () => set(initial);
-  return flag;
-}
-
 /** True while the chat waits for an answer. */
 export const isChatTypingProvider = screenBoundFlag(false);
 
 /** False while the newest answer is still being typed out. */
 export const isChatAnimationFinishedProvider = screenBoundFlag(true);
+
+/** The chat's flags in the app's store. */
+export const chatTyping = flagAccess(isChatTypingProvider);
+export const chatAnimationFinished = flagAccess(isChatAnimationFinishedProvider);
 
 function requestMessage(message: ChatModel): ChatRequestMessage {
   return { role: message.chatIndex === 0 ? 'user' : 'assistant', content: message.msg };

@@ -14,6 +14,8 @@ export type ShownSheet = {
     kind: Kind;
     props: SheetProps[Kind];
     options: SheetOptions;
+    /** The screen it was presented over. */
+    screen: ScreenContext;
   } & SheetControls;
 }[SheetKind];
 
@@ -29,9 +31,12 @@ export function sheetOf<Kind extends SheetKind>(
   return sheet;
 }
 
+/** A screen that stays mounted until told otherwise. */
+export type RecordingScreen = ScreenContext & { mounted: boolean };
+
 /**
- * Installs a service UI that records its toasts, and makes a screen (mounted until told otherwise)
- * that records the sheets presented over it and the routes pushed on its navigator.
+ * Installs a service UI that records its toasts, and makes screens (mounted until told otherwise)
+ * that record the sheets presented over them and the routes pushed on their navigator.
  */
 export function recordServiceUi() {
   const shown = {
@@ -44,30 +49,34 @@ export function recordServiceUi() {
       shown.toasts.push({ message, color, gravity });
     },
   });
-  const screen: ScreenContext & { mounted: boolean } = {
-    mounted: true,
-    isMounted() {
-      return this.mounted;
-    },
-    sheets: {
-      present(kind, props, options) {
-        let close = () => {};
-        const closed = new Promise<void>((resolve) => {
-          close = resolve;
-        });
-        shown.sheets.push({ kind, props, options, close } as ShownSheet);
-        return { close, closed };
+  const newScreen = (): RecordingScreen => {
+    const screen: RecordingScreen = {
+      mounted: true,
+      isMounted: () => screen.mounted,
+      sheets: {
+        present(kind, props, options) {
+          let close = () => {};
+          const closed = new Promise<void>((resolve) => {
+            close = resolve;
+          });
+          shown.sheets.push({ kind, props, options, screen, close } as ShownSheet);
+          return { close, closed };
+        },
       },
-    },
-    navigation: {
-      push(...[name]) {
-        shown.pushed.push(name);
+      navigation: {
+        push(...[name]) {
+          shown.pushed.push(name);
+        },
       },
-    },
+    };
+    return screen;
   };
+  const screen = newScreen();
   return {
     shown,
+    /** A screen made with the recorder, for callers that need only one. */
     screen,
+    newScreen,
     toastTexts: () => shown.toasts.map((toast) => toast.message),
     sheetKinds: () => shown.sheets.map((sheet) => sheet.kind),
     clear() {

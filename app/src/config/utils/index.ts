@@ -1,4 +1,5 @@
 export { addUser, type AddUserArgs } from './user';
+export { installApiKeys } from './api_keys';
 export { sendAnalyticsEvent } from './analytics';
 export { checkInternet } from './connectivity';
 export { sendErrorToSlack } from './error_report';

@@ -1,0 +1,10 @@
+import type { PlatformTraits } from './platform_traits_types';
+
+/** iOS. */
+export const platformTraits: PlatformTraits = {
+  useNativeDriver: true,
+  screenKeyboardBehavior: 'padding',
+  sheetKeyboardBehavior: 'padding',
+  dimsPressedCards: true,
+  gradientFill: (gradient) => ({ experimental_backgroundImage: gradient }),
+};

@@ -1,0 +1,12 @@
+import type { ViewStyle } from 'react-native';
+
+import type { PlatformTraits } from './platform_traits_types';
+
+/** The web: no native driver, the browser makes room for keyboards, CSS draws gradients. */
+export const platformTraits: PlatformTraits = {
+  useNativeDriver: false,
+  screenKeyboardBehavior: undefined,
+  sheetKeyboardBehavior: undefined,
+  dimsPressedCards: true,
+  gradientFill: (gradient) => ({ backgroundImage: gradient }) as ViewStyle,
+};
