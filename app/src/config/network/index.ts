@@ -1,5 +1,6 @@
 import type { ChatModel } from '../../models/chatmodel';
 import type { ImageModel } from '../../models/imagemodel';
+import { globals } from '../globals';
 import { declaredCharsetText, utf8Text } from '../response_text';
 import type { ScreenContext } from '../screen_context';
 import { openAiUrl, relayUrl } from './endpoints';
@@ -19,7 +20,6 @@ import {
   transcriptionText,
   type ChatRequestMessage,
 } from './shapes';
-import { globals } from '../globals';
 
 export { HttpException } from './openai_route';
 export type { ChatRequestMessage } from './shapes';
