@@ -10,6 +10,12 @@ const reactNative = {
 const folder = (name) => [`**/${name}`, `**/${name}/*`];
 const file = (path) => [`**/${path}`];
 
+const configLayer = {
+  forbidden: [...folder('components'), ...folder('pages'), ...folder('provider')],
+  message:
+    'config/ reaches the user only through the service UI and the sheets of a ScreenContext.',
+};
+
 /**
  * Who may import whom (CONTRIBUTING.md): each entry lists the app folders whose code must not
  * import the given ones. Tests may reach past the layers to check stored state.
@@ -44,18 +50,10 @@ const layers = [
     message: 'Records depend only on the box store and the ports.',
     nodeSafe: true,
   },
-  {
-    files: ['app/src/config/**'],
-    forbidden: [...folder('components'), ...folder('pages'), ...folder('provider')],
-    message:
-      'config/ reaches the user only through the service UI and the sheets of a ScreenContext.',
-    nodeSafe: false,
-  },
+  { files: ['app/src/config/**'], ...configLayer, nodeSafe: false },
   {
     files: ['app/src/config/network/**', 'app/src/config/globals.ts'],
-    forbidden: [...folder('components'), ...folder('pages'), ...folder('provider')],
-    message:
-      'config/ reaches the user only through the service UI and the sheets of a ScreenContext.',
+    ...configLayer,
     nodeSafe: true,
   },
   {
