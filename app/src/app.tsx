@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider as StoreProvider } from 'jotai';
 import { useSyncExternalStore } from 'react';
@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isAppStarted, subscribeToAppStart } from './app_gate';
 import { ErrorBoundary } from './components/error_boundary';
+import { navigationRef } from './components/root_navigation';
 import { SheetHost } from './components/sheet_host';
 import { TabPlaceholder } from './components/tab_placeholder';
 import { lighTheme } from './config/apptheme';
@@ -23,7 +24,6 @@ import { analytics } from './platform/analytics';
 import { appStore } from './provider/store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Reports every change of the current page to analytics as a screen view. */
 function reportScreenView(): void {

@@ -10,7 +10,6 @@ import {
   type AssetName,
 } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
-import type { TranslationKey } from '../generated/en';
 import type { ChatModel } from '../models/chatmodel';
 import { IconButton } from './icon_button';
 import { LinkifiedText } from './linkified_text';
@@ -19,7 +18,8 @@ import { TypewriterText } from './typewriter_text';
 /** One control of the row under an answer (share, copy, …). */
 export interface AnswerAction {
   icon: Exclude<AssetName, typeof AssetsPath.recording>;
-  label: TranslationKey;
+  /** The control's accessible name, in the interface language. */
+  label: string;
   testID: string;
   run(message: ChatModel): void;
 }
@@ -29,7 +29,6 @@ export interface ChatBubbleProps {
   /** Type the answer out instead of showing it whole (the newest answer, just received). */
   typewriter: boolean;
   answerActions: readonly AnswerAction[];
-  translate(key: TranslationKey): string;
   onTypewriterFinished(): void;
   onTypewriterTap(): void;
 }
@@ -65,7 +64,6 @@ function AnswerBubble({
   message,
   typewriter,
   answerActions,
-  translate,
   onTypewriterFinished,
   onTypewriterTap,
 }: ChatBubbleProps) {
@@ -101,7 +99,7 @@ function AnswerBubble({
               testID={action.testID}
               source={assetSource(action.icon)}
               iconSize={20}
-              accessibilityLabel={translate(action.label)}
+              accessibilityLabel={action.label}
               onPress={() => action.run(message)}
             />
           ))}

@@ -12,6 +12,7 @@ import { colorString, type Argb } from '../config/apptheme';
 export interface IconButtonProps {
   source: ImageSourcePropType;
   onPress(): void;
+  onLongPress?: () => void;
   accessibilityLabel: string;
   /** Edge of the drawn icon; the touch target is never smaller than 44 × 44. */
   iconSize?: number;
@@ -24,6 +25,7 @@ export interface IconButtonProps {
 export function IconButton({
   source,
   onPress,
+  onLongPress,
   accessibilityLabel,
   iconSize = 24,
   tint,
@@ -34,6 +36,7 @@ export function IconButton({
     <Pressable
       testID={testID}
       onPress={onPress}
+      onLongPress={onLongPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}

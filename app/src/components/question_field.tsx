@@ -1,7 +1,8 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
+  View,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
@@ -9,7 +10,9 @@ import {
 
 import { AppTheme, Sizes, colorString, fontFamily } from '../config/apptheme';
 
-export const minInputHeight = 48;
+const borderWidth = 3;
+/** The text area's least height: the field is 48 high with its border. */
+export const minTextHeight = 48 - 2 * borderWidth;
 
 export interface QuestionInputProps {
   ref?: Ref<TextInput>;
@@ -18,6 +21,8 @@ export interface QuestionInputProps {
   onChangeText(text: string): void;
   /** Also its accessible name. */
   placeholder: string;
+  /** A control at the field's trailing end, such as the voice input. */
+  trailing?: ReactNode;
 }
 
 interface QuestionFieldProps extends QuestionInputProps {
@@ -26,33 +31,41 @@ interface QuestionFieldProps extends QuestionInputProps {
 }
 
 /** The multi-line question field as every platform draws it. */
-export function QuestionField({ placeholder, sizeStyle, ...props }: QuestionFieldProps) {
+export function QuestionField({ placeholder, sizeStyle, trailing, ...props }: QuestionFieldProps) {
   return (
-    <TextInput
-      {...props}
-      style={[styles.input, { maxHeight: Sizes.largeTextHeight }, sizeStyle]}
-      placeholder={placeholder}
-      placeholderTextColor={colorString(AppTheme.textFieldHintColor)}
-      accessibilityLabel={placeholder}
-      multiline
-      autoCorrect
-      spellCheck
-      submitBehavior="newline"
-      textAlignVertical="center"
-    />
+    <View style={styles.frame}>
+      <TextInput
+        {...props}
+        style={[styles.input, { maxHeight: Sizes.largeTextHeight }, sizeStyle]}
+        placeholder={placeholder}
+        placeholderTextColor={colorString(AppTheme.textFieldHintColor)}
+        accessibilityLabel={placeholder}
+        multiline
+        autoCorrect
+        spellCheck
+        submitBehavior="newline"
+        textAlignVertical="center"
+      />
+      {trailing}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  input: {
+  frame: {
     flex: 1,
-    minHeight: minInputHeight,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
     borderRadius: 12,
-    borderWidth: 3,
+    borderWidth,
     borderColor: colorString(AppTheme.greyBackgroundColor),
     backgroundColor: colorString(AppTheme.textFieldBackgroundColor),
+  },
+  input: {
+    flex: 1,
+    minHeight: minTextHeight,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
     color: colorString(AppTheme.lightFontColor),
     fontSize: Sizes.mediumFont,
     fontFamily: fontFamily.regular,

@@ -12,11 +12,15 @@ import {
   typewriterTrailingChars,
 } from '../components/typewriter_text';
 import { globals } from '../config/globals';
+import { setLocale } from '../config/localization';
 import { ApiService } from '../config/network';
 import { ChatModel } from '../models/chatmodel';
 import { InitAlertData } from '../models/initalertmodel';
 import { recordedEvents } from '../platform/analytics/fake';
 import { copiedTexts } from '../platform/clipboard/fake';
+import { registeredQuickActions } from '../platform/quickactions/fake';
+import { fakeMicrophone, recorderEvents } from '../platform/recorder/fake';
+import { speechStops, spokenTexts } from '../platform/speech/fake';
 import { sharedTexts } from '../platform/share/fake';
 import {
   chatNotifier,
@@ -40,6 +44,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 }));
 
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
+const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');
 const Stack = createNativeStackNavigator();
 let directory: string;
 
@@ -47,6 +52,7 @@ beforeAll(() => uiBinding.installServiceUi());
 
 beforeEach(async () => {
   directory = temporaryDirectory('chat-screen-');
+  process.env.PARLIVO_DOCUMENTS_DIR = directory;
   await openAppBoxes(directory);
   chatNotifier.clearChat();
   globals.strChatInput = '';
@@ -56,6 +62,7 @@ beforeEach(async () => {
   copiedTexts.length = 0;
   sharedTexts.length = 0;
   service.mockReset();
+  transcribe.mockReset();
 });
 
 afterEach(async () => {
@@ -262,4 +269,100 @@ test('a long conversation renders only the bubbles near the screen', () => {
     screen.queryAllByTestId('chat-bubble-answer').length;
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(100);
+});
+
+describe('reading answers aloud', () => {
+  beforeEach(() => {
+    spokenTexts.length = 0;
+    speechStops.length = 0;
+  });
+
+  test('one speaking flag for the screen: every answer offers stop until stop is tapped', async () => {
+    renderChat();
+    showConversation([
+      ['First question', 0],
+      ['  First answer \n', 1],
+      ['Second question', 0],
+      ['Second answer', 1],
+    ]);
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: 'Read aloud' })[0]!),
+    );
+    expect(spokenTexts).toEqual([{ text: 'First answer', language: 'en', pitch: 1.0, rate: 0.5 }]);
+    expect(screen.getAllByRole('button', { name: 'Stop reading' })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Read aloud' })).toBeNull();
+
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: 'Stop reading' })[1]!),
+    );
+    expect(speechStops).toEqual([1]);
+    expect(screen.getAllByRole('button', { name: 'Read aloud' })).toHaveLength(2);
+  });
+
+  test('answers are read in the interface language', async () => {
+    await setLocale('de');
+    try {
+      renderChat();
+      showConversation([
+        ['Question', 0],
+        ['An answer in English', 1],
+      ]);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Vorlesen' })));
+      expect(spokenTexts.map((spoken) => spoken.language)).toEqual(['de']);
+    } finally {
+      await setLocale('en');
+    }
+  });
+
+  test('the new-chat button and closing the screen stop the reading', async () => {
+    const first = renderChat();
+    showConversation([
+      ['Question', 0],
+      ['Answer', 1],
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Read aloud' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New chat' })));
+    expect(speechStops).toEqual([1]);
+
+    first.unmount();
+    expect(speechStops).toEqual([1, 1]);
+  });
+});
+
+describe('voice input', () => {
+  beforeEach(() => fakeMicrophone.reset());
+
+  test('the microphone records; stop shows the spinner until the text replaces the input', async () => {
+    let transcribed: (text: string) => void = () => {};
+    transcribe.mockReturnValueOnce(new Promise((resolve) => (transcribed = resolve)));
+    renderChat();
+    fireEvent.changeText(input(), 'typed before');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voice input' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop recording' })));
+    expect(screen.getByTestId('chat-voice-busy')).toBeOnTheScreen();
+
+    await act(async () => transcribed('Spoken question'));
+    expect(input()).toHaveProp('value', 'Spoken question');
+    expect(screen.getByRole('button', { name: 'Voice input' })).toBeOnTheScreen();
+    expect(service).not.toHaveBeenCalled();
+  });
+
+  test('leaving the chat while recording stops the recorder and drops the recording', async () => {
+    const first = renderChat();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voice input' })));
+    expect(recorderEvents).toEqual(['permission', 'start']);
+    first.unmount();
+    await act(async () => {});
+    expect(recorderEvents).toEqual(['permission', 'start', 'discard']);
+    expect(transcribe).not.toHaveBeenCalled();
+  });
+});
+
+test('the first frame registers the feedback quick action', async () => {
+  renderChat();
+  await waitFor(() => expect(registeredQuickActions.actions).toHaveLength(1));
+  expect(registeredQuickActions.actions).toEqual([
+    { type: 'feedback', title: 'Give Us Feedback', icon: 'feedback' },
+  ]);
 });

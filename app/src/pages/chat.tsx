@@ -11,10 +11,12 @@ import { QuestionInput } from '../components/question_input';
 import { SuggestedQuestions } from '../components/suggested_questions';
 import { TypingIndicator } from '../components/typing_indicator';
 import { useScreenContext } from '../components/use_screen_context';
+import { VoiceControl } from '../components/voice_control';
 import { AppTheme, AssetsPath, colorString } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
+import { controlLabels, type ControlLabel } from '../config/control_labels';
 import { globals } from '../config/globals';
-import { tr, useTranslation } from '../config/localization';
+import { tr, useTranslation, type Translate } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
 import { serviceUi } from '../config/service_ui';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
@@ -34,7 +36,11 @@ import {
   isChatAnimationFinishedProvider,
   isChatTypingProvider,
 } from '../provider/chat_provider';
+import { voiceRecordLoading } from '../provider/audio_provider';
 import { UserProvider } from '../provider/user_provider';
+import { useReadAloud } from './read_aloud';
+import { setupShortcuts } from './shortcuts';
+import { useVoiceInput } from './voice_input';
 import { sendMessageFCT, type ChatComposer } from './chat_send';
 
 /**
@@ -43,6 +49,7 @@ import { sendMessageFCT, type ChatComposer } from './chat_send';
  */
 async function afterFirstFrame(context: ScreenContext): Promise<void> {
   const { strAlertID } = UserProvider.getUser();
+  voiceRecordLoading.set(false);
   try {
     const version = await packageInfo.getVersion();
     installApiKeys();
@@ -50,6 +57,7 @@ async function afterFirstFrame(context: ScreenContext): Promise<void> {
     if (context.isMounted() && shouldShowAnnouncement(document, version, strAlertID)) {
       void initMessageDialog(context, document);
     }
+    setupShortcuts();
   } catch (error) {
     debugLog.log(`Chat start-up step failed: ${String(error)}`);
   }
@@ -74,15 +82,35 @@ async function copyAnswer(message: ChatModel): Promise<void> {
   }
 }
 
-/** The controls under every answer, in row order. */
-const answerActions: readonly AnswerAction[] = [
-  { icon: AssetsPath.share, label: 'strShare', testID: 'chat-share', run: shareAnswer },
-  { icon: AssetsPath.copy, label: 'strCopy', testID: 'chat-copy', run: copyAnswer },
-];
+/** The controls under every answer, in row order; the last one reads aloud or stops reading. */
+function answerActionsFor(
+  t: Translate,
+  labels: Record<ControlLabel, string>,
+  readAloud: ReturnType<typeof useReadAloud>,
+): AnswerAction[] {
+  const speakControl: AnswerAction = readAloud.speaking
+    ? {
+        icon: AssetsPath.stopspeak,
+        label: labels.stopReading,
+        testID: 'chat-stop-speaking',
+        run: () => void readAloud.stopSpeaking(),
+      }
+    : {
+        icon: AssetsPath.speak,
+        label: labels.readAloud,
+        testID: 'chat-speak',
+        run: (message) => void readAloud.speak(message.msg.trim()),
+      };
+  return [
+    { icon: AssetsPath.share, label: t('strShare'), testID: 'chat-share', run: shareAnswer },
+    { icon: AssetsPath.copy, label: t('strCopy'), testID: 'chat-copy', run: copyAnswer },
+    speakControl,
+  ];
+}
 
 /** The chat tab: the running conversation (or suggested questions) and the question input. */
 export function Chat() {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const context = useScreenContext();
   const messages = useAtomValue(chatProvider);
   const isTyping = useAtomValue(isChatTypingProvider);
@@ -97,6 +125,17 @@ export function Chat() {
     inputText.current = text;
     setInput(text);
   }, []);
+
+  // A transcription that arrives after the screen has gone becomes the kept input text.
+  const voice = useVoiceInput(context, (text) => {
+    if (context.isMounted()) changeInput(text);
+    else globals.strChatInput = text;
+  });
+  const readAloud = useReadAloud();
+  const answerActions = useMemo(
+    () => answerActionsFor(t, controlLabels[locale], readAloud),
+    [t, locale, readAloud],
+  );
 
   useEffect(() => {
     void afterFirstFrame(context);
@@ -147,12 +186,11 @@ export function Chat() {
         message={item}
         typewriter={index === typewriterIndex}
         answerActions={answerActions}
-        translate={t}
         onTypewriterFinished={finishTypewriter}
         onTypewriterTap={tapTypewriter}
       />
     ),
-    [typewriterIndex, t, finishTypewriter, tapTypewriter],
+    [typewriterIndex, answerActions, finishTypewriter, tapTypewriter],
   );
 
   const send = () => {
@@ -198,7 +236,10 @@ export function Chat() {
             testID="chat-new"
             source={assetSource(AssetsPath.reload)}
             accessibilityLabel={t('strNewChat')}
-            onPress={startNewConversation}
+            onPress={() => {
+              startNewConversation();
+              void readAloud.stopSpeaking();
+            }}
           />
         ) : null}
         <QuestionInput
@@ -207,6 +248,14 @@ export function Chat() {
           value={input}
           onChangeText={changeInput}
           placeholder={t('strAskMeAnything')}
+          trailing={
+            <VoiceControl
+              testID="chat-voice"
+              state={voice.state}
+              onStart={voice.start}
+              onStop={voice.stop}
+            />
+          }
         />
         <IconButton
           testID="chat-send"

@@ -19,6 +19,7 @@ import { UserProvider } from '../provider/user_provider';
 import { sendMessageFCT, type ChatComposer } from './chat_send';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
 import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
+import { until } from '../../test/support/until';
 
 const ui = recordServiceUi();
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
@@ -115,7 +116,7 @@ describe('refusals', () => {
     const sheet = sheetOf(ui.shown.sheets, 'noNetwork');
     sheet.props.onRetry(sheet);
     // The retried flow has ended once it has counted the question.
-    await waitFor(() => UserProvider.getUser().intQueries === 1);
+    await until(() => UserProvider.getUser().intQueries === 1);
 
     expect(recordedEvents.filter((event) => event === 'Ask_Query_Process')).toHaveLength(2);
     expect(texts(chatNotifier.state)).toEqual(['Hello', 'answer 1']);
@@ -127,7 +128,7 @@ describe('refusals', () => {
     await ask('Hello');
     const sheet = sheetOf(ui.shown.sheets, 'noNetwork');
     sheet.props.onRetry(sheet);
-    await waitFor(() => sheetKinds().length === 2);
+    await until(() => sheetKinds().length === 2);
     expect(sheetKinds()).toEqual(['noNetwork', 'noNetwork']);
     expect(service).not.toHaveBeenCalled();
   });
@@ -153,7 +154,7 @@ describe('refusals', () => {
   test('a second question while an answer is awaited is refused and kept', async () => {
     const answer = pendingAnswer();
     const first = ask('First');
-    await waitFor(() => service.mock.calls.length === 1);
+    await until(() => service.mock.calls.length === 1);
     const second = composer('Second');
     await sendMessageFCT(screenContext(), second);
 
@@ -179,7 +180,7 @@ describe('a sent question', () => {
     const answer = pendingAnswer();
     const input = composer('Hi');
     const done = sendMessageFCT(screenContext(), input);
-    await waitFor(() => service.mock.calls.length === 1);
+    await until(() => service.mock.calls.length === 1);
 
     expect(chatTyping.get()).toBe(true);
     expect(chatAnimationFinished.get()).toBe(false);
@@ -309,7 +310,7 @@ describe('saving the conversation', () => {
     await ask('Earlier?');
     const answer = pendingAnswer();
     const pending = ask('Pending?');
-    await waitFor(() => service.mock.calls.length === 2);
+    await until(() => service.mock.calls.length === 2);
     chatNotifier.clearChat();
     answer('Late answer');
     await pending;
@@ -327,7 +328,7 @@ describe('saving the conversation', () => {
     const input = composer('While away?');
     const answer = pendingAnswer();
     const pending = sendMessageFCT(context, input);
-    await waitFor(() => service.mock.calls.length === 1);
+    await until(() => service.mock.calls.length === 1);
     context.mounted = false;
     answer('Here you are');
     await pending;
@@ -383,10 +384,3 @@ describe('review prompts and the question counter', () => {
     },
   );
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 1000 && !condition(); turn++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  if (!condition()) throw new Error('condition not reached');
-}

@@ -12,3 +12,4 @@ export { scheduleReviewPrompt } from './review_prompt';
 export { openReviewDialog, openStoreReview } from './store_review';
 export { getCurrentDateAndTime } from './date_time';
 export { scrollListToEND, type EndScrollable } from './scroll';
+export { getDirectory } from './recording_file';

@@ -1,3 +1,4 @@
+import { opfsDirectory, opfsSegments } from '../opfs';
 import {
   isMultipartFile,
   type HttpClient,
@@ -11,12 +12,8 @@ import {
 /** A blob: URL, or a path in the origin-private file system where the app keeps its files. */
 async function openFile(part: MultipartFile): Promise<Blob> {
   if (part.path.startsWith('blob:')) return (await fetch(part.path)).blob();
-  const segments = part.path.split('/').filter((segment) => segment !== '');
-  const fileName = segments.pop();
-  if (fileName === undefined) throw new Error(`"${part.path}" names no file`);
-  let directory = await navigator.storage.getDirectory();
-  for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
-  return (await directory.getFileHandle(fileName)).getFile();
+  const { directories, fileName } = opfsSegments(part.path);
+  return (await (await opfsDirectory(directories, false)).getFileHandle(fileName)).getFile();
 }
 
 async function toFormData(body: MultipartBody): Promise<FormData> {

@@ -1,0 +1,76 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppTheme, AssetsPath, colorString } from '../config/apptheme';
+import { assetSource } from '../config/asset_sources';
+import { controlLabels } from '../config/control_labels';
+import { useTranslation } from '../config/localization';
+import { IconButton } from './icon_button';
+
+export interface VoiceControlProps {
+  state: 'idle' | 'recording' | 'transcribing';
+  onStart(): void;
+  onStop(): void;
+  /** Edge of the microphone icon. */
+  iconSize?: number;
+  testID: string;
+}
+
+const stopButtonSize = 32;
+/** The red of the stop-recording button. */
+const stopRed = 0xfff44336;
+
+/**
+ * The microphone at the end of a text field: a red stop button while recording, a small spinner
+ * while the recording is transcribed, the microphone otherwise (tap or long press starts).
+ */
+export function VoiceControl({ state, onStart, onStop, iconSize = 28, testID }: VoiceControlProps) {
+  const { locale } = useTranslation();
+  const labels = controlLabels[locale];
+  if (state === 'recording') {
+    return (
+      <IconButton
+        testID={`${testID}-stop`}
+        source={assetSource(AssetsPath.stopmic)}
+        tint={AppTheme.staticBlackColor}
+        iconSize={18}
+        accessibilityLabel={labels.stopRecording}
+        onPress={onStop}
+        style={styles.stop}
+      />
+    );
+  }
+  if (state === 'transcribing') {
+    return (
+      <View
+        testID={`${testID}-busy`}
+        style={styles.busy}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={labels.transcribing}
+      >
+        <ActivityIndicator size={12} color={colorString(AppTheme.lightFontColor)} />
+      </View>
+    );
+  }
+  return (
+    <IconButton
+      testID={testID}
+      source={assetSource(AssetsPath.mic)}
+      tint={AppTheme.primaryColor}
+      iconSize={iconSize}
+      accessibilityLabel={labels.voiceInput}
+      onPress={onStart}
+      onLongPress={onStart}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  stop: {
+    backgroundColor: colorString(stopRed),
+    borderRadius: 22,
+    width: stopButtonSize + 12,
+    height: stopButtonSize + 12,
+  },
+  busy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

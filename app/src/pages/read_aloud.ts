@@ -1,0 +1,26 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { getCurrentLocale } from '../config/localization';
+import { speech } from '../platform/speech';
+
+/**
+ * Reading answers aloud, with one speaking flag for the whole screen. The flag is cleared only by
+ * `stopSpeaking`: when the engine finishes by itself the stop icons stay. Leaving the screen
+ * stops the engine.
+ */
+export function useReadAloud() {
+  const [speaking, setSpeaking] = useState(false);
+  useEffect(() => () => void speech.stop(), []);
+
+  const speak = useCallback(async (text: string) => {
+    setSpeaking(true);
+    await speech.speak(text, { language: getCurrentLocale(), pitch: 1.0, rate: 0.5 });
+  }, []);
+
+  const stopSpeaking = useCallback(async () => {
+    await speech.stop();
+    setSpeaking(false);
+  }, []);
+
+  return { speaking, speak, stopSpeaking };
+}

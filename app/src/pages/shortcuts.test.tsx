@@ -1,0 +1,61 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigationRef } from '../components/root_navigation';
+import { SheetHost, dismissAllSheets } from '../components/sheet_host';
+import type { RootStackParamList } from '../config/routes';
+import { fakeNetwork } from '../platform/connectivity/fake';
+import { registeredQuickActions } from '../platform/quickactions/fake';
+import { setupShortcuts } from './shortcuts';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderRoot() {
+  render(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="image" component={() => <Text>another tab</Text>} />
+          <Stack.Screen name="feedback" component={() => <Text>feedback form</Text>} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SheetHost />
+    </>,
+  );
+}
+
+async function choose(type: string) {
+  await act(async () => registeredQuickActions.onAction?.(type));
+}
+
+beforeEach(() => {
+  fakeNetwork.connected = true;
+  setupShortcuts();
+  renderRoot();
+});
+
+afterEach(() => act(() => dismissAllSheets()));
+
+test('"Give Us Feedback" opens the feedback form from the root, whichever screen is shown', async () => {
+  await choose('feedback');
+  expect(screen.getByText('feedback form')).toBeOnTheScreen();
+});
+
+test('offline it shows the no-network sheet, whose Retry only closes it', async () => {
+  fakeNetwork.connected = false;
+  await choose('feedback');
+  expect(screen.getByText('No Network')).toBeOnTheScreen();
+
+  fakeNetwork.connected = true;
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect(screen.queryByText('No Network')).toBeNull();
+  expect(screen.queryByText('feedback form')).toBeNull();
+});
+
+test('an action of another type does nothing', async () => {
+  await choose('compose');
+  expect(screen.getByText('another tab')).toBeOnTheScreen();
+});

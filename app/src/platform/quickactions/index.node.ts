@@ -1,0 +1,1 @@
+export { fakeQuickActions as quickActions } from './fake';

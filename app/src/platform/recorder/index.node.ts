@@ -1,0 +1,1 @@
+export { fakeRecorderPort as recorderPort } from './fake';

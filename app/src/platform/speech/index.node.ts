@@ -1,0 +1,1 @@
+export { fakeSpeech as speech } from './fake';
