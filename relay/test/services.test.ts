@@ -108,6 +108,7 @@ describe('service routes over TLS through the fake upstream', () => {
         fileName: 'parlivo.m4a',
         contentType: 'application/octet-stream',
         size: audio.length,
+        head: audio.subarray(0, 12).toString('hex'),
       },
     ]);
   });

@@ -33,7 +33,7 @@ export type FakeStep =
 
 export type RecordedField =
   | { name: string; value: string }
-  | { name: string; fileName: string; contentType: string; size: number };
+  | { name: string; fileName: string; contentType: string; size: number; head: string };
 
 export interface RecordedRequest {
   method: string;
@@ -45,7 +45,7 @@ export interface RecordedRequest {
   hungUp: boolean;
   /** The parsed JSON body, for JSON requests. */
   body?: unknown;
-  /** Multipart parts in the order received, files with their name and size. */
+  /** Multipart parts in the order received, files with their name, size and first 12 bytes (hex). */
   fields?: RecordedField[];
 }
 
@@ -157,9 +157,10 @@ function readMultipart(
     }
     busboy.on('field', (name, value) => fields.push({ name, value }));
     busboy.on('file', (name, stream, fileName, _encoding, contentType) => {
-      const field = { name, fileName, contentType, size: 0 };
+      const field = { name, fileName, contentType, size: 0, head: '' };
       fields.push(field);
       stream.on('data', (chunk: Buffer) => {
+        if (field.size < 12) field.head += chunk.subarray(0, 12 - field.size).toString('hex');
         field.size += chunk.length;
       });
     });

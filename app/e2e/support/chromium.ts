@@ -30,3 +30,10 @@ export function findChromium(): string {
       'or set CHROMIUM_PATH to its executable.',
   );
 }
+
+/** Chromium's switches for every test: no calls home, which this machine's network refuses. */
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -86,6 +86,8 @@ export function ToastLayer({ carryOver = false }: { carryOver?: boolean }) {
 
 const styles = StyleSheet.create({
   toast: {
+    // Like a system toast it only informs: taps go through to the controls under it.
+    pointerEvents: 'none',
     maxWidth: '90%',
     minHeight: 44,
     justifyContent: 'center',

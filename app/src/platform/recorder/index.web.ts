@@ -1,11 +1,15 @@
 import { opfsDirectory, opfsSegments } from '../opfs';
 import type { AudioRecorder, RecorderPort } from './types';
 
-/** The containers the app can send, in order of preference, with the extension that names each. */
+/**
+ * The containers the app can send, in order of preference (Chromium and Firefox record WebM with
+ * Opus, Safari MPEG-4), with the extension that names each: the transcription service tells the
+ * format by the file name.
+ */
 const containers = [
-  { mimeType: 'audio/mp4', extension: 'm4a' },
   { mimeType: 'audio/webm;codecs=opus', extension: 'webm' },
   { mimeType: 'audio/webm', extension: 'webm' },
+  { mimeType: 'audio/mp4', extension: 'm4a' },
   { mimeType: 'audio/ogg;codecs=opus', extension: 'ogg' },
 ];
 

@@ -1,0 +1,43 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromiumArgs, findChromium } from './chromium';
+
+/** A mono 16-bit PCM WAV of a 440 Hz tone, which Chromium's fake microphone plays in a loop. */
+function toneWav(seconds: number, sampleRate = 48_000): Buffer {
+  const samples = Math.round(seconds * sampleRate);
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVEfmt ', 8, 'ascii');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(sampleRate, 24);
+  wav.writeUInt32LE(sampleRate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(samples * 2, 40);
+  for (let at = 0; at < samples; at++) {
+    const value = Math.round(Math.sin((2 * Math.PI * 440 * at) / sampleRate) * 0.3 * 32767);
+    wav.writeInt16LE(value, 44 + at * 2);
+  }
+  return wav;
+}
+
+/** Launch options that give pages a granted, real microphone playing a tone made here. */
+export function fakeMicrophoneLaunchOptions() {
+  const file = join(mkdtempSync(join(tmpdir(), 'parlivo-microphone-')), 'tone.wav');
+  writeFileSync(file, toneWav(2));
+  return {
+    executablePath: findChromium(),
+    args: [
+      ...chromiumArgs,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${file}`,
+    ],
+  };
+}
