@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -411,6 +411,7 @@ describe('transcription', () => {
       fileName: 'parlivo.m4a',
       contentType: 'application/octet-stream',
       size: 3000,
+      head: readFileSync(recording).subarray(0, 12).toString('hex'),
     });
   });
 
