@@ -1,30 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readChatBody } from '../chat-body.js';
-import type { RelayConfig } from '../config.js';
-import { RelayError } from '../errors.js';
-import type { Guards } from '../guards.js';
-import { relayAnswer, type Upstream, UpstreamCancel } from '../upstream.js';
+import { relayAnswer } from '../answer.js';
+import type { ServiceOptions } from '../service-options.js';
+import type { Upstream } from '../upstream.js';
+import { abortOnDisconnect } from '../upstream-cancel.js';
 
 interface ImageBody {
   model: string;
   n: number;
   prompt: string;
   size: string;
-}
-
-export interface ServiceOptions {
-  config: RelayConfig;
-  guards: Guards;
-  upstream: Upstream;
-}
-
-/** Aborts the upstream call when the app's connection goes away before it is answered. */
-export function abortOnDisconnect(reply: FastifyReply): UpstreamCancel {
-  const cancel = new UpstreamCancel();
-  reply.raw.on('close', () => {
-    if (!reply.raw.writableFinished) cancel.abort(new RelayError(499, 'The app went away'));
-  });
-  return cancel;
 }
 
 function forwardJson(

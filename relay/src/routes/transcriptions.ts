@@ -5,8 +5,9 @@ import { Busboy, type BusboyHeaders, type BusboyInstance } from '@fastify/busboy
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RelayConfig } from '../config.js';
 import { RelayError } from '../errors.js';
-import { relayAnswer } from '../upstream.js';
-import { abortOnDisconnect, type ServiceOptions } from './services.js';
+import { relayAnswer } from '../answer.js';
+import type { ServiceOptions } from '../service-options.js';
+import { abortOnDisconnect } from '../upstream-cancel.js';
 
 /** Room for the text fields and part headers around the file, in bytes. */
 const FORM_OVERHEAD = 64 * 1024;
