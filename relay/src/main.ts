@@ -1,4 +1,5 @@
 import cluster from 'node:cluster';
+import { pathToFileURL } from 'node:url';
 import { ConfigError, type RelayConfig, loadConfig } from './config.js';
 import { startRelay } from './server.js';
 
@@ -61,4 +62,9 @@ export async function runRelay(config: RelayConfig): Promise<void> {
     return;
   }
   await runWorker(config);
+}
+
+// Run as the entry (npm run relay, a cluster worker); imported by the development start, it waits.
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await runRelay(configOrExit());
 }

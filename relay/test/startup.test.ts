@@ -21,7 +21,7 @@ async function start(
   env: Record<string, string>,
   listening = 1,
 ): Promise<{ out: string; err: string; code: number | null }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/start.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: relayDir,
     env: { PATH: process.env.PATH ?? '', ...env },
   });
@@ -37,28 +37,28 @@ async function start(
 }
 
 describe('settings', () => {
-  it('names the first missing or malformed setting', () => {
-    const cases: [Record<string, string>, RegExp][] = [
-      [{}, /^RELAY_CLIENT_SECRET is not set/],
-      [{ ...secrets, RELAY_TOKEN_SECRET: 'short' }, /RELAY_TOKEN_SECRET must be at least 32/],
-      [{ ...secrets, PORT: 'eighty' }, /^PORT must be a whole number/],
-      [{ ...secrets, UPSTREAM_BASE_URL: 'ftp://x' }, /UPSTREAM_BASE_URL must start with http/],
-      [
-        { ...secrets, UPSTREAM_MODEL_MAP: '{"gpt-4o-mini": 3}' },
-        /UPSTREAM_MODEL_MAP maps "gpt-4o-mini"/,
-      ],
-      [
-        { ...secrets, TLS_CERT_FILE: '/nonexistent' },
-        /TLS_CERT_FILE and TLS_KEY_FILE must be set together/,
-      ],
-    ];
-    for (const [env, message] of cases) {
+  const cases: [Record<string, string>, RegExp][] = [
+    [{}, /^RELAY_CLIENT_SECRET is not set/],
+    [{ ...secrets, RELAY_TOKEN_SECRET: 'short' }, /RELAY_TOKEN_SECRET must be at least 32/],
+    [{ ...secrets, PORT: 'eighty' }, /^PORT must be a whole number/],
+    [{ ...secrets, UPSTREAM_BASE_URL: 'ftp://x' }, /UPSTREAM_BASE_URL must start with http/],
+    [
+      { ...secrets, UPSTREAM_MODEL_MAP: '{"gpt-4o-mini": 3}' },
+      /UPSTREAM_MODEL_MAP maps "gpt-4o-mini"/,
+    ],
+    [
+      { ...secrets, TLS_CERT_FILE: '/nonexistent' },
+      /TLS_CERT_FILE and TLS_KEY_FILE must be set together/,
+    ],
+  ];
+  for (const [env, message] of cases) {
+    it(`names the first missing or malformed setting: ${message.source}`, () => {
       assert.throws(
         () => loadConfig(env),
         (error: unknown) => error instanceof ConfigError && message.test(error.message),
       );
-    }
-  });
+    });
+  }
 
   it('reads the upstream, its model names and the defaults', () => {
     const config = loadConfig({
