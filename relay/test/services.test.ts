@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { request } from 'undici';
 import { buildRelay } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import type { FakeStep } from '../testkit/fake-openai.js';
 import {
   CLIENT_SECRET,
   TOKEN_SECRET,
@@ -153,19 +154,19 @@ describe('service routes over TLS through the fake upstream', () => {
     assert.equal(answer.json.code, 502);
   });
 
-  it('an upstream answer that is not a JSON object, or no answer at all, is a 502', async () => {
-    stack.fake.script(
-      '/v1/chat/completions',
-      { raw: '<html>Bad gateway</html>' },
-      { body: ['a list'] },
-      { close: true },
-    );
-    for (const content of ['a', 'b', 'c']) {
-      const answer = await post('/api/Home/ask', jsonType, chatBody(content));
-      assert.equal(answer.status, 502, content);
+  const notAnObject: [string, FakeStep][] = [
+    ['a body that is not JSON', { raw: '<html>Bad gateway</html>' }],
+    ['a JSON list', { body: ['a list'] }],
+    ['no answer at all', { close: true }],
+  ];
+  for (const [what, step] of notAnObject) {
+    it(`an upstream answer of ${what} is a 502`, async () => {
+      stack.fake.script('/v1/chat/completions', step);
+      const answer = await post('/api/Home/ask', jsonType, chatBody(what));
+      assert.equal(answer.status, 502);
       assert.equal(answer.json.code, 502);
-    }
-  });
+    });
+  }
 
   it('an upstream answer over 32 MiB is refused with a 502, not buffered', async () => {
     const huge = `{"text":"${'x'.repeat(32 * 1024 * 1024)}"}`;

@@ -19,32 +19,36 @@ describe('relay keys', () => {
     assert.ok(a && b && a.id !== b.id);
   });
 
-  it('refuses keys signed with another secret, altered, or malformed', () => {
-    const { token } = issueRelayKey(secret, 60);
-    const [version, payload, signature] = token.split('.') as [string, string, string];
-    const longer = Buffer.from(JSON.stringify({ id: 'x', exp: 9e9 })).toString('base64url');
-    for (const bad of [
-      issueRelayKey(`${secret}!`, 60).token,
-      `${version}.${longer}.${signature}`,
-      `v2.${payload}.${signature}`,
-      `${version}.${payload}.${signature.slice(0, -2)}`,
-      `${version}.${payload}`,
-      `${token}.extra`,
-      '',
-      '...',
-    ]) {
-      assert.equal(verifyRelayKey(secret, bad), undefined, bad);
-    }
-  });
+  const { token } = issueRelayKey(secret, 60);
+  const [version, payload, signature] = token.split('.') as [string, string, string];
+  const longer = Buffer.from(JSON.stringify({ id: 'x', exp: 9e9 })).toString('base64url');
+  const refused: [string, string][] = [
+    ['signed with another secret', issueRelayKey(`${secret}!`, 60).token],
+    ['with another payload', `${version}.${longer}.${signature}`],
+    ['of another version', `v2.${payload}.${signature}`],
+    ['with a cut signature', `${version}.${payload}.${signature.slice(0, -2)}`],
+    ['without a signature', `${version}.${payload}`],
+    ['with a fourth part', `${token}.extra`],
+    ['that is empty', ''],
+    ['of dots only', '...'],
+  ];
+  for (const [what, bad] of refused) {
+    it(`refuses a key ${what}`, () => {
+      assert.equal(verifyRelayKey(secret, bad), undefined);
+    });
+  }
 });
 
 describe('client secret check', () => {
-  it('matches only the exact secret, whatever the length presented', () => {
+  it('matches the exact secret', () => {
     assert.ok(secretMatches('s3cret-value', 's3cret-value'));
-    for (const wrong of ['', 's', 's3cret-valuE', 's3cret-value ', 's3cret-value'.repeat(100)]) {
-      assert.equal(secretMatches(wrong, 's3cret-value'), false, wrong);
-    }
   });
+
+  for (const wrong of ['', 's', 's3cret-valuE', 's3cret-value ', 's3cret-value'.repeat(100)]) {
+    it(`refuses ${JSON.stringify(wrong.slice(0, 20))} of length ${wrong.length}`, () => {
+      assert.equal(secretMatches(wrong, 's3cret-value'), false);
+    });
+  }
 
   it('compares the UTF-8 bytes of a secret outside ASCII, as a header carries them', () => {
     const headerValue = Buffer.from('clé-secrète', 'utf8').toString('latin1');
