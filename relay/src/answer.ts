@@ -1,7 +1,9 @@
 import { RelayError } from './errors.js';
+import { redactUpstreamText } from './redact.js';
 import type { UpstreamAnswer } from './upstream.js';
 
-function upstreamMessage(body: string, status: number): string {
+/** The upstream's own message, as its error object or error text carries it. */
+function rawMessage(body: string): string | undefined {
   try {
     const parsed: unknown = JSON.parse(body);
     if (typeof parsed === 'object' && parsed !== null && 'error' in parsed) {
@@ -12,23 +14,31 @@ function upstreamMessage(body: string, status: number): string {
       }
     }
   } catch {
-    // Not JSON: fall through to the generic text.
+    // Not JSON: no message of its own.
   }
-  return `The upstream service answered HTTP ${status}`;
+  return undefined;
+}
+
+function upstreamMessage(body: string, status: number, upstreamKey: string): string {
+  const message = rawMessage(body);
+  const safe = message === undefined ? '' : redactUpstreamText(message, [upstreamKey]);
+  return safe === '' ? `The upstream service answered HTTP ${status}` : safe;
 }
 
 /**
  * The relay's success body, {"code":200,"data":<upstream answer>}, built around the upstream's
  * own JSON text once it has been checked to be an object; an upstream failure becomes a RelayError
  * with the upstream's status and message. A refusal of the relay's own upstream key is not the
- * app's fault and would echo a masked form of that key, so it answers 502 with a fixed text.
+ * app's fault and would echo a masked form of that key, so it answers 502 with a fixed text. Any
+ * other upstream message is passed on (and logged) only in its redacted form.
  */
-export function relayAnswer(answer: UpstreamAnswer): string {
+export function relayAnswer(answer: UpstreamAnswer, upstreamKey: string): string {
   const { status, body } = answer;
   if (status === 401 || status === 403) {
     throw new RelayError(502, "The upstream service refused the relay's credentials");
   }
-  if (status >= 400 && status <= 599) throw new RelayError(status, upstreamMessage(body, status));
+  if (status >= 400 && status <= 599)
+    throw new RelayError(status, upstreamMessage(body, status, upstreamKey));
   if (status < 200 || status > 299) {
     throw new RelayError(502, `The upstream service answered HTTP ${status}`);
   }

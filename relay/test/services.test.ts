@@ -144,6 +144,23 @@ describe('service routes over TLS through the fake upstream', () => {
     });
   });
 
+  for (const status of [400, 429, 500]) {
+    it(`an upstream ${status} that echoes the relay's key is passed on and logged redacted`, async () => {
+      stack.fake.script('/v1/chat/completions', {
+        status,
+        error: {
+          message: `Bad header "authorization: Bearer ${UPSTREAM_KEY}"\r\nkey=${UPSTREAM_KEY} ${'x'.repeat(3000)}`,
+        },
+      });
+      const answer = await post('/api/Home/ask', jsonType, chatBody('echo'));
+      assert.equal(answer.status, status);
+      const message = String(answer.json.message);
+      assert.match(message, /^Bad header "authorization: Bearer \[redacted\]"key=\[redacted\] x+$/);
+      assert.ok(Buffer.byteLength(message) <= 1024);
+      assert.deepEqual(leaks(stack), []);
+    });
+  }
+
   it("an upstream refusal of the relay's own key is a 502 that does not echo the key", async () => {
     stack.fake.script('/v1/images/generations', {
       status: 401,

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readChatBody } from '../chat-body.js';
 import { relayAnswer } from '../answer.js';
 import type { ServiceOptions } from '../service-options.js';
-import type { Upstream } from '../upstream.js';
 import { abortOnDisconnect } from '../upstream-cancel.js';
 
 interface ImageBody {
@@ -14,14 +13,18 @@ interface ImageBody {
 
 function forwardJson(
   reply: FastifyReply,
-  upstream: Upstream,
+  { config, upstream }: Pick<ServiceOptions, 'config' | 'upstream'>,
   path: string,
   body: string,
 ): Promise<FastifyReply> {
   const cancel = abortOnDisconnect(reply);
   return upstream
     .post({ path, contentType: 'application/json', body, cancel })
-    .then((answer) => reply.type('application/json; charset=utf-8').send(relayAnswer(answer)));
+    .then((answer) =>
+      reply
+        .type('application/json; charset=utf-8')
+        .send(relayAnswer(answer, config.upstreamApiKey)),
+    );
 }
 
 /** POST /api/Home/ask and /api/Home/Image: the app's JSON bodies, checked and forwarded. */
@@ -42,7 +45,7 @@ export async function serviceRoutes(
     (request, reply) => {
       const { model, messages } = readChatBody(request.body, config.models.chat);
       const body = JSON.stringify({ model: upstream.model(model), messages });
-      return forwardJson(reply, upstream, '/v1/chat/completions', body);
+      return forwardJson(reply, { config, upstream }, '/v1/chat/completions', body);
     },
   );
 
@@ -67,7 +70,7 @@ export async function serviceRoutes(
     (request, reply) => {
       const { model, n, prompt, size } = request.body;
       const body = JSON.stringify({ model: upstream.model(model), n, prompt, size });
-      return forwardJson(reply, upstream, '/v1/images/generations', body);
+      return forwardJson(reply, { config, upstream }, '/v1/images/generations', body);
     },
   );
 }

@@ -192,7 +192,9 @@ export async function transcriptionRoutes(
       });
       if (part.state.fault !== undefined) throw part.state.fault;
       closeIfUnread(part, reply);
-      return reply.type('application/json; charset=utf-8').send(relayAnswer(answer));
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(relayAnswer(answer, config.upstreamApiKey));
     } catch (error) {
       closeIfUnread(part, reply);
       throw part.state.fault ?? error;
