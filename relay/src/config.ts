@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 export const DEFAULT_UPSTREAM = 'https://api.openai.com';
+const MIB = 1024 * 1024;
 
 /** The model names the app sends; requests naming any other model are refused. */
 export interface AppModels {
@@ -18,6 +19,13 @@ export interface RateLimits {
   perKey: number;
 }
 
+/** The largest upstream answer held for each service, in bytes. */
+export interface AnswerLimits {
+  chat: number;
+  image: number;
+  transcription: number;
+}
+
 export interface RelayConfig {
   clientSecret: string;
   tokenSecret: string;
@@ -30,6 +38,9 @@ export interface RelayConfig {
   upstreamModelMap: Record<string, string>;
   upstreamTimeoutMs: number;
   upstreamConnections: number;
+  answerLimits: AnswerLimits;
+  /** Upstream answer bytes held at once across all calls of the process. */
+  answerBufferLimit: number;
   models: AppModels;
   rateLimits: RateLimits;
   chatBodyLimit: number;
@@ -201,6 +212,12 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     upstreamModelMap: modelMap(env),
     upstreamTimeoutMs: integer(env, 'UPSTREAM_TIMEOUT_MS', 120_000, 1, 3_600_000),
     upstreamConnections: integer(env, 'UPSTREAM_CONNECTIONS', 128, 1, 10_000),
+    answerLimits: {
+      chat: integer(env, 'ANSWER_LIMIT_CHAT_BYTES', 2 * MIB, 1024, 1024 * MIB),
+      image: integer(env, 'ANSWER_LIMIT_IMAGE_BYTES', 64 * 1024, 1024, 1024 * MIB),
+      transcription: integer(env, 'ANSWER_LIMIT_TRANSCRIPTION_BYTES', 2 * MIB, 1024, 1024 * MIB),
+    },
+    answerBufferLimit: integer(env, 'ANSWER_BUFFER_LIMIT_BYTES', 64 * MIB, 1024, 16 * 1024 * MIB),
     models: {
       chat: text(env, 'CHAT_MODEL') ?? 'gpt-4o-mini',
       image: text(env, 'IMAGE_MODEL') ?? 'dall-e-2',

@@ -4,9 +4,6 @@ import type { RelayConfig } from './config.js';
 import { RelayError } from './errors.js';
 import type { UpstreamCancel } from './upstream-cancel.js';
 
-/** Upstream answers larger than this are refused rather than buffered. */
-const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
-
 export interface UpstreamAnswer {
   status: number;
   body: string;
@@ -16,6 +13,8 @@ export interface UpstreamRequest {
   path: string;
   contentType: string;
   body: string | AsyncIterable<Uint8Array>;
+  /** The largest answer this call may bring back, in bytes. */
+  answerLimit: number;
   /** Aborts the call when the app goes away or its body is refused; the deadline uses it too. */
   cancel: UpstreamCancel;
 }
@@ -25,9 +24,42 @@ function asError(reason: unknown): Error {
 }
 
 /**
+ * Upstream answer bytes held across all calls of the process. A call that would take it past its
+ * limit is refused, so that many large answers at once cannot exhaust the process's memory.
+ */
+export class AnswerBuffer {
+  held = 0;
+
+  constructor(readonly limit: number) {}
+
+  /** Takes room for the bytes; false (taking nothing) when they do not fit. */
+  take(bytes: number): boolean {
+    if (this.held + bytes > this.limit) return false;
+    this.held += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.held -= bytes;
+  }
+}
+
+const busy = (): RelayError =>
+  new RelayError(503, 'The relay is busy with other answers; try again shortly', {
+    'retry-after': '1',
+  });
+const tooLarge = (): RelayError => new RelayError(502, 'The upstream answer is too large');
+
+function contentLength(headers: Record<string, string | string[] | undefined>): number {
+  const value = headers['content-length'];
+  return typeof value === 'string' ? Number(value) : NaN;
+}
+
+/**
  * Gathers one upstream answer straight from undici's dispatch callbacks. The relay holds every
  * answer whole anyway, so this skips the stream and promise machinery of undici's request(), a
- * noticeable share of a relayed call.
+ * noticeable share of a relayed call. An answer over the call's limit, or past the room left in the
+ * process's answer buffer, stops the call at once.
  *
  * A cancel settles the call at once, even while it still waits for a free connection; undici
  * itself would only notice once the call reaches a connection, and then drops it unsent.
@@ -35,12 +67,15 @@ function asError(reason: unknown): Error {
 class AnswerCollector implements Dispatcher.DispatchHandler {
   private status = 0;
   private chunks: Buffer[] = [];
+  private held = 0;
   private controller: Dispatcher.DispatchController | undefined;
   private readonly deadline: NodeJS.Timeout;
 
   constructor(
     private readonly cancel: UpstreamCancel,
     timeoutMs: number,
+    private readonly limit: number,
+    private readonly buffer: AnswerBuffer,
     private readonly resolve: (answer: UpstreamAnswer) => void,
     private readonly reject: (error: unknown) => void,
   ) {
@@ -49,10 +84,17 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
       timeoutMs,
     );
     cancel.onAbort((reason) => {
-      clearTimeout(this.deadline);
+      this.release();
       reject(reason);
       this.controller?.abort(asError(reason));
     });
+  }
+
+  private release(): void {
+    clearTimeout(this.deadline);
+    this.buffer.give(this.held);
+    this.held = 0;
+    this.chunks = [];
   }
 
   onRequestStart(controller: Dispatcher.DispatchController): void {
@@ -60,25 +102,36 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
     if (this.cancel.reason !== undefined) controller.abort(asError(this.cancel.reason));
   }
 
-  onResponseStart(_controller: Dispatcher.DispatchController, statusCode: number): void {
+  onResponseStart(
+    _controller: Dispatcher.DispatchController,
+    statusCode: number,
+    headers: Record<string, string | string[] | undefined>,
+  ): void {
     // Informational answers (1xx) come first and are followed by the real one.
     this.status = statusCode;
-    this.chunks = [];
+    this.release();
+    const declared = contentLength(headers);
+    if (declared > this.limit) this.cancel.abort(tooLarge());
+    else if (declared > this.buffer.limit - this.buffer.held) this.cancel.abort(busy());
   }
 
   onResponseData(_controller: Dispatcher.DispatchController, chunk: Buffer): void {
+    if (this.cancel.reason !== undefined) return;
+    if (this.held + chunk.length > this.limit) return this.cancel.abort(tooLarge());
+    if (!this.buffer.take(chunk.length)) return this.cancel.abort(busy());
+    this.held += chunk.length;
     this.chunks.push(chunk);
   }
 
   onResponseEnd(): void {
-    clearTimeout(this.deadline);
     const { chunks } = this;
     const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
+    this.release();
     this.resolve({ status: this.status, body: body?.toString('utf8') ?? '' });
   }
 
   onResponseError(_controller: Dispatcher.DispatchController, error: Error): void {
-    clearTimeout(this.deadline);
+    this.release();
     this.reject(this.cancel.reason ?? classify(error));
   }
 }
@@ -111,6 +164,7 @@ function errorCode(error: unknown): string | undefined {
 export class Upstream {
   private readonly pool: Pool;
   private readonly pathPrefix: string;
+  private readonly buffer: AnswerBuffer;
 
   constructor(private readonly config: RelayConfig) {
     const base = new URL(config.upstreamBaseUrl);
@@ -120,8 +174,8 @@ export class Upstream {
       headersTimeout: config.upstreamTimeoutMs,
       bodyTimeout: config.upstreamTimeoutMs,
       connectTimeout: Math.min(config.upstreamTimeoutMs, 10_000),
-      maxResponseSize: MAX_ANSWER_BYTES,
     });
+    this.buffer = new AnswerBuffer(config.answerBufferLimit);
   }
 
   /** The upstream's name for one of the app's models. */
@@ -137,10 +191,14 @@ export class Upstream {
     if (this.config.upstreamApiKey !== '') {
       headers.authorization = `Bearer ${this.config.upstreamApiKey}`;
     }
+    // A full buffer refuses the call before it is sent.
+    if (this.buffer.held >= this.buffer.limit) return Promise.reject(busy());
     return new Promise((resolve, reject) => {
       const collector = new AnswerCollector(
         request.cancel,
         this.config.upstreamTimeoutMs,
+        request.answerLimit,
+        this.buffer,
         resolve,
         reject,
       );
@@ -163,9 +221,6 @@ export class Upstream {
 
 function classify(error: unknown): unknown {
   if (error instanceof RelayError) return error;
-  if (error instanceof undiciErrors.ResponseExceededMaxSizeError) {
-    return new RelayError(502, 'The upstream answer is too large');
-  }
   if (
     error instanceof undiciErrors.HeadersTimeoutError ||
     error instanceof undiciErrors.BodyTimeoutError

@@ -185,13 +185,20 @@ describe('service routes over TLS through the fake upstream', () => {
     });
   }
 
-  it('an upstream answer over 32 MiB is refused with a 502, not buffered', async () => {
-    const huge = `{"text":"${'x'.repeat(32 * 1024 * 1024)}"}`;
-    stack.fake.script('/v1/chat/completions', { raw: huge, contentType: 'application/json' });
-    const answer = await post('/api/Home/ask', jsonType, chatBody('big'));
-    assert.equal(answer.status, 502);
-    assert.match(String(answer.json.message), /too large/);
-  });
+  const oversized: [string, string, string, number][] = [
+    ['chat', '/v1/chat/completions', '/api/Home/ask', 2 * 1024 * 1024],
+    ['image', '/v1/images/generations', '/api/Home/Image', 64 * 1024],
+  ];
+  for (const [service, upstreamPath, path, limit] of oversized) {
+    it(`the ${service} answer over ${limit} bytes is refused with a 502, not buffered`, async () => {
+      const huge = `{"text":"${'x'.repeat(limit)}"}`;
+      stack.fake.script(upstreamPath, { raw: huge, contentType: 'application/json' });
+      const body = service === 'chat' ? chatBody('big') : imageBody('big');
+      const answer = await post(path, jsonType, body);
+      assert.equal(answer.status, 502);
+      assert.match(String(answer.json.message), /too large/);
+    });
+  }
 
   it('serves the same routes on plain HTTP', async () => {
     const answer = await stack.call('/api/Home/ask', {

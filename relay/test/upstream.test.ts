@@ -37,6 +37,7 @@ describe('upstream calls', () => {
       path: '/v1/chat/completions',
       contentType: 'application/json',
       body: chatBody('hi'),
+      answerLimit: 1024 * 1024,
       cancel,
     });
 

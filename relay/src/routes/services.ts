@@ -16,10 +16,11 @@ function forwardJson(
   { config, upstream }: Pick<ServiceOptions, 'config' | 'upstream'>,
   path: string,
   body: string,
+  answerLimit: number,
 ): Promise<FastifyReply> {
   const cancel = abortOnDisconnect(reply);
   return upstream
-    .post({ path, contentType: 'application/json', body, cancel })
+    .post({ path, contentType: 'application/json', body, answerLimit, cancel })
     .then((answer) =>
       reply
         .type('application/json; charset=utf-8')
@@ -45,7 +46,8 @@ export async function serviceRoutes(
     (request, reply) => {
       const { model, messages } = readChatBody(request.body, config.models.chat);
       const body = JSON.stringify({ model: upstream.model(model), messages });
-      return forwardJson(reply, { config, upstream }, '/v1/chat/completions', body);
+      const limit = config.answerLimits.chat;
+      return forwardJson(reply, { config, upstream }, '/v1/chat/completions', body, limit);
     },
   );
 
@@ -70,7 +72,8 @@ export async function serviceRoutes(
     (request, reply) => {
       const { model, n, prompt, size } = request.body;
       const body = JSON.stringify({ model: upstream.model(model), n, prompt, size });
-      return forwardJson(reply, { config, upstream }, '/v1/images/generations', body);
+      const limit = config.answerLimits.image;
+      return forwardJson(reply, { config, upstream }, '/v1/images/generations', body, limit);
     },
   );
 }

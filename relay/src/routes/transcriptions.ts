@@ -188,6 +188,7 @@ export async function transcriptionRoutes(
             name === 'model' ? upstream.model(value) : value,
           ]),
         }),
+        answerLimit: config.answerLimits.transcription,
         cancel,
       });
       if (part.state.fault !== undefined) throw part.state.fault;
