@@ -219,7 +219,12 @@ export class Upstream {
   }
 }
 
-function classify(error: unknown): unknown {
+/**
+ * What a failed upstream call means for the app. Every failure undici reports here comes from the
+ * connection or the upstream's answer (unreachable, closed, not HTTP, a malformed head or length),
+ * never from the app's request, so each is the upstream's fault: 502, or 504 for its deadlines.
+ */
+function classify(error: unknown): RelayError {
   if (error instanceof RelayError) return error;
   if (
     error instanceof undiciErrors.HeadersTimeoutError ||
@@ -227,9 +232,14 @@ function classify(error: unknown): unknown {
   ) {
     return new RelayError(504, 'The upstream service did not answer in time');
   }
-  const code = errorCode(error);
-  if (code !== undefined && (unreachableCodes.has(code) || code.startsWith('ERR_TLS'))) {
-    return new RelayError(502, 'The upstream service cannot be reached');
+  const code = errorCode(error) ?? 'unknown';
+  if (unreachableCodes.has(code) || code.startsWith('ERR_TLS')) {
+    return new RelayError(502, 'The upstream service cannot be reached', {}, code);
   }
-  return error;
+  return new RelayError(
+    502,
+    'The upstream service sent an answer that is not valid HTTP',
+    {},
+    code,
+  );
 }

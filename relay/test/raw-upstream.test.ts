@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { request } from 'undici';
-import { type HostileUpstream, head, startHostileUpstream } from './raw-upstream.js';
+import {
+  type HostileUpstream,
+  type RawAnswer,
+  head,
+  startHostileUpstream,
+} from './raw-upstream.js';
 import { chatBody, type Stack, startStack, until } from './support.js';
 
 const jsonType = { 'content-type': 'application/json' };
@@ -75,4 +80,64 @@ describe('an upstream that holds the relay to large answers', () => {
     assert.equal(served.statusCode, 200);
     await served.body.text();
   });
+});
+
+describe('an upstream that does not speak HTTP properly', () => {
+  let upstream: HostileUpstream;
+  let stack: Stack;
+  let key: string;
+  before(async () => {
+    upstream = await startHostileUpstream();
+    stack = await startStack({ UPSTREAM_BASE_URL: upstream.url, UPSTREAM_TIMEOUT_MS: '3000' });
+    key = await stack.token();
+  });
+  after(async () => {
+    await stack.close();
+    await upstream.close();
+  });
+
+  const body = '{"choices":[]}';
+  const faults: [string, RawAnswer][] = [
+    ['an answer that is not HTTP', (socket) => socket.end('SSH-2.0-OpenSSH_9.6\r\n\r\n')],
+    [
+      'a 100 KB answer header',
+      (socket) => socket.write(head(200, { 'x-filler': 'a'.repeat(100_000) })),
+    ],
+    [
+      'a Content-Length that is not a number',
+      (socket) => socket.end(head(200, { 'content-length': 'twelve' }) + body),
+    ],
+    [
+      'two different Content-Lengths',
+      (socket) =>
+        socket.end(head(200, { 'content-length': `${body.length}\r\ncontent-length: 3` }) + body),
+    ],
+    [
+      'a body shorter than its Content-Length',
+      (socket) => socket.end(head(200, { 'content-length': body.length + 100 }) + body),
+    ],
+    [
+      'a status line out of range',
+      (socket) => socket.end(`HTTP/1.1 999 X\r\ncontent-length: 0\r\n\r\n`),
+    ],
+  ];
+  for (const [what, answer] of faults) {
+    it(`${what}: 502 and one warning line, no stack`, async () => {
+      upstream.script(answer);
+      const before = stack.logs.length;
+      const answered = await stack.call('/api/Home/ask', {
+        headers: { ...jsonType, authorization: `Bearer ${key}` },
+        body: chatBody(what),
+      });
+      assert.equal(answered.status, 502, answered.text);
+      assert.equal(answered.json.code, 502);
+      const lines = stack.logs
+        .slice(before)
+        .map((line) => JSON.parse(line) as { level: number; msg: string; err?: unknown });
+      const faults = lines.filter((line) => line.level >= 40);
+      assert.equal(faults.length, 1, JSON.stringify(lines));
+      assert.equal(faults[0]?.level, 40);
+      assert.equal(faults[0]?.err, undefined);
+    });
+  }
 });
