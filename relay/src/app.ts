@@ -11,6 +11,7 @@ import type { RelayConfig } from './config.js';
 import { registerCors } from './cors.js';
 import { errorBody, handleError } from './errors.js';
 import { createGuards } from './guards.js';
+import { limitConnectionsPerAddress } from './client-limits.js';
 import { AccessLogController } from './access-log.js';
 import { bufferedStdout } from './log-destination.js';
 import { deferredChildLogger } from './request-logger.js';
@@ -57,9 +58,14 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
   socket.destroy();
 }
 
+/** How often Node looks for requests past their head or request deadline. */
+function checkingInterval(config: RelayConfig): number {
+  return Math.min(1000, Math.ceil(config.clientHeadersTimeoutMs / 4));
+}
+
 function configureServer<T extends Server | HttpsServer>(server: T, config: RelayConfig): T {
   server.keepAliveTimeout = 72_000;
-  server.headersTimeout = 30_000;
+  server.headersTimeout = config.clientHeadersTimeoutMs;
   // An upload still arriving after the upstream deadline cannot succeed any more.
   server.requestTimeout = config.upstreamTimeoutMs + 30_000;
   return server;
@@ -77,10 +83,19 @@ export async function buildRelay(
   let tlsServer: HttpsServer | undefined;
   const serverFactory = (handler: FastifyServerFactoryHandler): Server => {
     if (config.tls !== undefined) {
-      tlsServer = configureServer(createHttpsServer(config.tls, handler), config);
+      tlsServer = configureServer(
+        createHttpsServer(
+          { ...config.tls, connectionsCheckingInterval: checkingInterval(config) },
+          handler,
+        ),
+        config,
+      );
       tlsServer.on('clientError', clientErrorHandler);
     }
-    return configureServer(createHttpServer(handler), config);
+    return configureServer(
+      createHttpServer({ connectionsCheckingInterval: checkingInterval(config) }, handler),
+      config,
+    );
   };
 
   const logStream = options.logStream ?? bufferedStdout();
@@ -104,6 +119,13 @@ export async function buildRelay(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
   });
   app.decorate('tlsServer', tlsServer);
+  if (config.maxConnectionsPerAddress > 0) {
+    for (const server of [app.server, tlsServer]) {
+      if (server !== undefined) {
+        limitConnectionsPerAddress(server, config.maxConnectionsPerAddress, app.log);
+      }
+    }
+  }
   app.setErrorHandler(handleError);
 
   registerCors(app, config.corsOrigins);

@@ -57,6 +57,12 @@ export interface RelayConfig {
   trustProxy: boolean;
   /** Browser origins (the web app on another origin) allowed to call the relay. */
   corsOrigins: string[];
+  /** How long a client may take to send its request head, in milliseconds; then 408. */
+  clientHeadersTimeoutMs: number;
+  /** How long a request body may stop arriving, in milliseconds; then 408. */
+  clientBodyIdleMs: number;
+  /** Open connections allowed from one address; 0 for no limit. */
+  maxConnectionsPerAddress: number;
 }
 
 /** A setting that is missing or malformed; its message is one line meant for the operator. */
@@ -240,6 +246,16 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: flag(env, 'TRUST_PROXY'),
     corsOrigins: origins(env),
+    clientHeadersTimeoutMs: integer(env, 'CLIENT_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+    clientBodyIdleMs: integer(env, 'CLIENT_BODY_IDLE_MS', 30_000, 100, 3_600_000),
+    // Behind a load balancer every connection comes from the balancer: no limit unless set.
+    maxConnectionsPerAddress: integer(
+      env,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      flag(env, 'TRUST_PROXY') ? 0 : 64,
+      0,
+      1_000_000,
+    ),
   };
   return config;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { RelayConfig } from './config.js';
 import { RelayError } from './errors.js';
+import { watchBodyIdle } from './client-limits.js';
 import { FixedWindowLimiter } from './limiter.js';
 import { type RelayKey, secretMatches, verifyRelayKey } from './tokens.js';
 
@@ -24,9 +25,16 @@ function refuse(
   message: string,
   headers = {},
 ): RelayError {
+  return new RelayError(
+    status,
+    message,
+    hasBody(request) ? { ...headers, connection: 'close' } : headers,
+  );
+}
+
+function hasBody(request: FastifyRequest): boolean {
   const { 'content-length': length, 'transfer-encoding': encoding } = request.headers;
-  const hasBody = encoding !== undefined || (length !== undefined && length !== '0');
-  return new RelayError(status, message, hasBody ? { ...headers, connection: 'close' } : headers);
+  return encoding !== undefined || (length !== undefined && length !== '0');
 }
 
 function enforce(
@@ -79,6 +87,11 @@ export function createGuards(app: FastifyInstance, config: RelayConfig): Guards 
     if (config.upstreamMissing !== undefined) throw refuse(request, 503, config.upstreamMissing);
   };
 
+  /** A request past its checks: from here on its body must keep arriving. */
+  const admitted = (request: FastifyRequest): void => {
+    if (hasBody(request)) watchBodyIdle(request, config.clientBodyIdleMs);
+  };
+
   return {
     clientSecret: (request: FastifyRequest, _reply, done) => {
       enforce(perAddress, request, request.ip, 'from this address');
@@ -87,6 +100,7 @@ export function createGuards(app: FastifyInstance, config: RelayConfig): Guards 
       if (typeof presented !== 'string' || !secretMatches(presented, config.clientSecret)) {
         throw refuse(request, 401, 'Unknown client');
       }
+      admitted(request);
       done();
     },
     relayKey: (request: FastifyRequest, _reply, done) => {
@@ -98,6 +112,7 @@ export function createGuards(app: FastifyInstance, config: RelayConfig): Guards 
       request.relayKey = key;
       enforce(perKey, request, key.id, 'with this relay key');
       upstreamReady(request);
+      admitted(request);
       done();
     },
   };

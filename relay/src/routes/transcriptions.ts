@@ -131,6 +131,10 @@ function readForm(raw: IncomingMessage, config: RelayConfig): Promise<FilePart> 
       state.finished = true;
       settleDone?.resolve();
     });
+    // The relay's own stops of a stalled body come as errors of the request.
+    raw.on('error', (error) =>
+      fail(error instanceof RelayError ? error : refuse(400, 'Invalid request: the upload failed')),
+    );
     raw.on('close', () => {
       if (!raw.complete) fail(refuse(400, 'Invalid request: the upload was cut short'));
     });
