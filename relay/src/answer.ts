@@ -19,6 +19,16 @@ function rawMessage(body: string): string | undefined {
   return undefined;
 }
 
+/** Seconds, or an HTTP date: the two forms of Retry-After. */
+const RETRY_AFTER = /^(?:\d{1,9}|[A-Z][a-z]{2}, \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT)$/;
+
+/** The upstream's Retry-After on a 429 or 503, passed on when it is well formed. */
+function retryHeaders({ status, retryAfter }: UpstreamAnswer): Record<string, string> {
+  if ((status !== 429 && status !== 503) || retryAfter === undefined) return {};
+  const value = retryAfter.trim();
+  return RETRY_AFTER.test(value) ? { 'retry-after': value } : {};
+}
+
 function upstreamMessage(body: string, status: number, upstreamKey: string): string {
   const message = rawMessage(body);
   const safe = message === undefined ? '' : redactUpstreamText(message, [upstreamKey]);
@@ -38,7 +48,7 @@ export function relayAnswer(answer: UpstreamAnswer, upstreamKey: string): string
     throw new RelayError(502, "The upstream service refused the relay's credentials");
   }
   if (status >= 400 && status <= 599)
-    throw new RelayError(status, upstreamMessage(body, status, upstreamKey));
+    throw new RelayError(status, upstreamMessage(body, status, upstreamKey), retryHeaders(answer));
   if (status < 200 || status > 299) {
     throw new RelayError(502, `The upstream service answered HTTP ${status}`);
   }

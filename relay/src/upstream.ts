@@ -7,6 +7,8 @@ import type { UpstreamCancel } from './upstream-cancel.js';
 export interface UpstreamAnswer {
   status: number;
   body: string;
+  /** The upstream's Retry-After header, when it sent one. */
+  retryAfter?: string;
 }
 
 export interface UpstreamRequest {
@@ -66,6 +68,7 @@ function contentLength(headers: Record<string, string | string[] | undefined>): 
  */
 class AnswerCollector implements Dispatcher.DispatchHandler {
   private status = 0;
+  private retryAfter: string | undefined;
   private chunks: Buffer[] = [];
   private held = 0;
   private controller: Dispatcher.DispatchController | undefined;
@@ -109,6 +112,8 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
   ): void {
     // Informational answers (1xx) come first and are followed by the real one.
     this.status = statusCode;
+    const retryAfter = headers['retry-after'];
+    this.retryAfter = typeof retryAfter === 'string' ? retryAfter : undefined;
     this.release();
     const declared = contentLength(headers);
     if (declared > this.limit) this.cancel.abort(tooLarge());
@@ -127,7 +132,12 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
     const { chunks } = this;
     const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
     this.release();
-    this.resolve({ status: this.status, body: body?.toString('utf8') ?? '' });
+    const text = body?.toString('utf8') ?? '';
+    this.resolve(
+      this.retryAfter === undefined
+        ? { status: this.status, body: text }
+        : { status: this.status, body: text, retryAfter: this.retryAfter },
+    );
   }
 
   onResponseError(_controller: Dispatcher.DispatchController, error: Error): void {

@@ -141,3 +141,47 @@ describe('an upstream that does not speak HTTP properly', () => {
     });
   }
 });
+
+describe("the upstream's Retry-After", () => {
+  let upstream: HostileUpstream;
+  let stack: Stack;
+  let key: string;
+  before(async () => {
+    upstream = await startHostileUpstream();
+    stack = await startStack({ UPSTREAM_BASE_URL: upstream.url });
+    key = await stack.token();
+  });
+  after(async () => {
+    await stack.close();
+    await upstream.close();
+  });
+
+  const error = JSON.stringify({ error: { message: 'Rate limit reached', type: 'requests' } });
+  const cases: [string, number, string, string | undefined][] = [
+    ['seconds on a 429', 429, '17', '17'],
+    ['a date on a 429', 429, 'Wed, 21 Oct 2026 07:28:00 GMT', 'Wed, 21 Oct 2026 07:28:00 GMT'],
+    ['seconds on a 503', 503, '5', '5'],
+    ['something malformed on a 429', 429, 'soon; <script>', undefined],
+    ['seconds on a 400', 400, '17', undefined],
+  ];
+  for (const [what, status, sent, passed] of cases) {
+    it(`${what}: ${passed === undefined ? 'not passed on' : 'passed on'}`, async () => {
+      upstream.script((socket) =>
+        socket.write(
+          head(status, {
+            'content-type': 'application/json',
+            'content-length': error.length,
+            'retry-after': sent,
+          }) + error,
+        ),
+      );
+      const answer = await stack.call('/api/Home/ask', {
+        headers: { ...jsonType, authorization: `Bearer ${key}` },
+        body: chatBody('hi'),
+      });
+      assert.equal(answer.status, status);
+      assert.deepEqual(answer.json, { code: status, message: 'Rate limit reached' });
+      assert.equal(answer.headers['retry-after'], passed);
+    });
+  }
+});
