@@ -21,6 +21,10 @@ describe('relay keys', () => {
 
   const { token } = issueRelayKey(secret, 60);
   const [version, payload, signature] = token.split('.') as [string, string, string];
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  /** The last character swapped for one that differs only in the unused trailing bits. */
+  const sameBits = (text: string): string =>
+    text.slice(0, -1) + alphabet[alphabet.indexOf(text.at(-1) ?? 'A') ^ 1];
   const longer = Buffer.from(JSON.stringify({ id: 'x', exp: 9e9 })).toString('base64url');
   const refused: [string, string][] = [
     ['signed with another secret', issueRelayKey(`${secret}!`, 60).token],
@@ -31,6 +35,23 @@ describe('relay keys', () => {
     ['with a fourth part', `${token}.extra`],
     ['that is empty', ''],
     ['of dots only', '...'],
+    [
+      'with another last character of the same bits',
+      `${version}.${payload}.${sameBits(signature)}`,
+    ],
+    [
+      'with "!*" inserted in the signature',
+      `${version}.${payload}.${signature.slice(0, 5)}!*${signature.slice(5)}`,
+    ],
+    [
+      'with "!*" inserted in the payload',
+      `${version}.${payload.slice(0, 5)}!*${payload.slice(5)}.${signature}`,
+    ],
+    ['with padding appended', `${token}=`],
+    [
+      'with standard Base64 characters',
+      `${version}.${payload}.${signature.replace(/-/g, '+').replace(/_/g, '/')}+`,
+    ],
   ];
   for (const [what, bad] of refused) {
     it(`refuses a key ${what}`, () => {
