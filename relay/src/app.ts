@@ -130,14 +130,20 @@ export async function buildRelay(
 
   registerCors(app, config.corsOrigins);
   const upstream = new Upstream(config);
-  app.addHook('onClose', async () => {
-    await upstream.close();
+  // Fastify stops the HTTP listener between these two hooks and waits for its requests; the HTTPS
+  // listener stops with it, and the pool closes once both have finished their calls.
+  let tlsClosed = Promise.resolve();
+  app.addHook('preClose', (done) => {
     const server = app.tlsServer;
     if (server?.listening) {
-      const closed = new Promise((resolve) => server.close(resolve));
+      tlsClosed = new Promise((resolve) => server.close(() => resolve()));
       server.closeIdleConnections();
-      await closed;
     }
+    done();
+  });
+  app.addHook('onClose', async () => {
+    await tlsClosed;
+    await upstream.close();
   });
 
   const guards = createGuards(app, config);

@@ -63,6 +63,8 @@ export interface RelayConfig {
   clientBodyIdleMs: number;
   /** Open connections allowed from one address; 0 for no limit. */
   maxConnectionsPerAddress: number;
+  /** How long a stopping relay lets calls in flight finish, in milliseconds. */
+  shutdownGraceMs: number;
 }
 
 /** A setting that is missing or malformed; its message is one line meant for the operator. */
@@ -256,6 +258,7 @@ export function loadConfig(env: Env = process.env): RelayConfig {
       0,
       1_000_000,
     ),
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 3_600_000),
   };
   return config;
 }

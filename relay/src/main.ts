@@ -27,9 +27,18 @@ async function runWorker(config: RelayConfig): Promise<void> {
     const relay = await startRelay(config);
     const where = [relay.httpUrl, relay.httpsUrl].filter(Boolean).join(' and ');
     relay.app.log.info({ upstream: config.upstreamBaseUrl }, `Parlivo relay listening on ${where}`);
-    const stop = (): void => {
+    const stop = (signal: NodeJS.Signals): void => {
+      const grace = config.shutdownGraceMs;
+      relay.app.log.info(`${signal}: stopping; calls in flight get up to ${grace / 1000} s`);
+      const force = setTimeout(() => {
+        relay.app.log.warn('grace period over: closing the connections still open');
+        relay.closeConnections();
+      }, grace);
       relay.close().then(
-        () => process.exit(0),
+        () => {
+          clearTimeout(force);
+          process.exit(0);
+        },
         () => process.exit(1),
       );
     };

@@ -9,7 +9,10 @@ export interface RunningRelay {
   httpUrl: string;
   /** https://host:port of the HTTPS listener, when TLS is configured. */
   httpsUrl: string | undefined;
+  /** Stops accepting connections, lets the requests in flight finish, then closes the pool. */
   close(): Promise<void>;
+  /** Ends every open connection at once, requests in flight too. */
+  closeConnections(): void;
 }
 
 function urlOf(scheme: string, host: string, address: AddressInfo | string | null): string {
@@ -45,5 +48,9 @@ export async function startRelay(
     httpUrl: urlOf('http', config.host, app.server.address()),
     httpsUrl,
     close: () => app.close(),
+    closeConnections: () => {
+      app.server.closeAllConnections();
+      app.tlsServer?.closeAllConnections();
+    },
   };
 }
