@@ -27,7 +27,11 @@ async function runWorker(config: RelayConfig): Promise<void> {
     const relay = await startRelay(config);
     const where = [relay.httpUrl, relay.httpsUrl].filter(Boolean).join(' and ');
     relay.app.log.info({ upstream: config.upstreamBaseUrl }, `Parlivo relay listening on ${where}`);
+    let stopping = false;
     const stop = (signal: NodeJS.Signals): void => {
+      // A repeated signal changes nothing: the grace period still ends the stop.
+      if (stopping) return;
+      stopping = true;
       const grace = config.shutdownGraceMs;
       relay.app.log.info(`${signal}: stopping; calls in flight get up to ${grace / 1000} s`);
       const force = setTimeout(() => {
@@ -42,8 +46,8 @@ async function runWorker(config: RelayConfig): Promise<void> {
         () => process.exit(1),
       );
     };
-    process.once('SIGTERM', stop);
-    process.once('SIGINT', stop);
+    process.on('SIGTERM', stop);
+    process.on('SIGINT', stop);
   } catch (error) {
     process.stderr.write(`Relay not started: ${describeListenError(error)}\n`);
     process.exit(1);
@@ -63,11 +67,12 @@ export async function runRelay(config: RelayConfig): Promise<void> {
         process.exit(code);
       }
     });
+    // Every signal is passed on; the workers' own stop ignores repeats.
     const stop = (): void => {
       for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
     };
-    process.once('SIGTERM', stop);
-    process.once('SIGINT', stop);
+    process.on('SIGTERM', stop);
+    process.on('SIGINT', stop);
     return;
   }
   await runWorker(config);
