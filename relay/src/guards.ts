@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { RelayConfig } from './config.js';
 import { RelayError } from './errors.js';
 import { watchBodyIdle } from './client-limits.js';
@@ -87,23 +87,27 @@ export function createGuards(app: FastifyInstance, config: RelayConfig): Guards 
     if (config.upstreamMissing !== undefined) throw refuse(request, 503, config.upstreamMissing);
   };
 
-  /** A request past its checks: from here on its body must keep arriving. */
-  const admitted = (request: FastifyRequest): void => {
+  /**
+   * A request past its checks: a client that waits for "100 Continue" is invited now, and from
+   * here on its body must keep arriving.
+   */
+  const admitted = (request: FastifyRequest, reply: FastifyReply): void => {
+    if (request.headers.expect?.toLowerCase() === '100-continue') reply.raw.writeContinue();
     if (hasBody(request)) watchBodyIdle(request, config.clientBodyIdleMs);
   };
 
   return {
-    clientSecret: (request: FastifyRequest, _reply, done) => {
+    clientSecret: (request: FastifyRequest, reply, done) => {
       enforce(perAddress, request, request.ip, 'from this address');
       enforce(tokenPerAddress, request, request.ip, 'for a relay key');
       const presented = request.headers.customkey;
       if (typeof presented !== 'string' || !secretMatches(presented, config.clientSecret)) {
         throw refuse(request, 401, 'Unknown client');
       }
-      admitted(request);
+      admitted(request, reply);
       done();
     },
-    relayKey: (request: FastifyRequest, _reply, done) => {
+    relayKey: (request: FastifyRequest, reply, done) => {
       enforce(perAddress, request, request.ip, 'from this address');
       const header = request.headers.authorization;
       const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
@@ -112,7 +116,7 @@ export function createGuards(app: FastifyInstance, config: RelayConfig): Guards 
       request.relayKey = key;
       enforce(perKey, request, key.id, 'with this relay key');
       upstreamReady(request);
-      admitted(request);
+      admitted(request, reply);
       done();
     },
   };

@@ -219,6 +219,7 @@ describe('service routes over TLS through the fake upstream', () => {
     for (const line of access) {
       assert.deepEqual(Object.keys(line).sort(), [
         'hostname',
+        'ip',
         'level',
         'method',
         'ms',
@@ -231,6 +232,7 @@ describe('service routes over TLS through the fake upstream', () => {
       ]);
       assert.equal(line.level, 30);
       assert.equal(line.pid, process.pid);
+      assert.equal(line.ip, '127.0.0.1');
       assert.equal(typeof line.time, 'number');
       assert.equal(typeof line.reqId, 'string');
       assert.equal(typeof line.ms, 'number');
