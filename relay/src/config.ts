@@ -48,9 +48,12 @@ export interface RelayConfig {
   remoteConfigFile: string | undefined;
   webRoot: string | undefined;
   host: string;
-  port: number;
+  /** The plain-HTTP port; undefined when the relay listens on HTTPS only. */
+  port: number | undefined;
   tlsPort: number;
   tls: { cert: string; key: string } | undefined;
+  /** The oldest TLS version accepted. */
+  tlsMinVersion: 'TLSv1.2' | 'TLSv1.3';
   workers: number;
   logLevel: string;
   /** Trust X-Forwarded-For from a load balancer in front of the relay. */
@@ -188,6 +191,20 @@ function readSetting(name: string, file: string): string {
   }
 }
 
+/** PORT set but empty: no plain-HTTP listener (TLS ends in the relay itself). */
+function httpPort(env: Env): number | undefined {
+  if (env.PORT !== undefined && env.PORT.trim() === '') return undefined;
+  return integer(env, 'PORT', 8080, 0, 65_535);
+}
+
+function tlsVersion(env: Env): RelayConfig['tlsMinVersion'] {
+  const value = text(env, 'TLS_MIN_VERSION') ?? 'TLSv1.2';
+  if (value !== 'TLSv1.2' && value !== 'TLSv1.3') {
+    throw new ConfigError(`TLS_MIN_VERSION must be TLSv1.2 or TLSv1.3, not "${value}"`);
+  }
+  return value;
+}
+
 function upstreamMissing(upstreamBaseUrl: string, upstreamApiKey: string): string | undefined {
   if (upstreamApiKey !== '' || upstreamBaseUrl !== DEFAULT_UPSTREAM) return undefined;
   return (
@@ -241,9 +258,10 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     remoteConfigFile: text(env, 'REMOTE_CONFIG_FILE'),
     webRoot: text(env, 'WEB_ROOT'),
     host: text(env, 'HOST') ?? '0.0.0.0',
-    port: integer(env, 'PORT', 8080, 0, 65_535),
+    port: httpPort(env),
     tlsPort: integer(env, 'TLS_PORT', 8443, 0, 65_535),
     tls: tlsFiles(env),
+    tlsMinVersion: tlsVersion(env),
     workers: integer(env, 'RELAY_WORKERS', 1, 1, 256),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: flag(env, 'TRUST_PROXY'),
@@ -260,5 +278,8 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     ),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 3_600_000),
   };
+  if (config.port === undefined && config.tls === undefined) {
+    throw new ConfigError('PORT is empty and TLS_CERT_FILE is not set: the relay would not listen');
+  }
   return config;
 }

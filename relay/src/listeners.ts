@@ -54,6 +54,20 @@ function expectationFailed(log: RefusalLog): (req: IncomingMessage, res: ServerR
   };
 }
 
+/** TLS 1.3, and TLS 1.2 only with forward secrecy (ECDHE) and an AEAD cipher. */
+const CIPHERS = [
+  'TLS_AES_128_GCM_SHA256',
+  'TLS_AES_256_GCM_SHA384',
+  'TLS_CHACHA20_POLY1305_SHA256',
+  'ECDHE-ECDSA-AES128-GCM-SHA256',
+  'ECDHE-RSA-AES128-GCM-SHA256',
+  'ECDHE-ECDSA-AES256-GCM-SHA384',
+  'ECDHE-RSA-AES256-GCM-SHA384',
+  'ECDHE-ECDSA-CHACHA20-POLY1305',
+  'ECDHE-RSA-CHACHA20-POLY1305',
+].join(':');
+const HSTS = 'max-age=31536000';
+
 /** How often Node looks for requests past their head or request deadline. */
 function checkingInterval(config: RelayConfig): number {
   return Math.min(1000, Math.ceil(config.clientHeadersTimeoutMs / 4));
@@ -90,12 +104,19 @@ export function createListeners(
   const options = { connectionsCheckingInterval: checkingInterval(config) };
   let tls: HttpsServer | undefined;
   if (config.tls !== undefined) {
-    tls = configure(
-      createHttpsServer({ ...config.tls, ...options }, handler),
-      config,
-      handler,
-      log,
-    );
+    // Answers over HTTPS tell browsers to keep to HTTPS for this host.
+    const secureHandler: FastifyServerFactoryHandler = (req, res) => {
+      res.setHeader('strict-transport-security', HSTS);
+      handler(req, res);
+    };
+    const tlsOptions = {
+      ...config.tls,
+      ...options,
+      minVersion: config.tlsMinVersion,
+      ciphers: CIPHERS,
+      honorCipherOrder: true,
+    };
+    tls = configure(createHttpsServer(tlsOptions, secureHandler), config, secureHandler, log);
     tls.on('clientError', clientErrorHandler(log));
   }
   return { http: configure(createHttpServer(options, handler), config, handler, log), tls };
