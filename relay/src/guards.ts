@@ -83,6 +83,17 @@ export function createGuards(app: FastifyInstance, config: RelayConfig): Guards 
     return key;
   };
 
+  // The relay reads and checks every body itself; a compressed one would only fail upstream.
+  const plainBody = (request: FastifyRequest): void => {
+    const encoding = request.headers['content-encoding'];
+    if (encoding === undefined || encoding.trim().toLowerCase() === 'identity') return;
+    throw refuse(
+      request,
+      415,
+      `Content-Encoding "${encoding.slice(0, 40)}" is not accepted: send the body uncompressed`,
+    );
+  };
+
   const upstreamReady = (request: FastifyRequest): void => {
     if (config.upstreamMissing !== undefined) throw refuse(request, 503, config.upstreamMissing);
   };
@@ -116,6 +127,7 @@ export function createGuards(app: FastifyInstance, config: RelayConfig): Guards 
       request.relayKey = key;
       enforce(perKey, request, key.id, 'with this relay key');
       upstreamReady(request);
+      plainBody(request);
       admitted(request, reply);
       done();
     },

@@ -32,7 +32,7 @@ function refuse(status: number, message: string): RelayError {
 
 /**
  * Reads the app's form ("model", optional "language", one "file") and resolves as soon as the file
- * part begins, so that the file can stream on without being held. Every fault, before or after
+ * part has its first bytes, so that the file can stream on without being held. Every fault, before or after
  * that point, rejects with a 400 or 413 RelayError: before, the returned promise; after, `done`.
  */
 function readForm(raw: IncomingMessage, config: RelayConfig): Promise<FilePart> {
@@ -63,11 +63,10 @@ function readForm(raw: IncomingMessage, config: RelayConfig): Promise<FilePart> 
       state.fault = error;
       raw.unpipe(busboy);
       raw.resume();
-      if (file === undefined) reject(error);
-      else {
-        file.stream.destroy(error);
-        settleDone?.reject(error);
-      }
+      // Whichever of the two promises is still open takes the fault.
+      file?.stream.destroy(error);
+      settleDone?.reject(error);
+      reject(error);
     };
 
     busboy.on('field', (name, value, _nameTruncated, valueTruncated) => {
@@ -115,7 +114,13 @@ function readForm(raw: IncomingMessage, config: RelayConfig): Promise<FilePart> 
         done,
         state,
       };
-      resolve(file);
+      // The upstream is asked only once the file has its first bytes: an empty file is refused.
+      const part = file;
+      stream.once('readable', () => {
+        if (stream.readableLength > 0) return resolve(part);
+        state.fault ??= refuse(400, 'Invalid request: the file is empty');
+        reject(state.fault);
+      });
     });
 
     const tooMany = (): void => fail(refuse(400, 'Invalid request: too many parts'));
