@@ -104,7 +104,7 @@ export async function buildRelay(
     await upstream.close();
   });
 
-  const guards = createGuards(app, config);
+  const guards = await createGuards(app, config);
   await app.register(tokenRoutes, { config, guards });
   await app.register(serviceRoutes, { config, guards, upstream });
   await app.register(transcriptionRoutes, { config, guards, upstream });

@@ -26,6 +26,14 @@ export interface AnswerLimits {
   transcription: number;
 }
 
+export type Service = keyof AppModels;
+
+/** Requests per UTC day for one service; 0 is no quota. */
+export interface DailyQuota {
+  perKey: number;
+  perAddress: number;
+}
+
 export interface RelayConfig {
   clientSecret: string;
   tokenSecret: string;
@@ -43,6 +51,11 @@ export interface RelayConfig {
   answerBufferLimit: number;
   models: AppModels;
   rateLimits: RateLimits;
+  quotas: Record<Service, DailyQuota>;
+  /** Redis (or Valkey) holding the counters shared by all instances; per process without it. */
+  redisUrl: string | undefined;
+  /** How long one Redis call may take before the request is counted locally, in milliseconds. */
+  redisTimeoutMs: number;
   chatBodyLimit: number;
   fileSizeLimit: number;
   remoteConfigFile: string | undefined;
@@ -191,6 +204,28 @@ function readSetting(name: string, file: string): string {
   }
 }
 
+function quota(env: Env, service: string): DailyQuota {
+  return {
+    perKey: integer(env, `QUOTA_${service}_PER_KEY`, 0, 0, 100_000_000),
+    perAddress: integer(env, `QUOTA_${service}_PER_ADDRESS`, 0, 0, 100_000_000),
+  };
+}
+
+function redisUrl(env: Env): string | undefined {
+  const value = text(env, 'REDIS_URL');
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError('REDIS_URL is not an address such as redis://127.0.0.1:6379');
+  }
+  if (url.protocol !== 'redis:' && url.protocol !== 'rediss:') {
+    throw new ConfigError('REDIS_URL must start with redis:// or rediss://');
+  }
+  return value;
+}
+
 /** PORT set but empty: no plain-HTTP listener (TLS ends in the relay itself). */
 function httpPort(env: Env): number | undefined {
   if (env.PORT !== undefined && env.PORT.trim() === '') return undefined;
@@ -253,6 +288,13 @@ export function loadConfig(env: Env = process.env): RelayConfig {
       tokenPerAddress: integer(env, 'RATE_LIMIT_TOKEN_PER_ADDRESS', 10, 1, 10_000_000),
       perKey: integer(env, 'RATE_LIMIT_PER_KEY', 120, 1, 10_000_000),
     },
+    quotas: {
+      chat: quota(env, 'CHAT'),
+      image: quota(env, 'IMAGE'),
+      transcription: quota(env, 'TRANSCRIPTION'),
+    },
+    redisUrl: redisUrl(env),
+    redisTimeoutMs: integer(env, 'REDIS_TIMEOUT_MS', 250, 10, 60_000),
     chatBodyLimit: integer(env, 'CHAT_BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     fileSizeLimit: integer(env, 'FILE_SIZE_LIMIT_BYTES', 25 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     remoteConfigFile: text(env, 'REMOTE_CONFIG_FILE'),

@@ -33,14 +33,13 @@ export async function serviceRoutes(
   app: FastifyInstance,
   { config, guards, upstream }: ServiceOptions,
 ): Promise<void> {
-  const onRequest = guards.relayKey;
   // JSON only: Fastify would otherwise also accept text/plain bodies.
   app.removeContentTypeParser('text/plain');
 
   app.post(
     '/api/Home/ask',
     {
-      onRequest,
+      onRequest: guards.service('chat'),
       bodyLimit: config.chatBodyLimit,
     },
     (request, reply) => {
@@ -54,7 +53,7 @@ export async function serviceRoutes(
   app.post<{ Body: ImageBody }>(
     '/api/Home/Image',
     {
-      onRequest,
+      onRequest: guards.service('image'),
       bodyLimit: 64 * 1024,
       schema: {
         body: {

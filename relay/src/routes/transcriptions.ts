@@ -177,37 +177,41 @@ export async function transcriptionRoutes(
   // The body is not parsed here: the handler streams it.
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
-  app.post('/api/Home/Transcriptions', { onRequest: guards.relayKey }, async (request, reply) => {
-    const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > config.fileSizeLimit + FORM_OVERHEAD) {
-      throw refuse(413, `The file is larger than ${config.fileSizeLimit} bytes`);
-    }
-    const part = await readForm(request.raw, config);
-    const cancel = abortOnDisconnect(reply);
-    part.done.catch((error: unknown) => cancel.abort(error));
-    const boundary = `parlivo-${randomBytes(12).toString('hex')}`;
-    try {
-      const answer = await upstream.post({
-        path: '/v1/audio/transcriptions',
-        contentType: `multipart/form-data; boundary=${boundary}`,
-        body: upstreamForm(boundary, {
-          ...part,
-          fields: part.fields.map(([name, value]) => [
-            name,
-            name === 'model' ? upstream.model(value) : value,
-          ]),
-        }),
-        answerLimit: config.answerLimits.transcription,
-        cancel,
-      });
-      if (part.state.fault !== undefined) throw part.state.fault;
-      closeIfUnread(part, reply);
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(relayAnswer(answer, config.upstreamApiKey));
-    } catch (error) {
-      closeIfUnread(part, reply);
-      throw part.state.fault ?? error;
-    }
-  });
+  app.post(
+    '/api/Home/Transcriptions',
+    { onRequest: guards.service('transcription') },
+    async (request, reply) => {
+      const declared = Number(request.headers['content-length'] ?? 0);
+      if (declared > config.fileSizeLimit + FORM_OVERHEAD) {
+        throw refuse(413, `The file is larger than ${config.fileSizeLimit} bytes`);
+      }
+      const part = await readForm(request.raw, config);
+      const cancel = abortOnDisconnect(reply);
+      part.done.catch((error: unknown) => cancel.abort(error));
+      const boundary = `parlivo-${randomBytes(12).toString('hex')}`;
+      try {
+        const answer = await upstream.post({
+          path: '/v1/audio/transcriptions',
+          contentType: `multipart/form-data; boundary=${boundary}`,
+          body: upstreamForm(boundary, {
+            ...part,
+            fields: part.fields.map(([name, value]) => [
+              name,
+              name === 'model' ? upstream.model(value) : value,
+            ]),
+          }),
+          answerLimit: config.answerLimits.transcription,
+          cancel,
+        });
+        if (part.state.fault !== undefined) throw part.state.fault;
+        closeIfUnread(part, reply);
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(relayAnswer(answer, config.upstreamApiKey));
+      } catch (error) {
+        closeIfUnread(part, reply);
+        throw part.state.fault ?? error;
+      }
+    },
+  );
 }
