@@ -16,6 +16,8 @@ export interface CoreLayout {
   server: number[];
   upstream: number[];
   load: number[];
+  /** The shared limiter's store (Redis), when a core is left for it. */
+  store: number[] | undefined;
 }
 
 /**
@@ -35,10 +37,12 @@ export function coreLayout(counts: {
   }
   const range = (from: number, count: number): number[] =>
     Array.from({ length: count }, (_, i) => from + i);
+  const used = 1 + counts.server + counts.upstream + counts.load;
   return {
     server: range(1, counts.server),
     upstream: range(1 + counts.server, counts.upstream),
     load: range(1 + counts.server + counts.upstream, counts.load),
+    store: availableParallelism() > used ? [used] : undefined,
   };
 }
 
@@ -55,17 +59,16 @@ export function freePort(): Promise<number> {
 
 const children: ChildProcess[] = [];
 
-/** Starts a TypeScript file under Node, on the given cores; taskset execs Node in its place. */
-export function start(
-  file: string,
+/** Starts a program on the given cores; taskset execs it in its place. */
+export function startProgram(
+  program: readonly string[],
   env: Record<string, string>,
   onCores: readonly number[] | undefined,
   ipc = false,
 ): ChildProcess {
   const devNull = openSync('/dev/null', 'w');
-  const node = [process.execPath, '--import', 'tsx', file];
   const [command = '', ...args] =
-    onCores === undefined ? node : ['taskset', '-c', onCores.join(','), ...node];
+    onCores === undefined ? program : ['taskset', '-c', onCores.join(','), ...program];
   const child = spawn(command, args, {
     cwd: relayDir,
     env: { PATH: process.env.PATH ?? '', ...env },
@@ -74,6 +77,39 @@ export function start(
   });
   children.push(child);
   return child;
+}
+
+/** Starts a TypeScript file under Node, on the given cores. */
+export function start(
+  file: string,
+  env: Record<string, string>,
+  onCores: readonly number[] | undefined,
+  ipc = false,
+): ChildProcess {
+  return startProgram([process.execPath, '--import', 'tsx', file], env, onCores, ipc);
+}
+
+/** A redis-server on a free port that keeps nothing on disk; undefined when none is installed. */
+export async function startRedisServer(
+  onCores: readonly number[] | undefined,
+): Promise<string | undefined> {
+  try {
+    execFileSync('redis-server', ['--version'], { stdio: 'ignore' });
+  } catch {
+    return undefined;
+  }
+  const port = await freePort();
+  const program = ['redis-server', '--port', String(port), '--bind', '127.0.0.1'];
+  startProgram([...program, '--save', '', '--appendonly', 'no'], {}, onCores);
+  for (let i = 0; i < 100; i += 1) {
+    try {
+      execFileSync('redis-cli', ['-p', String(port), 'ping'], { stdio: 'ignore' });
+      return `redis://127.0.0.1:${port}`;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+  throw new Error('redis-server did not start');
 }
 
 export async function stop(child: ChildProcess): Promise<void> {

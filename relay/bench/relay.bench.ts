@@ -14,12 +14,22 @@ import type { ChildProcess } from 'node:child_process';
 import { request } from 'undici';
 import { cpuSeconds, cpuTicks } from './cpu-accounting.js';
 import type { LoadJob, LoadResult } from './load.js';
-import { coreLayout, freePort, killAll, ready, start, stop, stopAll } from './processes.js';
+import {
+  coreLayout,
+  freePort,
+  killAll,
+  ready,
+  start,
+  startRedisServer,
+  stop,
+  stopAll,
+} from './processes.js';
 import {
   type Figures,
   medianOf,
+  msRange,
   paired,
-  percent,
+  percentRange,
   type RoundFigures,
   table,
   verdict,
@@ -38,7 +48,7 @@ const SATURATION_ROUNDS = 5;
 const FIXED_ROUNDS = 3;
 const FIXED_RATE = 2000;
 /** The whole run stops here, whatever hangs. */
-const RUN_LIMIT_MS = 150_000;
+const RUN_LIMIT_MS = 240_000;
 const clientSecret = 'bench-client-secret-0123456789';
 const chat = JSON.stringify({
   model: 'gpt-4o-mini',
@@ -143,7 +153,12 @@ async function relayKey(origin: string): Promise<string> {
   return data.token;
 }
 
-async function startRelay(workers: number, upstream: string, name: string): Promise<Target> {
+async function startRelay(
+  workers: number,
+  upstream: string,
+  name: string,
+  extraEnv: Record<string, string> = {},
+): Promise<Target> {
   const port = await freePort();
   const onCores = cores?.server.slice(0, workers);
   const server = start(
@@ -158,6 +173,7 @@ async function startRelay(workers: number, upstream: string, name: string): Prom
       RELAY_WORKERS: String(workers),
       RATE_LIMIT_PER_ADDRESS: '10000000',
       RATE_LIMIT_PER_KEY: '10000000',
+      ...extraEnv,
     },
     onCores,
   );
@@ -217,14 +233,26 @@ async function main(): Promise<void> {
   };
   const one = await startRelay(1, upstream, 'relay, 1 worker');
   const four = await startRelay(RELAY_WORKERS, upstream, `relay, ${RELAY_WORKERS} workers`);
+  const redisUrl = await startRedisServer(cores?.store);
+  // The same single process, counting its limits in Redis: the cost of sharing them.
+  const shared =
+    redisUrl === undefined
+      ? undefined
+      : await startRelay(1, upstream, 'relay, 1 worker, Redis', { REDIS_URL: redisUrl });
+  const relays = [one, ...(shared === undefined ? [] : [shared])];
   // Untimed: the JIT of every server (and of the load generators) settles before any figure.
-  for (const target of [direct, bare, one, four]) {
+  for (const target of [direct, bare, ...relays, four]) {
     await measure(target, 0, FIRST_WARMUP_MS, 0);
   }
 
-  const saturation = await rounds(SATURATION_ROUNDS, [direct, bare, one, four], 0, MEASURE_MS);
-  const fixed = await rounds(FIXED_ROUNDS, [direct, bare, one], FIXED_RATE, FIXED_MEASURE_MS);
-  for (const target of [one, four]) await stop(target.server);
+  const saturation = await rounds(
+    SATURATION_ROUNDS,
+    [direct, bare, ...relays, four],
+    0,
+    MEASURE_MS,
+  );
+  const fixed = await rounds(FIXED_ROUNDS, [direct, bare, ...relays], FIXED_RATE, FIXED_MEASURE_MS);
+  for (const target of [...relays, four]) await stop(target.server);
 
   table(`Saturation: ${CONNECTIONS} connections, ${MEASURE_MS / 1000} s each`, saturation);
   table(`Fixed rate: ${FIXED_RATE} req/s over ${CONNECTIONS} connections`, fixed);
@@ -234,20 +262,33 @@ async function main(): Promise<void> {
   const saturatedOver = paired(saturation, one, direct, (relay, base) => relay.p99 - base.p99);
   const scaling =
     medianOf(saturation, four, (f) => f.rps) / medianOf(saturation, one, (f) => f.rps);
-  console.log('');
+  console.log("\nPaired ratios: median of the rounds' pairs, their range in brackets.");
   console.log(
-    `relay / bare forwarder, 1 process: ${percent(rpsRatio)} of its req/s, ` +
-      `${percent(cpuRatio)} by CPU per request (target ≥ 80 %: ${verdict(rpsRatio >= 0.8)})`,
+    `relay / bare forwarder, 1 process: ${percentRange(rpsRatio)} of its req/s, ` +
+      `${percentRange(cpuRatio)} by CPU per request ` +
+      `(target ≥ 90 %: ${verdict(rpsRatio.median >= 0.9)})`,
   );
   console.log(
-    `relay p99 over direct at ${FIXED_RATE} req/s: +${fixedOver.toFixed(2)} ms ` +
-      `(target ≤ 5 ms: ${verdict(fixedOver <= 5)})`,
+    `relay p99 over direct at ${FIXED_RATE} req/s: ${msRange(fixedOver)} ` +
+      `(target ≤ 5 ms: ${verdict(fixedOver.median <= 5)})`,
   );
-  console.log(`relay p99 over direct at saturation: +${saturatedOver.toFixed(2)} ms`);
+  console.log(`relay p99 over direct at saturation: ${msRange(saturatedOver)}`);
   console.log(
     `${RELAY_WORKERS} workers / 1 worker throughput: ×${scaling.toFixed(2)} ` +
       `(target > 1: ${verdict(scaling > 1)})`,
   );
+  if (shared === undefined) {
+    console.log('Shared limiter: not measured (no redis-server installed).');
+  } else {
+    const rps = paired(saturation, shared, one, (redis, local) => redis.rps / local.rps);
+    const cpu = paired(saturation, shared, one, (redis, local) => redis.cpuUs - local.cpuUs);
+    const p99 = paired(fixed, shared, one, (redis, local) => redis.p99 - local.p99);
+    console.log(
+      `shared limiter (REDIS_URL) / local limiter, 1 process: ${percentRange(rps)} of its req/s, ` +
+        `${cpu.median >= 0 ? '+' : ''}${cpu.median.toFixed(0)} µs CPU per request ` +
+        `(${cpu.min.toFixed(0)} to ${cpu.max.toFixed(0)}), p99 at ${FIXED_RATE} req/s ${msRange(p99)}`,
+    );
+  }
   console.log(`total ${((Date.now() - began) / 1000).toFixed(0)} s`);
 }
 

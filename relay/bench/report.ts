@@ -57,20 +57,31 @@ export function medianOf<T extends { name: string }>(
   return median((figures.get(target) ?? []).map(pick));
 }
 
+export interface Paired {
+  median: number;
+  min: number;
+  max: number;
+}
+
 /**
  * A comparison of two targets from pairs of the same round, so that a slow round moves both sides
- * together: the median of the pairs.
+ * together: the median of the pairs, with their range.
  */
 export function paired<T extends { name: string }>(
   figures: RoundFigures<T>,
   a: T,
   b: T,
   combine: (x: Figures, y: Figures) => number,
-): number {
+): Paired {
   const as = figures.get(a) ?? [];
   const bs = figures.get(b) ?? [];
-  return median(as.map((x, i) => combine(x, bs[i] ?? x)));
+  const pairs = as.map((x, i) => combine(x, bs[i] ?? x));
+  return { median: median(pairs), min: Math.min(...pairs), max: Math.max(...pairs) };
 }
 
 export const percent = (ratio: number): string => `${(ratio * 100).toFixed(0)} %`;
+export const percentRange = ({ median: mid, min, max }: Paired): string =>
+  `${percent(mid)} (${(min * 100).toFixed(0)}–${(max * 100).toFixed(0)} %)`;
+export const msRange = ({ median: mid, min, max }: Paired): string =>
+  `${mid >= 0 ? '+' : ''}${mid.toFixed(2)} ms (${min.toFixed(2)} to ${max.toFixed(2)})`;
 export const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met');

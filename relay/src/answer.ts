@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import { RelayError } from './errors.js';
 import { redactUpstreamText } from './redact.js';
 import type { UpstreamAnswer } from './upstream.js';
@@ -62,4 +63,17 @@ export function relayAnswer(answer: UpstreamAnswer, upstreamKey: string): string
     throw new RelayError(502, 'The upstream service answered with an unexpected body');
   }
   return `{"code":200,"data":${body}}`;
+}
+
+/**
+ * Answers the app from the upstream's answer (or fails with the RelayError of relayAnswer); the
+ * answer's bytes count against the process's answer buffer until the reply has been written.
+ */
+export function sendAnswer(
+  reply: FastifyReply,
+  answer: UpstreamAnswer,
+  upstreamKey: string,
+): FastifyReply {
+  reply.raw.once('close', answer.release);
+  return reply.type('application/json; charset=utf-8').send(relayAnswer(answer, upstreamKey));
 }

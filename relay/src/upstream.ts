@@ -9,6 +9,8 @@ export interface UpstreamAnswer {
   body: string;
   /** The upstream's Retry-After header, when it sent one. */
   retryAfter?: string;
+  /** Gives the answer's bytes back to the process's answer buffer, once it has been passed on. */
+  release(): void;
 }
 
 export interface UpstreamRequest {
@@ -100,6 +102,18 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
     this.chunks = [];
   }
 
+  /** The answer's bytes stay taken until the caller has passed the answer on. */
+  private handOver(): () => void {
+    clearTimeout(this.deadline);
+    let held = this.held;
+    this.held = 0;
+    this.chunks = [];
+    return () => {
+      this.buffer.give(held);
+      held = 0;
+    };
+  }
+
   onRequestStart(controller: Dispatcher.DispatchController): void {
     this.controller = controller;
     if (this.cancel.reason !== undefined) controller.abort(asError(this.cancel.reason));
@@ -131,12 +145,12 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
   onResponseEnd(): void {
     const { chunks } = this;
     const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
-    this.release();
+    const release = this.handOver();
     const text = body?.toString('utf8') ?? '';
     this.resolve(
       this.retryAfter === undefined
-        ? { status: this.status, body: text }
-        : { status: this.status, body: text, retryAfter: this.retryAfter },
+        ? { status: this.status, body: text, release }
+        : { status: this.status, body: text, retryAfter: this.retryAfter, release },
     );
   }
 

@@ -333,6 +333,29 @@ describe('upstream failures', () => {
   });
 });
 
+describe('the answer buffer', () => {
+  it('gets every answer back once it has been passed on, refused or not', async () => {
+    const stack = await startStack({ ANSWER_BUFFER_LIMIT_BYTES: '4096' });
+    try {
+      const key = await stack.token();
+      const headers = { ...jsonType, authorization: `Bearer ${key}` };
+      stack.fake.script(
+        '/v1/chat/completions',
+        ...Array.from({ length: 20 }, () => ({ status: 400, error: { message: 'no' } })),
+      );
+      const statuses = new Set<number>();
+      for (let i = 0; i < 60; i += 1) {
+        statuses.add(
+          (await stack.call('/api/Home/ask', { headers, body: chatBody(`${i}`) })).status,
+        );
+      }
+      assert.deepEqual([...statuses].sort(), [200, 400]);
+    } finally {
+      await stack.close();
+    }
+  });
+});
+
 describe('rate limits', () => {
   it('answers 429 with Retry-After per address on the token route and per relay key', async () => {
     const stack = await startStack({ RATE_LIMIT_TOKEN_PER_ADDRESS: '2', RATE_LIMIT_PER_KEY: '3' });

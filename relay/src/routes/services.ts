@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readChatBody } from '../chat-body.js';
-import { relayAnswer } from '../answer.js';
+import { sendAnswer } from '../answer.js';
 import type { ServiceOptions } from '../service-options.js';
 import { abortOnDisconnect } from '../upstream-cancel.js';
 
@@ -21,11 +21,7 @@ function forwardJson(
   const cancel = abortOnDisconnect(reply);
   return upstream
     .post({ path, contentType: 'application/json', body, answerLimit, cancel })
-    .then((answer) =>
-      reply
-        .type('application/json; charset=utf-8')
-        .send(relayAnswer(answer, config.upstreamApiKey)),
-    );
+    .then((answer) => sendAnswer(reply, answer, config.upstreamApiKey));
 }
 
 /** POST /api/Home/ask and /api/Home/Image: the app's JSON bodies, checked and forwarded. */

@@ -5,7 +5,7 @@ import { Busboy, type BusboyHeaders, type BusboyInstance } from '@fastify/busboy
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RelayConfig } from '../config.js';
 import { RelayError } from '../errors.js';
-import { relayAnswer } from '../answer.js';
+import { sendAnswer } from '../answer.js';
 import type { ServiceOptions } from '../service-options.js';
 import { abortOnDisconnect } from '../upstream-cancel.js';
 
@@ -203,11 +203,10 @@ export async function transcriptionRoutes(
           answerLimit: config.answerLimits.transcription,
           cancel,
         });
-        if (part.state.fault !== undefined) throw part.state.fault;
         closeIfUnread(part, reply);
-        return reply
-          .type('application/json; charset=utf-8')
-          .send(relayAnswer(answer, config.upstreamApiKey));
+        if (part.state.fault === undefined) return sendAnswer(reply, answer, config.upstreamApiKey);
+        answer.release();
+        throw part.state.fault;
       } catch (error) {
         closeIfUnread(part, reply);
         throw part.state.fault ?? error;
