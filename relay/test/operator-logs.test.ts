@@ -1,26 +1,6 @@
 import assert from 'node:assert/strict';
-import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { chatBody, type Stack, startStack, until } from './support.js';
-
-interface Raw {
-  socket: Socket;
-  answer: () => string;
-  closed: Promise<void>;
-}
-
-function open(stack: Stack): Promise<Raw> {
-  const port = (stack.relay.app.server.address() as { port: number }).port;
-  return new Promise((resolve, reject) => {
-    let answer = '';
-    const socket = connect(port, '127.0.0.1', () =>
-      resolve({ socket, answer: () => answer, closed }),
-    );
-    const closed = new Promise<void>((done) => socket.once('close', () => done()));
-    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
-    socket.on('error', reject);
-  });
-}
+import { chatBody, type Stack, startStack, until, openRaw } from './support.js';
 
 function refusals(stack: Stack): { status: number; ip: string; reason: string }[] {
   return stack.logs
@@ -49,7 +29,7 @@ describe('what the log and the answers tell an operator', () => {
   for (const [what, text, status] of unrouted) {
     it(`${what}: ${status} in the relay shape, and a line with the address`, async () => {
       const count = refusals(stack).length;
-      const client = await open(stack);
+      const client = await openRaw(stack);
       client.socket.write(text);
       await client.closed;
       assert.match(client.answer(), new RegExp(`^HTTP/1\\.1 ${status} .*"code":${status}`, 's'));
@@ -65,7 +45,7 @@ describe('what the log and the answers tell an operator', () => {
     `Content-Type: application/json\r\nContent-Length: ${length}\r\nExpect: ${expect}\r\n\r\n`;
 
   it('Expect: 100-continue with a bad key is refused without an invitation to send', async () => {
-    const client = await open(stack);
+    const client = await openRaw(stack);
     client.socket.write(head('v1.bad.key', '100-continue', 50));
     await until(() => client.answer().includes('\r\n\r\n'));
     assert.match(client.answer(), /^HTTP\/1\.1 401 /);
@@ -75,7 +55,7 @@ describe('what the log and the answers tell an operator', () => {
 
   it('Expect: 100-continue with a good key is invited, then answered', async () => {
     const body = chatBody('continued');
-    const client = await open(stack);
+    const client = await openRaw(stack);
     client.socket.write(head(key, '100-continue', Buffer.byteLength(body)));
     await until(() => client.answer().includes('\r\n\r\n'));
     assert.match(client.answer(), /^HTTP\/1\.1 100 Continue\r\n\r\n$/);
@@ -86,7 +66,7 @@ describe('what the log and the answers tell an operator', () => {
 
   it('another Expect: 417 in the relay shape, and a line', async () => {
     const count = refusals(stack).length;
-    const client = await open(stack);
+    const client = await openRaw(stack);
     client.socket.write(head(key, 'something-else', 10));
     await until(() => /"code":417/.test(client.answer()));
     assert.match(client.answer(), /^HTTP\/1\.1 417 /);

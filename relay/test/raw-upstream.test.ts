@@ -12,28 +12,36 @@ import { chatBody, type Stack, startStack, until } from './support.js';
 const jsonType = { 'content-type': 'application/json' };
 const KIB = 1024;
 
-describe('an upstream that holds the relay to large answers', () => {
-  let upstream: HostileUpstream;
-  let stack: Stack;
-  let key: string;
+/** A relay in front of a fresh hostile upstream for the tests of one suite, with a relay key. */
+function hostileStack(env: Record<string, string> = {}): {
+  upstream: HostileUpstream;
+  stack: Stack;
+  key: string;
+} {
+  const context = {} as { upstream: HostileUpstream; stack: Stack; key: string };
   before(async () => {
-    upstream = await startHostileUpstream();
-    stack = await startStack({
-      UPSTREAM_BASE_URL: upstream.url,
-      ANSWER_BUFFER_LIMIT_BYTES: String(150 * KIB),
+    context.upstream = await startHostileUpstream();
+    context.stack = await startStack({
+      UPSTREAM_BASE_URL: context.upstream.url,
       UPSTREAM_TIMEOUT_MS: '3000',
+      ...env,
     });
-    key = await stack.token();
+    context.key = await context.stack.token();
   });
   after(async () => {
-    await stack.close();
-    await upstream.close();
+    await context.stack.close();
+    await context.upstream.close();
   });
+  return context;
+}
+
+describe('an upstream that holds the relay to large answers', () => {
+  const hostile = hostileStack({ ANSWER_BUFFER_LIMIT_BYTES: String(150 * KIB) });
 
   const ask = (signal?: AbortSignal) =>
-    request(`${stack.relay.httpUrl}/api/Home/ask`, {
+    request(`${hostile.stack.relay.httpUrl}/api/Home/ask`, {
       method: 'POST',
-      headers: { ...jsonType, authorization: `Bearer ${key}` },
+      headers: { ...jsonType, authorization: `Bearer ${hostile.key}` },
       body: chatBody('hi'),
       signal,
     });
@@ -41,7 +49,7 @@ describe('an upstream that holds the relay to large answers', () => {
   it('refuses a call at once with 503 while other answers fill the buffer, and recovers', async () => {
     // The first answer sends 100 KiB in one chunk of an open-ended body, then stalls: the relay
     // holds those bytes. The second declares 1 MiB, more than the room left.
-    upstream.script(
+    hostile.upstream.script(
       (socket) => {
         socket.write(
           head(200, { 'content-type': 'application/json', 'transfer-encoding': 'chunked' }),
@@ -63,7 +71,7 @@ describe('an upstream that holds the relay to large answers', () => {
     const hangUp = new AbortController();
     const held = ask(hangUp.signal);
     held.catch(() => undefined);
-    await until(() => upstream.requests === 1);
+    await until(() => hostile.upstream.requests === 1);
     await new Promise((resolve) => setTimeout(resolve, 100));
 
     const started = Date.now();
@@ -83,18 +91,7 @@ describe('an upstream that holds the relay to large answers', () => {
 });
 
 describe('an upstream that does not speak HTTP properly', () => {
-  let upstream: HostileUpstream;
-  let stack: Stack;
-  let key: string;
-  before(async () => {
-    upstream = await startHostileUpstream();
-    stack = await startStack({ UPSTREAM_BASE_URL: upstream.url, UPSTREAM_TIMEOUT_MS: '3000' });
-    key = await stack.token();
-  });
-  after(async () => {
-    await stack.close();
-    await upstream.close();
-  });
+  const hostile = hostileStack();
 
   const body = '{"choices":[]}';
   const faults: [string, RawAnswer][] = [
@@ -123,15 +120,15 @@ describe('an upstream that does not speak HTTP properly', () => {
   ];
   for (const [what, answer] of faults) {
     it(`${what}: 502 and one warning line, no stack`, async () => {
-      upstream.script(answer);
-      const before = stack.logs.length;
-      const answered = await stack.call('/api/Home/ask', {
-        headers: { ...jsonType, authorization: `Bearer ${key}` },
+      hostile.upstream.script(answer);
+      const before = hostile.stack.logs.length;
+      const answered = await hostile.stack.call('/api/Home/ask', {
+        headers: { ...jsonType, authorization: `Bearer ${hostile.key}` },
         body: chatBody(what),
       });
       assert.equal(answered.status, 502, answered.text);
       assert.equal(answered.json.code, 502);
-      const lines = stack.logs
+      const lines = hostile.stack.logs
         .slice(before)
         .map((line) => JSON.parse(line) as { level: number; msg: string; err?: unknown });
       const faults = lines.filter((line) => line.level >= 40);
@@ -143,18 +140,7 @@ describe('an upstream that does not speak HTTP properly', () => {
 });
 
 describe("the upstream's Retry-After", () => {
-  let upstream: HostileUpstream;
-  let stack: Stack;
-  let key: string;
-  before(async () => {
-    upstream = await startHostileUpstream();
-    stack = await startStack({ UPSTREAM_BASE_URL: upstream.url });
-    key = await stack.token();
-  });
-  after(async () => {
-    await stack.close();
-    await upstream.close();
-  });
+  const hostile = hostileStack();
 
   const error = JSON.stringify({ error: { message: 'Rate limit reached', type: 'requests' } });
   const cases: [string, number, string, string | undefined][] = [
@@ -166,7 +152,7 @@ describe("the upstream's Retry-After", () => {
   ];
   for (const [what, status, sent, passed] of cases) {
     it(`${what}: ${passed === undefined ? 'not passed on' : 'passed on'}`, async () => {
-      upstream.script((socket) =>
+      hostile.upstream.script((socket) =>
         socket.write(
           head(status, {
             'content-type': 'application/json',
@@ -175,8 +161,8 @@ describe("the upstream's Retry-After", () => {
           }) + error,
         ),
       );
-      const answer = await stack.call('/api/Home/ask', {
-        headers: { ...jsonType, authorization: `Bearer ${key}` },
+      const answer = await hostile.stack.call('/api/Home/ask', {
+        headers: { ...jsonType, authorization: `Bearer ${hostile.key}` },
         body: chatBody('hi'),
       });
       assert.equal(answer.status, status);

@@ -1,23 +1,6 @@
 import assert from 'node:assert/strict';
-import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { chatBody, multipart, type Stack, startStack, until } from './support.js';
-
-/** A raw connection to the relay's HTTP port, with everything it was answered. */
-function open(
-  stack: Stack,
-): Promise<{ socket: Socket; answer: () => string; closed: Promise<void> }> {
-  const port = (stack.relay.app.server.address() as { port: number }).port;
-  return new Promise((resolve, reject) => {
-    let answer = '';
-    const socket = connect(port, '127.0.0.1', () =>
-      resolve({ socket, answer: () => answer, closed }),
-    );
-    const closed = new Promise<void>((done) => socket.once('close', () => done()));
-    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
-    socket.on('error', reject);
-  });
-}
+import { chatBody, multipart, type Stack, startStack, until, openRaw } from './support.js';
 
 describe('slow and greedy clients', () => {
   let stack: Stack;
@@ -34,7 +17,7 @@ describe('slow and greedy clients', () => {
   after(() => stack.close());
 
   it('a request head that stops arriving: 408 in the relay shape', async () => {
-    const client = await open(stack);
+    const client = await openRaw(stack);
     client.socket.write('POST /api/Home/ask HTTP/1.1\r\nHost: x\r\n');
     const started = Date.now();
     await client.closed;
@@ -45,7 +28,7 @@ describe('slow and greedy clients', () => {
 
   it('a chat body that stops arriving: 408, logged as the client fault', async () => {
     const body = chatBody('slow');
-    const client = await open(stack);
+    const client = await openRaw(stack);
     client.socket.write(
       `POST /api/Home/ask HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${key}\r\n` +
         `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,
@@ -64,7 +47,7 @@ describe('slow and greedy clients', () => {
       { name: 'file', fileName: 'a.m4a', data: Buffer.alloc(50_000, 1) },
     ]);
     stack.fake.reset();
-    const client = await open(stack);
+    const client = await openRaw(stack);
     client.socket.write(
       `POST /api/Home/Transcriptions HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${key}\r\n` +
         `Content-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`,
@@ -79,8 +62,8 @@ describe('slow and greedy clients', () => {
   });
 
   it('connections over the limit per address are closed; the others keep working', async () => {
-    const clients = await Promise.all([1, 2, 3, 4].map(() => open(stack)));
-    const extra = await open(stack);
+    const clients = await Promise.all([1, 2, 3, 4].map(() => openRaw(stack)));
+    const extra = await openRaw(stack);
     await extra.closed;
     assert.equal(extra.answer(), '');
     clients[0]?.socket.destroy();
