@@ -97,6 +97,11 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
 
   private release(): void {
     clearTimeout(this.deadline);
+    this.drop();
+  }
+
+  /** Forgets the bytes gathered so far and gives them back to the answer buffer. */
+  private drop(): void {
     this.buffer.give(this.held);
     this.held = 0;
     this.chunks = [];
@@ -128,7 +133,7 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
     this.status = statusCode;
     const retryAfter = headers['retry-after'];
     this.retryAfter = typeof retryAfter === 'string' ? retryAfter : undefined;
-    this.release();
+    this.drop();
     const declared = contentLength(headers);
     if (declared > this.limit) this.cancel.abort(tooLarge());
     else if (declared > this.buffer.limit - this.buffer.held) this.cancel.abort(busy());

@@ -139,6 +139,27 @@ describe('an upstream that does not speak HTTP properly', () => {
   }
 });
 
+describe('an upstream that trickles its answer', () => {
+  const hostile = hostileStack({ UPSTREAM_TIMEOUT_MS: '600' });
+
+  it('is cut off at the one deadline of the call: 504', async () => {
+    hostile.upstream.script((socket) => {
+      socket.write(
+        head(200, { 'content-type': 'application/json', 'transfer-encoding': 'chunked' }),
+      );
+      const drip = setInterval(() => socket.write('1\r\n \r\n', () => undefined), 100);
+      socket.once('close', () => clearInterval(drip));
+    });
+    const started = Date.now();
+    const answer = await hostile.stack.call('/api/Home/ask', {
+      headers: { ...jsonType, authorization: `Bearer ${hostile.key}` },
+      body: chatBody('slow'),
+    });
+    assert.equal(answer.status, 504);
+    assert.ok(Date.now() - started < 3000);
+  });
+});
+
 describe("the upstream's Retry-After", () => {
   const hostile = hostileStack();
 
