@@ -10,14 +10,30 @@
  * warmed before anything is measured; the load generators live for the whole run; and each figure
  * is the median of several rounds that alternate their order (A B, B A, A B).
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { openSync, readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { availableParallelism } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { ChildProcess } from 'node:child_process';
 import { request } from 'undici';
+import { cpuSeconds, cpuTicks } from './cpu-accounting.js';
 import type { LoadJob, LoadResult } from './load.js';
+import {
+  coreLayout,
+  freePort,
+  killAll,
+  ready,
+  start,
+  startRedisServer,
+  stop,
+  stopAll,
+} from './processes.js';
+import {
+  type Figures,
+  medianOf,
+  msRange,
+  paired,
+  percentRange,
+  type RoundFigures,
+  table,
+  verdict,
+} from './report.js';
 
 const CONNECTIONS = 50;
 const LOADERS = 4;
@@ -32,8 +48,7 @@ const SATURATION_ROUNDS = 5;
 const FIXED_ROUNDS = 3;
 const FIXED_RATE = 2000;
 /** The whole run stops here, whatever hangs. */
-const RUN_LIMIT_MS = 150_000;
-const relayDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUN_LIMIT_MS = 240_000;
 const clientSecret = 'bench-client-secret-0123456789';
 const chat = JSON.stringify({
   model: 'gpt-4o-mini',
@@ -44,120 +59,7 @@ const chat = JSON.stringify({
   ],
 });
 
-const CLOCK_TICKS = 100;
-
-/** CPU seconds used so far by a process and its direct children (the cluster workers). */
-function cpuSeconds(pid: number | undefined): number {
-  if (pid === undefined) return NaN;
-  let ticks = 0;
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let stat: string;
-    try {
-      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-    } catch {
-      continue;
-    }
-    // Fields after the command name, which is in parentheses and may hold spaces.
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    if (Number(entry) === pid || Number(fields[1]) === pid) {
-      ticks += Number(fields[11]) + Number(fields[12]);
-    }
-  }
-  return ticks / CLOCK_TICKS;
-}
-
-/** Total and stolen ticks of the given cores (all of them when none are given), from /proc/stat. */
-function cpuTicks(cores: readonly number[] | undefined): { total: number; steal: number } {
-  let total = 0;
-  let steal = 0;
-  for (const line of readFileSync('/proc/stat', 'utf8').split('\n')) {
-    const match = /^cpu(\d+) (.*)$/.exec(line);
-    if (match === null || (cores !== undefined && !cores.includes(Number(match[1])))) continue;
-    const values = (match[2] ?? '').split(' ').map(Number);
-    total += values.slice(0, 8).reduce((sum, value) => sum + value, 0);
-    steal += values[7] ?? 0;
-  }
-  return { total, steal };
-}
-
-/**
- * Which cores each side gets: the servers under test first (core 0 is left to interrupts), then
- * the fake upstream, then the load generators. Without taskset or enough cores nothing is pinned.
- */
-function coreLayout(): { server: number[]; upstream: number[]; load: number[] } | undefined {
-  const needed = 1 + RELAY_WORKERS + UPSTREAM_WORKERS + LOADERS;
-  if (availableParallelism() < needed) return undefined;
-  try {
-    execFileSync('taskset', ['-c', '0', 'true']);
-  } catch {
-    return undefined;
-  }
-  const range = (from: number, count: number): number[] =>
-    Array.from({ length: count }, (_, i) => from + i);
-  return {
-    server: range(1, RELAY_WORKERS),
-    upstream: range(1 + RELAY_WORKERS, UPSTREAM_WORKERS),
-    load: range(1 + RELAY_WORKERS + UPSTREAM_WORKERS, LOADERS),
-  };
-}
-const cores = coreLayout();
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
-
-const children: ChildProcess[] = [];
-
-/** Starts a TypeScript file under Node, on the given cores; taskset execs Node in its place. */
-function start(
-  file: string,
-  env: Record<string, string>,
-  onCores: readonly number[] | undefined,
-  ipc = false,
-): ChildProcess {
-  const devNull = openSync('/dev/null', 'w');
-  const node = [process.execPath, '--import', 'tsx', file];
-  const [command = '', ...args] =
-    onCores === undefined ? node : ['taskset', '-c', onCores.join(','), ...node];
-  const child = spawn(command, args, {
-    cwd: relayDir,
-    env: { PATH: process.env.PATH ?? '', ...env },
-    stdio: ['ignore', devNull, 'inherit', ...(ipc ? ['ipc' as const] : [])],
-    serialization: 'advanced',
-  });
-  children.push(child);
-  return child;
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-/** Waits until the server answers at all (the fake upstream answers its unknown paths 404). */
-async function ready(origin: string): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      const answer = await request(`${origin}/healthz`, { method: 'GET' });
-      await answer.body.text();
-      if (answer.statusCode < 500) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`${origin} did not start`);
-}
+const cores = coreLayout({ server: RELAY_WORKERS, upstream: UPSTREAM_WORKERS, load: LOADERS });
 
 /** Load runs in child processes so that the generator is not the bottleneck of the relay. */
 const loaders = Array.from({ length: LOADERS }, () =>
@@ -184,17 +86,6 @@ interface Target {
   server: ChildProcess;
   /** Cores the server runs on, for the steal figure; undefined when unpinned. */
   cores: number[] | undefined;
-}
-
-interface Figures {
-  rps: number;
-  /** CPU time of the measured server per answered request, in microseconds. */
-  cpuUs: number;
-  p50: number;
-  p99: number;
-  errors: number;
-  /** Share of the server's cores' time taken by the hypervisor, in percent. */
-  stealPercent: number;
 }
 
 async function measure(
@@ -238,53 +129,19 @@ async function measure(
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-}
-
 /** Runs every round, alternating the order of the targets, and keeps each target's figures. */
 async function rounds(
   count: number,
   targets: Target[],
   rate: number,
   measureMs: number,
-): Promise<Map<Target, Figures[]>> {
+): Promise<RoundFigures<Target>> {
   const figures = new Map<Target, Figures[]>(targets.map((target) => [target, []]));
   for (let round = 0; round < count; round += 1) {
     const order = round % 2 === 0 ? targets : [...targets].reverse();
     for (const target of order) figures.get(target)?.push(await measure(target, rate, measureMs));
   }
   return figures;
-}
-
-function table(title: string, figures: Map<Target, Figures[]>): void {
-  const count = Math.max(...[...figures.values()].map((runs) => runs.length));
-  console.log(`\n${title} (median of ${count} rounds; req/s range in brackets)`);
-  console.log(
-    'target                      req/s  (min–max)         p50 ms   p99 ms  errors  CPU µs/req  steal %',
-  );
-  for (const [target, runs] of figures) {
-    const rps = runs.map((run) => run.rps);
-    const cpu = median(runs.map((run) => run.cpuUs));
-    const range = `(${Math.min(...rps).toFixed(0)}–${Math.max(...rps).toFixed(0)})`;
-    console.log(
-      `${target.name.padEnd(24)}${median(rps).toFixed(0).padStart(9)}  ${range.padEnd(16)}` +
-        `${median(runs.map((run) => run.p50))
-          .toFixed(2)
-          .padStart(9)}${median(runs.map((run) => run.p99))
-          .toFixed(2)
-          .padStart(9)}` +
-        `${String(runs.reduce((sum, run) => sum + run.errors, 0)).padStart(8)}` +
-        `${cpu.toFixed(0).padStart(12)}` +
-        `${median(runs.map((run) => run.stealPercent))
-          .toFixed(1)
-          .padStart(9)}`,
-    );
-  }
 }
 
 async function relayKey(origin: string): Promise<string> {
@@ -296,11 +153,16 @@ async function relayKey(origin: string): Promise<string> {
   return data.token;
 }
 
-async function startRelay(workers: number, upstream: string, name: string): Promise<Target> {
+async function startRelay(
+  workers: number,
+  upstream: string,
+  name: string,
+  extraEnv: Record<string, string> = {},
+): Promise<Target> {
   const port = await freePort();
   const onCores = cores?.server.slice(0, workers);
   const server = start(
-    'src/start.ts',
+    'src/main.ts',
     {
       RELAY_CLIENT_SECRET: clientSecret,
       RELAY_TOKEN_SECRET: 'bench-token-secret-0123456789-0123456789',
@@ -311,6 +173,7 @@ async function startRelay(workers: number, upstream: string, name: string): Prom
       RELAY_WORKERS: String(workers),
       RATE_LIMIT_PER_ADDRESS: '10000000',
       RATE_LIMIT_PER_KEY: '10000000',
+      ...extraEnv,
     },
     onCores,
   );
@@ -370,68 +233,79 @@ async function main(): Promise<void> {
   };
   const one = await startRelay(1, upstream, 'relay, 1 worker');
   const four = await startRelay(RELAY_WORKERS, upstream, `relay, ${RELAY_WORKERS} workers`);
+  const redisUrl = await startRedisServer(cores?.store);
+  // The same single process, counting its limits in Redis: the cost of sharing them.
+  const shared =
+    redisUrl === undefined
+      ? undefined
+      : await startRelay(1, upstream, 'relay, 1 worker, Redis', { REDIS_URL: redisUrl });
+  const relays = [one, ...(shared === undefined ? [] : [shared])];
   // Untimed: the JIT of every server (and of the load generators) settles before any figure.
-  for (const target of [direct, bare, one, four]) {
+  for (const target of [direct, bare, ...relays, four]) {
     await measure(target, 0, FIRST_WARMUP_MS, 0);
   }
 
-  const saturation = await rounds(SATURATION_ROUNDS, [direct, bare, one, four], 0, MEASURE_MS);
-  const fixed = await rounds(FIXED_ROUNDS, [direct, bare, one], FIXED_RATE, FIXED_MEASURE_MS);
-  for (const target of [one, four]) await stop(target.server);
+  const saturation = await rounds(
+    SATURATION_ROUNDS,
+    [direct, bare, ...relays, four],
+    0,
+    MEASURE_MS,
+  );
+  const fixed = await rounds(FIXED_ROUNDS, [direct, bare, ...relays], FIXED_RATE, FIXED_MEASURE_MS);
+  for (const target of [...relays, four]) await stop(target.server);
 
   table(`Saturation: ${CONNECTIONS} connections, ${MEASURE_MS / 1000} s each`, saturation);
   table(`Fixed rate: ${FIXED_RATE} req/s over ${CONNECTIONS} connections`, fixed);
-  const of = (figures: Map<Target, Figures[]>, target: Target, pick: (f: Figures) => number) =>
-    median((figures.get(target) ?? []).map(pick));
-  // Pairs from the same round, so that a slow round moves both sides of a ratio together.
-  const paired = (
-    figures: Map<Target, Figures[]>,
-    a: Target,
-    b: Target,
-    combine: (x: Figures, y: Figures) => number,
-  ): number => {
-    const as = figures.get(a) ?? [];
-    const bs = figures.get(b) ?? [];
-    return median(as.map((x, i) => combine(x, bs[i] ?? x)));
-  };
   const rpsRatio = paired(saturation, one, bare, (relay, base) => relay.rps / base.rps);
   const cpuRatio = paired(saturation, one, bare, (relay, base) => base.cpuUs / relay.cpuUs);
   const fixedOver = paired(fixed, one, direct, (relay, base) => relay.p99 - base.p99);
   const saturatedOver = paired(saturation, one, direct, (relay, base) => relay.p99 - base.p99);
-  const scaling = of(saturation, four, (f) => f.rps) / of(saturation, one, (f) => f.rps);
-  const percent = (ratio: number): string => `${(ratio * 100).toFixed(0)} %`;
-  const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met');
-  console.log('');
+  const scaling =
+    medianOf(saturation, four, (f) => f.rps) / medianOf(saturation, one, (f) => f.rps);
+  console.log("\nPaired ratios: median of the rounds' pairs, their range in brackets.");
   console.log(
-    `relay / bare forwarder, 1 process: ${percent(rpsRatio)} of its req/s, ` +
-      `${percent(cpuRatio)} by CPU per request (target ≥ 80 %: ${verdict(rpsRatio >= 0.8)})`,
+    `relay / bare forwarder, 1 process: ${percentRange(rpsRatio)} of its req/s, ` +
+      `${percentRange(cpuRatio)} by CPU per request ` +
+      `(target ≥ 90 %: ${verdict(rpsRatio.median >= 0.9)})`,
   );
   console.log(
-    `relay p99 over direct at ${FIXED_RATE} req/s: +${fixedOver.toFixed(2)} ms ` +
-      `(target ≤ 5 ms: ${verdict(fixedOver <= 5)})`,
+    `relay p99 over direct at ${FIXED_RATE} req/s: ${msRange(fixedOver)} ` +
+      `(target ≤ 5 ms: ${verdict(fixedOver.median <= 5)})`,
   );
-  console.log(`relay p99 over direct at saturation: +${saturatedOver.toFixed(2)} ms`);
+  console.log(`relay p99 over direct at saturation: ${msRange(saturatedOver)}`);
   console.log(
     `${RELAY_WORKERS} workers / 1 worker throughput: ×${scaling.toFixed(2)} ` +
       `(target > 1: ${verdict(scaling > 1)})`,
   );
+  if (shared === undefined) {
+    console.log('Shared limiter: not measured (no redis-server installed).');
+  } else {
+    const rps = paired(saturation, shared, one, (redis, local) => redis.rps / local.rps);
+    const cpu = paired(saturation, shared, one, (redis, local) => redis.cpuUs - local.cpuUs);
+    const p99 = paired(fixed, shared, one, (redis, local) => redis.p99 - local.p99);
+    console.log(
+      `shared limiter (REDIS_URL) / local limiter, 1 process: ${percentRange(rps)} of its req/s, ` +
+        `${cpu.median >= 0 ? '+' : ''}${cpu.median.toFixed(0)} µs CPU per request ` +
+        `(${cpu.min.toFixed(0)} to ${cpu.max.toFixed(0)}), p99 at ${FIXED_RATE} req/s ${msRange(p99)}`,
+    );
+  }
   console.log(`total ${((Date.now() - began) / 1000).toFixed(0)} s`);
 }
 
 const limit = setTimeout(() => {
   console.error(`The benchmark did not finish in ${RUN_LIMIT_MS / 1000} s; stopping.`);
-  for (const child of children) child.kill('SIGKILL');
+  killAll();
   process.exit(1);
 }, RUN_LIMIT_MS);
 limit.unref();
 process.once('SIGINT', () => {
-  for (const child of children) child.kill('SIGKILL');
+  killAll();
   process.exit(130);
 });
 
 try {
   await main();
 } finally {
-  await Promise.all(children.map(stop));
+  await stopAll();
   clearTimeout(limit);
 }

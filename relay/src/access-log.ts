@@ -8,6 +8,27 @@ function pathOf(url: string): string {
   return query === -1 ? url : url.slice(0, query);
 }
 
+/** The start of every line, in pino's own format: level 30 is pino's "info". */
+function lineStart(): string {
+  return `{"level":30,"time":${Date.now()},"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
+}
+
+/**
+ * The line for a request refused before it reached the router (malformed, over the head limit,
+ * too slow), so that it leaves a trace like every other request.
+ */
+export function refusedLine(
+  stream: DestinationStream,
+  address: string | undefined,
+  status: number,
+  reason: string,
+): void {
+  stream.write(
+    `${lineStart()},"ip":${JSON.stringify(address ?? '')},"status":${status}` +
+      `,"reason":${JSON.stringify(reason)},"msg":"request refused"}\n`,
+  );
+}
+
 /**
  * Fastify's own per-request lines are off; this writes the one line per request instead, straight
  * to the log destination in pino's own line format (level 30 is pino's "info"). It is built from
@@ -32,6 +53,7 @@ export class AccessLogController extends LogController {
     const ms = Math.round(reply.elapsedTime * 10) / 10;
     this.#stream.write(
       `{"level":30,"time":${Date.now()}${this.#origin}${JSON.stringify(request.id)}` +
+        `,"ip":${JSON.stringify(request.ip)}` +
         `,"method":${JSON.stringify(request.method)},"path":${JSON.stringify(pathOf(request.url))}` +
         `,"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
     );

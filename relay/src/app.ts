@@ -1,6 +1,5 @@
-import { STATUS_CODES, createServer as createHttpServer, type Server } from 'node:http';
-import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
-import type { Socket } from 'node:net';
+import type { Server } from 'node:http';
+import type { Server as HttpsServer } from 'node:https';
 import Fastify, {
   type FastifyInstance,
   type FastifyServerFactoryHandler,
@@ -9,8 +8,10 @@ import Fastify, {
 import { type DestinationStream, levels } from 'pino';
 import type { RelayConfig } from './config.js';
 import { registerCors } from './cors.js';
-import { errorBody, handleError } from './errors.js';
+import { handleError } from './errors.js';
+import { clientErrorHandler, createListeners } from './listeners.js';
 import { createGuards } from './guards.js';
+import { limitConnectionsPerAddress } from './client-limits.js';
 import { AccessLogController } from './access-log.js';
 import { bufferedStdout } from './log-destination.js';
 import { deferredChildLogger } from './request-logger.js';
@@ -38,33 +39,6 @@ const REDACTED = ['authorization', 'customkey', 'cookie', 'x-api-key'].flatMap((
   `headers.${name}`,
 ]);
 
-/** Malformed HTTP (such as headers over the size limit) is answered in the relay's error shape. */
-function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const status =
-    error.code === 'HPE_HEADER_OVERFLOW'
-      ? 431
-      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? 408
-        : 400;
-  const body = errorBody(status, STATUS_CODES[status] ?? 'Bad request');
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
-}
-
-function configureServer<T extends Server | HttpsServer>(server: T, config: RelayConfig): T {
-  server.keepAliveTimeout = 72_000;
-  server.headersTimeout = 30_000;
-  // An upload still arriving after the upstream deadline cannot succeed any more.
-  server.requestTimeout = config.upstreamTimeoutMs + 30_000;
-  return server;
-}
-
 /**
  * Builds the relay: routes, guards, logging and the upstream pool. The main server speaks HTTP;
  * with TLS configured an HTTPS server shares the same handler, so both serve the same routes with
@@ -74,51 +48,63 @@ export async function buildRelay(
   config: RelayConfig,
   options: RelayOptions = {},
 ): Promise<FastifyInstance> {
+  const logStream = options.logStream ?? bufferedStdout();
+  // Pino names levels by number; "info" is 30, as in the access line itself.
+  const accessLog = (levels.values[config.logLevel] ?? Infinity) <= 30 ? logStream : undefined;
   let tlsServer: HttpsServer | undefined;
   const serverFactory = (handler: FastifyServerFactoryHandler): Server => {
-    if (config.tls !== undefined) {
-      tlsServer = configureServer(createHttpsServer(config.tls, handler), config);
-      tlsServer.on('clientError', clientErrorHandler);
-    }
-    return configureServer(createHttpServer(handler), config);
+    const listeners = createListeners(config, handler, accessLog);
+    tlsServer = listeners.tls;
+    return listeners.http;
   };
 
-  const logStream = options.logStream ?? bufferedStdout();
   const app = Fastify({
     logger: {
       level: config.logLevel,
       redact: { paths: REDACTED, censor: '[redacted]' },
       stream: logStream,
     },
-    // Pino names levels by number; "info" is 30, as in the access line itself.
     logController:
-      (levels.values[config.logLevel] ?? Infinity) <= 30
-        ? new AccessLogController(logStream)
+      accessLog !== undefined
+        ? new AccessLogController(accessLog)
         : new LogController({ disableRequestLogging: true }),
     childLoggerFactory: deferredChildLogger,
     // One load balancer in front: the address it saw, not whatever the client wrote before it.
     trustProxy: config.trustProxy ? (_address: string, hop: number) => hop < 1 : false,
     bodyLimit: config.chatBodyLimit,
     serverFactory,
-    clientErrorHandler,
+    clientErrorHandler: clientErrorHandler(accessLog),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
   });
   app.decorate('tlsServer', tlsServer);
+  if (config.maxConnectionsPerAddress > 0) {
+    for (const server of [app.server, tlsServer]) {
+      if (server !== undefined) {
+        limitConnectionsPerAddress(server, config.maxConnectionsPerAddress, app.log);
+      }
+    }
+  }
   app.setErrorHandler(handleError);
 
   registerCors(app, config.corsOrigins);
   const upstream = new Upstream(config);
-  app.addHook('onClose', async () => {
-    await upstream.close();
+  // Fastify stops the HTTP listener between these two hooks and waits for its requests; the HTTPS
+  // listener stops with it, and the pool closes once both have finished their calls.
+  let tlsClosed = Promise.resolve();
+  app.addHook('preClose', (done) => {
     const server = app.tlsServer;
     if (server?.listening) {
-      const closed = new Promise((resolve) => server.close(resolve));
+      tlsClosed = new Promise((resolve) => server.close(() => resolve()));
       server.closeIdleConnections();
-      await closed;
     }
+    done();
+  });
+  app.addHook('onClose', async () => {
+    await tlsClosed;
+    await upstream.close();
   });
 
-  const guards = createGuards(app, config);
+  const guards = await createGuards(app, config);
   await app.register(tokenRoutes, { config, guards });
   await app.register(serviceRoutes, { config, guards, upstream });
   await app.register(transcriptionRoutes, { config, guards, upstream });

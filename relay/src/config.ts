@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 export const DEFAULT_UPSTREAM = 'https://api.openai.com';
+const MIB = 1024 * 1024;
 
 /** The model names the app sends; requests naming any other model are refused. */
 export interface AppModels {
@@ -18,6 +19,21 @@ export interface RateLimits {
   perKey: number;
 }
 
+/** The largest upstream answer held for each service, in bytes. */
+export interface AnswerLimits {
+  chat: number;
+  image: number;
+  transcription: number;
+}
+
+export type Service = keyof AppModels;
+
+/** Requests per UTC day for one service; 0 is no quota. */
+export interface DailyQuota {
+  perKey: number;
+  perAddress: number;
+}
+
 export interface RelayConfig {
   clientSecret: string;
   tokenSecret: string;
@@ -30,22 +46,41 @@ export interface RelayConfig {
   upstreamModelMap: Record<string, string>;
   upstreamTimeoutMs: number;
   upstreamConnections: number;
+  answerLimits: AnswerLimits;
+  /** Upstream answer bytes held at once across all calls of the process. */
+  answerBufferLimit: number;
   models: AppModels;
   rateLimits: RateLimits;
+  quotas: Record<Service, DailyQuota>;
+  /** Redis (or Valkey) holding the counters shared by all instances; per process without it. */
+  redisUrl: string | undefined;
+  /** How long one Redis call may take before the request is counted locally, in milliseconds. */
+  redisTimeoutMs: number;
   chatBodyLimit: number;
   fileSizeLimit: number;
   remoteConfigFile: string | undefined;
   webRoot: string | undefined;
   host: string;
-  port: number;
+  /** The plain-HTTP port; undefined when the relay listens on HTTPS only. */
+  port: number | undefined;
   tlsPort: number;
   tls: { cert: string; key: string } | undefined;
+  /** The oldest TLS version accepted. */
+  tlsMinVersion: 'TLSv1.2' | 'TLSv1.3';
   workers: number;
   logLevel: string;
   /** Trust X-Forwarded-For from a load balancer in front of the relay. */
   trustProxy: boolean;
   /** Browser origins (the web app on another origin) allowed to call the relay. */
   corsOrigins: string[];
+  /** How long a client may take to send its request head, in milliseconds; then 408. */
+  clientHeadersTimeoutMs: number;
+  /** How long a request body may stop arriving, in milliseconds; then 408. */
+  clientBodyIdleMs: number;
+  /** Open connections allowed from one address; 0 for no limit. */
+  maxConnectionsPerAddress: number;
+  /** How long a stopping relay lets calls in flight finish, in milliseconds. */
+  shutdownGraceMs: number;
 }
 
 /** A setting that is missing or malformed; its message is one line meant for the operator. */
@@ -169,6 +204,42 @@ function readSetting(name: string, file: string): string {
   }
 }
 
+function quota(env: Env, service: string): DailyQuota {
+  return {
+    perKey: integer(env, `QUOTA_${service}_PER_KEY`, 0, 0, 100_000_000),
+    perAddress: integer(env, `QUOTA_${service}_PER_ADDRESS`, 0, 0, 100_000_000),
+  };
+}
+
+function redisUrl(env: Env): string | undefined {
+  const value = text(env, 'REDIS_URL');
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError('REDIS_URL is not an address such as redis://127.0.0.1:6379');
+  }
+  if (url.protocol !== 'redis:' && url.protocol !== 'rediss:') {
+    throw new ConfigError('REDIS_URL must start with redis:// or rediss://');
+  }
+  return value;
+}
+
+/** PORT set but empty: no plain-HTTP listener (TLS ends in the relay itself). */
+function httpPort(env: Env): number | undefined {
+  if (env.PORT !== undefined && env.PORT.trim() === '') return undefined;
+  return integer(env, 'PORT', 8080, 0, 65_535);
+}
+
+function tlsVersion(env: Env): RelayConfig['tlsMinVersion'] {
+  const value = text(env, 'TLS_MIN_VERSION') ?? 'TLSv1.2';
+  if (value !== 'TLSv1.2' && value !== 'TLSv1.3') {
+    throw new ConfigError(`TLS_MIN_VERSION must be TLSv1.2 or TLSv1.3, not "${value}"`);
+  }
+  return value;
+}
+
 function upstreamMissing(upstreamBaseUrl: string, upstreamApiKey: string): string | undefined {
   if (upstreamApiKey !== '' || upstreamBaseUrl !== DEFAULT_UPSTREAM) return undefined;
   return (
@@ -201,6 +272,12 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     upstreamModelMap: modelMap(env),
     upstreamTimeoutMs: integer(env, 'UPSTREAM_TIMEOUT_MS', 120_000, 1, 3_600_000),
     upstreamConnections: integer(env, 'UPSTREAM_CONNECTIONS', 128, 1, 10_000),
+    answerLimits: {
+      chat: integer(env, 'ANSWER_LIMIT_CHAT_BYTES', 2 * MIB, 1024, 1024 * MIB),
+      image: integer(env, 'ANSWER_LIMIT_IMAGE_BYTES', 64 * 1024, 1024, 1024 * MIB),
+      transcription: integer(env, 'ANSWER_LIMIT_TRANSCRIPTION_BYTES', 2 * MIB, 1024, 1024 * MIB),
+    },
+    answerBufferLimit: integer(env, 'ANSWER_BUFFER_LIMIT_BYTES', 64 * MIB, 1024, 16 * 1024 * MIB),
     models: {
       chat: text(env, 'CHAT_MODEL') ?? 'gpt-4o-mini',
       image: text(env, 'IMAGE_MODEL') ?? 'dall-e-2',
@@ -211,18 +288,40 @@ export function loadConfig(env: Env = process.env): RelayConfig {
       tokenPerAddress: integer(env, 'RATE_LIMIT_TOKEN_PER_ADDRESS', 10, 1, 10_000_000),
       perKey: integer(env, 'RATE_LIMIT_PER_KEY', 120, 1, 10_000_000),
     },
+    quotas: {
+      chat: quota(env, 'CHAT'),
+      image: quota(env, 'IMAGE'),
+      transcription: quota(env, 'TRANSCRIPTION'),
+    },
+    redisUrl: redisUrl(env),
+    redisTimeoutMs: integer(env, 'REDIS_TIMEOUT_MS', 250, 10, 60_000),
     chatBodyLimit: integer(env, 'CHAT_BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     fileSizeLimit: integer(env, 'FILE_SIZE_LIMIT_BYTES', 25 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     remoteConfigFile: text(env, 'REMOTE_CONFIG_FILE'),
     webRoot: text(env, 'WEB_ROOT'),
     host: text(env, 'HOST') ?? '0.0.0.0',
-    port: integer(env, 'PORT', 8080, 0, 65_535),
+    port: httpPort(env),
     tlsPort: integer(env, 'TLS_PORT', 8443, 0, 65_535),
     tls: tlsFiles(env),
+    tlsMinVersion: tlsVersion(env),
     workers: integer(env, 'RELAY_WORKERS', 1, 1, 256),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: flag(env, 'TRUST_PROXY'),
     corsOrigins: origins(env),
+    clientHeadersTimeoutMs: integer(env, 'CLIENT_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+    clientBodyIdleMs: integer(env, 'CLIENT_BODY_IDLE_MS', 30_000, 100, 3_600_000),
+    // Behind a load balancer every connection comes from the balancer: no limit unless set.
+    maxConnectionsPerAddress: integer(
+      env,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      flag(env, 'TRUST_PROXY') ? 0 : 64,
+      0,
+      1_000_000,
+    ),
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 3_600_000),
   };
+  if (config.port === undefined && config.tls === undefined) {
+    throw new ConfigError('PORT is empty and TLS_CERT_FILE is not set: the relay would not listen');
+  }
   return config;
 }

@@ -9,6 +9,8 @@ export class RelayError extends Error {
     readonly statusCode: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** For the log only: what went wrong underneath, such as an upstream error code. */
+    readonly detail?: string,
   ) {
     super(message);
   }
@@ -37,7 +39,10 @@ function isFastifyError(error: unknown): error is FastifyError {
  */
 export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof RelayError) {
-    if (error.statusCode >= 500) request.log.warn({ status: error.statusCode }, error.message);
+    if (error.statusCode >= 500) {
+      const fields = { status: error.statusCode, ...(error.detail && { detail: error.detail }) };
+      request.log.warn(fields, error.message);
+    }
     sendError(reply, error);
     return;
   }

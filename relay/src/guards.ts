@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
-import type { RelayConfig } from './config.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { watchBodyIdle } from './client-limits.js';
+import type { RelayConfig, Service } from './config.js';
 import { RelayError } from './errors.js';
-import { FixedWindowLimiter } from './limiter.js';
+import { Counter, type Hit, type LimitStore, LocalLimitStore, type Refusal } from './limiter.js';
+import { RedisLimitStore } from './redis-limit-store.js';
 import { type RelayKey, secretMatches, verifyRelayKey } from './tokens.js';
 
 declare module 'fastify' {
@@ -11,8 +13,14 @@ declare module 'fastify' {
 }
 
 const MINUTE = 60_000;
+const DAY = 86_400_000;
 /** Verified keys kept so that a busy app's key is not checked again on every request. */
 const VERIFIED_CACHE_SIZE = 10_000;
+
+function hasBody(request: FastifyRequest): boolean {
+  const { 'content-length': length, 'transfer-encoding': encoding } = request.headers;
+  return encoding !== undefined || (length !== undefined && length !== '0');
+}
 
 /**
  * A refused request's body is never read; closing the connection after the answer keeps Node from
@@ -24,44 +32,95 @@ function refuse(
   message: string,
   headers = {},
 ): RelayError {
-  const { 'content-length': length, 'transfer-encoding': encoding } = request.headers;
-  const hasBody = encoding !== undefined || (length !== undefined && length !== '0');
-  return new RelayError(status, message, hasBody ? { ...headers, connection: 'close' } : headers);
+  return new RelayError(
+    status,
+    message,
+    hasBody(request) ? { ...headers, connection: 'close' } : headers,
+  );
 }
 
-function enforce(
-  limiter: FixedWindowLimiter,
-  request: FastifyRequest,
-  key: string,
-  what: string,
-): void {
-  const retryAfterSeconds = limiter.hit(key);
-  if (retryAfterSeconds === 0) return;
-  throw refuse(request, 429, `Too many requests ${what}; try again in ${retryAfterSeconds} s`, {
+function limited(request: FastifyRequest, { counter, retryAfterSeconds }: Refusal): RelayError {
+  return refuse(request, 429, `${counter.refusal}; try again in ${retryAfterSeconds} s`, {
     'retry-after': String(retryAfterSeconds),
   });
+}
+
+/**
+ * Counts the request's hits, then runs `next` (which may throw a refusal) unless a limit was
+ * reached. The local store answers at once and the hook stays synchronous; a shared store answers
+ * through a promise, which Fastify awaits.
+ */
+function counted(
+  store: LimitStore,
+  request: FastifyRequest,
+  hits: readonly Hit[],
+  next: () => void,
+): void | Promise<void> {
+  const settle = (refused: Refusal | undefined): void => {
+    if (refused !== undefined) throw limited(request, refused);
+    next();
+  };
+  const result = store.hit(hits, Date.now());
+  return result instanceof Promise ? result.then(settle) : settle(result);
 }
 
 export interface Guards {
   /** The token route: the client secret, with a tight limit per address. */
   clientSecret: onRequestHookHandler;
-  /** The service routes: a valid relay key, with limits per address and per key. */
-  relayKey: onRequestHookHandler;
+  /** A service route: a valid relay key, limits per address and per key, the daily quotas. */
+  service(service: Service): onRequestHookHandler;
+}
+
+function counters(config: RelayConfig): {
+  perAddress: Counter;
+  tokenPerAddress: Counter;
+  perKey: Counter;
+  quotas: (service: Service) => { perKey?: Counter; perAddress?: Counter };
+} {
+  const { rateLimits, quotas } = config;
+  const daily = (service: Service, scope: 'key' | 'address', limit: number): Counter | undefined =>
+    limit === 0
+      ? undefined
+      : new Counter(
+          `quota-${service}-${scope}`,
+          limit,
+          DAY,
+          `The daily ${service} quota of this ${scope === 'key' ? 'relay key' : 'address'} is used up`,
+        );
+  return {
+    perAddress: new Counter(
+      'address',
+      rateLimits.perAddress,
+      MINUTE,
+      'Too many requests from this address',
+    ),
+    tokenPerAddress: new Counter(
+      'token-address',
+      rateLimits.tokenPerAddress,
+      MINUTE,
+      'Too many requests for a relay key',
+    ),
+    perKey: new Counter('key', rateLimits.perKey, MINUTE, 'Too many requests with this relay key'),
+    quotas: (service) => ({
+      perKey: daily(service, 'key', quotas[service].perKey),
+      perAddress: daily(service, 'address', quotas[service].perAddress),
+    }),
+  };
 }
 
 /**
- * Authentication and rate limits, run as onRequest hooks so that a refused request is answered
- * before its body is read.
+ * Authentication, rate limits and quotas, run as onRequest hooks so that a refused request is
+ * answered before its body is read. With REDIS_URL the counters are shared by every instance.
  */
-export function createGuards(app: FastifyInstance, config: RelayConfig): Guards {
+export async function createGuards(app: FastifyInstance, config: RelayConfig): Promise<Guards> {
   app.decorateRequest('relayKey', undefined);
-  const { rateLimits } = config;
-  const perAddress = new FixedWindowLimiter(rateLimits.perAddress, MINUTE);
-  const tokenPerAddress = new FixedWindowLimiter(rateLimits.tokenPerAddress, MINUTE);
-  const perKey = new FixedWindowLimiter(rateLimits.perKey, MINUTE);
-  app.addHook('onClose', async () => {
-    for (const limiter of [perAddress, tokenPerAddress, perKey]) limiter.close();
-  });
+  const store: LimitStore =
+    config.redisUrl === undefined
+      ? new LocalLimitStore()
+      : new RedisLimitStore(config.redisUrl, config.redisTimeoutMs, app.log);
+  app.addHook('onClose', () => store.close());
+  await store.ready();
+  const { perAddress, tokenPerAddress, perKey, quotas } = counters(config);
 
   const verified = new Map<string, RelayKey>();
   const verify = (token: string): RelayKey | undefined => {
@@ -75,30 +134,72 @@ export function createGuards(app: FastifyInstance, config: RelayConfig): Guards 
     return key;
   };
 
+  // The relay reads and checks every body itself; a compressed one would only fail upstream.
+  const plainBody = (request: FastifyRequest): void => {
+    const encoding = request.headers['content-encoding'];
+    if (encoding === undefined || encoding.trim().toLowerCase() === 'identity') return;
+    throw refuse(
+      request,
+      415,
+      `Content-Encoding "${encoding.slice(0, 40)}" is not accepted: send the body uncompressed`,
+    );
+  };
+
   const upstreamReady = (request: FastifyRequest): void => {
     if (config.upstreamMissing !== undefined) throw refuse(request, 503, config.upstreamMissing);
   };
 
+  /**
+   * A request past its checks: a client that waits for "100 Continue" is invited now, and from
+   * here on its body must keep arriving.
+   */
+  const admitted = (request: FastifyRequest, reply: FastifyReply): void => {
+    if (request.headers.expect?.toLowerCase() === '100-continue') reply.raw.writeContinue();
+    if (hasBody(request)) watchBodyIdle(request, config.clientBodyIdleMs);
+  };
+
   return {
-    clientSecret: (request: FastifyRequest, _reply, done) => {
-      enforce(perAddress, request, request.ip, 'from this address');
-      enforce(tokenPerAddress, request, request.ip, 'for a relay key');
-      const presented = request.headers.customkey;
-      if (typeof presented !== 'string' || !secretMatches(presented, config.clientSecret)) {
-        throw refuse(request, 401, 'Unknown client');
-      }
-      done();
+    clientSecret: (request, reply, done) => {
+      const hits = [
+        { counter: perAddress, id: request.ip },
+        { counter: tokenPerAddress, id: request.ip },
+      ];
+      const checked = counted(store, request, hits, () => {
+        const presented = request.headers.customkey;
+        if (typeof presented !== 'string' || !secretMatches(presented, config.clientSecret)) {
+          throw refuse(request, 401, 'Unknown client');
+        }
+        admitted(request, reply);
+      });
+      if (checked === undefined) done();
+      return checked;
     },
-    relayKey: (request: FastifyRequest, _reply, done) => {
-      enforce(perAddress, request, request.ip, 'from this address');
-      const header = request.headers.authorization;
-      const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
-      const key = token === '' ? undefined : verify(token);
-      if (key === undefined) throw refuse(request, 401, 'Missing, invalid or expired relay key');
-      request.relayKey = key;
-      enforce(perKey, request, key.id, 'with this relay key');
-      upstreamReady(request);
-      done();
+    service: (service) => {
+      const quota = quotas(service);
+      return (request, reply, done) => {
+        const header = request.headers.authorization;
+        const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
+        const key = token === '' ? undefined : verify(token);
+        // An unknown key still counts against its address, so that guessing is limited too.
+        const hits: Hit[] = [{ counter: perAddress, id: request.ip }];
+        if (key !== undefined) {
+          hits.push({ counter: perKey, id: key.id });
+          if (quota.perKey !== undefined) hits.push({ counter: quota.perKey, id: key.id });
+          if (quota.perAddress !== undefined) {
+            hits.push({ counter: quota.perAddress, id: request.ip });
+          }
+        }
+        const checked = counted(store, request, hits, () => {
+          if (key === undefined)
+            throw refuse(request, 401, 'Missing, invalid or expired relay key');
+          request.relayKey = key;
+          upstreamReady(request);
+          plainBody(request);
+          admitted(request, reply);
+        });
+        if (checked === undefined) done();
+        return checked;
+      };
     },
   };
 }

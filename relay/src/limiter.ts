@@ -1,46 +1,104 @@
 /**
- * Fixed-window request counters, one per key, kept in this process. Checking is synchronous and
- * allocation-free for a known key, so it costs next to nothing per request. Several processes or
- * instances each count on their own; a shared store (Redis) is the step up when that matters.
+ * Fixed-window request counters. Windows are aligned to the clock (every minute, every UTC day),
+ * so that every relay instance counting in a shared store means the same window by the same key.
  */
-interface Window {
-  count: number;
-  resetAt: number;
+export class Counter {
+  constructor(
+    /** Names the counter in the shared store; stable across instances. */
+    readonly name: string,
+    readonly limit: number,
+    readonly windowMs: number,
+    /** How a refusal describes what ran out, e.g. "Too many requests from this address". */
+    readonly refusal: string,
+  ) {}
+
+  windowIndex(now: number): number {
+    return Math.floor(now / this.windowMs);
+  }
+
+  /** Milliseconds from `now` until the counter's window starts afresh. */
+  msToReset(now: number): number {
+    return (this.windowIndex(now) + 1) * this.windowMs - now;
+  }
 }
 
-export class FixedWindowLimiter {
-  private readonly windows = new Map<string, Window>();
+/** One request counted by one counter, under one identity (an address, a relay key id). */
+export interface Hit {
+  counter: Counter;
+  id: string;
+}
+
+export interface Refusal {
+  counter: Counter;
+  retryAfterSeconds: number;
+}
+
+/**
+ * Counts a request's hits in order and stops at the first one past its limit, which is still
+ * counted; the later ones are not, so a refused request does not use up the rest.
+ */
+export interface LimitStore {
+  hit(hits: readonly Hit[], now: number): Refusal | undefined | Promise<Refusal | undefined>;
+  /** Settles once the store can count (or has given up trying, for a store that fails open). */
+  ready(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export function refusal(counter: Counter, now: number): Refusal {
+  return { counter, retryAfterSeconds: Math.max(1, Math.ceil(counter.msToReset(now) / 1000)) };
+}
+
+interface Window {
+  count: number;
+  index: number;
+}
+
+/**
+ * Counters kept in this process. Checking is synchronous and makes no object for a known key, so
+ * it costs next to nothing per request. Several processes or instances each count on their own.
+ */
+export class LocalLimitStore implements LimitStore {
+  private readonly windows = new Map<Counter, Map<string, Window>>();
   private readonly sweeper: NodeJS.Timeout;
 
-  constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
-  ) {
+  constructor(sweepMs = 60_000) {
     // Forget finished windows so that keys seen once do not pile up.
-    this.sweeper = setInterval(() => this.sweep(Date.now()), windowMs);
+    this.sweeper = setInterval(() => this.sweep(Date.now()), sweepMs);
     this.sweeper.unref();
   }
 
-  /**
-   * Counts one request of the key: 0 when it is within the limit, otherwise the seconds until the
-   * key's window starts afresh. No object is made for a known key.
-   */
-  hit(key: string, now = Date.now()): number {
-    let window = this.windows.get(key);
-    if (window === undefined || window.resetAt <= now) {
-      window = { count: 0, resetAt: now + this.windowMs };
-      this.windows.set(key, window);
+  hit(hits: readonly Hit[], now: number): Refusal | undefined {
+    for (const { counter, id } of hits) {
+      let windows = this.windows.get(counter);
+      if (windows === undefined) {
+        windows = new Map();
+        this.windows.set(counter, windows);
+      }
+      const index = counter.windowIndex(now);
+      let window = windows.get(id);
+      if (window === undefined || window.index !== index) {
+        window = { count: 0, index };
+        windows.set(id, window);
+      }
+      window.count += 1;
+      if (window.count > counter.limit) return refusal(counter, now);
     }
-    window.count += 1;
-    if (window.count <= this.max) return 0;
-    return Math.max(1, Math.ceil((window.resetAt - now) / 1000));
+    return undefined;
   }
 
   private sweep(now: number): void {
-    for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
+    for (const [counter, windows] of this.windows) {
+      const index = counter.windowIndex(now);
+      for (const [id, window] of windows) if (window.index !== index) windows.delete(id);
+    }
   }
 
-  close(): void {
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  close(): Promise<void> {
     clearInterval(this.sweeper);
+    return Promise.resolve();
   }
 }

@@ -1,4 +1,5 @@
 import cluster from 'node:cluster';
+import { pathToFileURL } from 'node:url';
 import { ConfigError, type RelayConfig, loadConfig } from './config.js';
 import { startRelay } from './server.js';
 
@@ -26,14 +27,27 @@ async function runWorker(config: RelayConfig): Promise<void> {
     const relay = await startRelay(config);
     const where = [relay.httpUrl, relay.httpsUrl].filter(Boolean).join(' and ');
     relay.app.log.info({ upstream: config.upstreamBaseUrl }, `Parlivo relay listening on ${where}`);
-    const stop = (): void => {
+    let stopping = false;
+    const stop = (signal: NodeJS.Signals): void => {
+      // A repeated signal changes nothing: the grace period still ends the stop.
+      if (stopping) return;
+      stopping = true;
+      const grace = config.shutdownGraceMs;
+      relay.app.log.info(`${signal}: stopping; calls in flight get up to ${grace / 1000} s`);
+      const force = setTimeout(() => {
+        relay.app.log.warn('grace period over: closing the connections still open');
+        relay.closeConnections();
+      }, grace);
       relay.close().then(
-        () => process.exit(0),
+        () => {
+          clearTimeout(force);
+          process.exit(0);
+        },
         () => process.exit(1),
       );
     };
-    process.once('SIGTERM', stop);
-    process.once('SIGINT', stop);
+    process.on('SIGTERM', stop);
+    process.on('SIGINT', stop);
   } catch (error) {
     process.stderr.write(`Relay not started: ${describeListenError(error)}\n`);
     process.exit(1);
@@ -53,12 +67,18 @@ export async function runRelay(config: RelayConfig): Promise<void> {
         process.exit(code);
       }
     });
+    // Every signal is passed on; the workers' own stop ignores repeats.
     const stop = (): void => {
       for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
     };
-    process.once('SIGTERM', stop);
-    process.once('SIGINT', stop);
+    process.on('SIGTERM', stop);
+    process.on('SIGINT', stop);
     return;
   }
   await runWorker(config);
+}
+
+// Run as the entry (npm run relay, a cluster worker); imported by the development start, it waits.
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await runRelay(configOrExit());
 }

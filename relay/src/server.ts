@@ -5,11 +5,14 @@ import type { RelayConfig } from './config.js';
 
 export interface RunningRelay {
   app: FastifyInstance;
-  /** http://host:port of the HTTP listener. */
-  httpUrl: string;
+  /** http://host:port of the HTTP listener, unless the relay listens on HTTPS only. */
+  httpUrl: string | undefined;
   /** https://host:port of the HTTPS listener, when TLS is configured. */
   httpsUrl: string | undefined;
+  /** Stops accepting connections, lets the requests in flight finish, then closes the pool. */
   close(): Promise<void>;
+  /** Ends every open connection at once, requests in flight too. */
+  closeConnections(): void;
 }
 
 function urlOf(scheme: string, host: string, address: AddressInfo | string | null): string {
@@ -24,7 +27,8 @@ export async function startRelay(
   options: RelayOptions = {},
 ): Promise<RunningRelay> {
   const app = await buildRelay(config, options);
-  await app.listen({ host: config.host, port: config.port });
+  if (config.port === undefined) await app.ready();
+  else await app.listen({ host: config.host, port: config.port });
   let httpsUrl: string | undefined;
   const tls = app.tlsServer;
   if (tls !== undefined) {
@@ -42,8 +46,13 @@ export async function startRelay(
   }
   return {
     app,
-    httpUrl: urlOf('http', config.host, app.server.address()),
+    httpUrl:
+      config.port === undefined ? undefined : urlOf('http', config.host, app.server.address()),
     httpsUrl,
     close: () => app.close(),
+    closeConnections: () => {
+      app.server.closeAllConnections();
+      app.tlsServer?.closeAllConnections();
+    },
   };
 }

@@ -14,6 +14,19 @@ export interface RelayKey {
   exp: number;
 }
 
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * The bytes of a part in its one canonical Base64url form; undefined for anything else. Node's
+ * decoder skips characters outside the alphabet, padding and unused trailing bits, so several texts
+ * would otherwise decode to the same key.
+ */
+function canonicalBytes(part: string): Buffer | undefined {
+  if (!BASE64URL.test(part)) return undefined;
+  const bytes = Buffer.from(part, 'base64url');
+  return bytes.toString('base64url') === part ? bytes : undefined;
+}
+
 function sign(tokenSecret: string, data: string): Buffer {
   return createHmac('sha256', tokenSecret).update(data).digest();
 }
@@ -43,12 +56,14 @@ export function verifyRelayKey(
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== VERSION) return undefined;
   const [, payload = '', signature = ''] = parts;
-  const given = Buffer.from(signature, 'base64url');
+  const given = canonicalBytes(signature);
+  const claimBytes = canonicalBytes(payload);
+  if (given === undefined || claimBytes === undefined) return undefined;
   const expected = sign(tokenSecret, `${VERSION}.${payload}`);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
   let claims: unknown;
   try {
-    claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    claims = JSON.parse(claimBytes.toString('utf8'));
   } catch {
     return undefined;
   }

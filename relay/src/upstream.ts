@@ -2,39 +2,25 @@ import { Readable } from 'node:stream';
 import { type Dispatcher, Pool, errors as undiciErrors } from 'undici';
 import type { RelayConfig } from './config.js';
 import { RelayError } from './errors.js';
-
-/** Upstream answers larger than this are refused rather than buffered. */
-const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
+import type { UpstreamCancel } from './upstream-cancel.js';
 
 export interface UpstreamAnswer {
   status: number;
   body: string;
+  /** The upstream's Retry-After header, when it sent one. */
+  retryAfter?: string;
+  /** Gives the answer's bytes back to the process's answer buffer, once it has been passed on. */
+  release(): void;
 }
 
 export interface UpstreamRequest {
   path: string;
   contentType: string;
   body: string | AsyncIterable<Uint8Array>;
+  /** The largest answer this call may bring back, in bytes. */
+  answerLimit: number;
   /** Aborts the call when the app goes away or its body is refused; the deadline uses it too. */
   cancel: UpstreamCancel;
-}
-
-/** Cancels one upstream call, remembering why; a cancel that comes before the call starts holds. */
-export class UpstreamCancel {
-  reason: unknown = undefined;
-  #onAbort: ((reason: unknown) => void) | undefined;
-
-  abort(reason: unknown): void {
-    if (this.reason !== undefined) return;
-    this.reason = reason;
-    this.#onAbort?.(reason);
-  }
-
-  /** Called by the upstream when it takes the call, with what stops it. */
-  onAbort(listener: (reason: unknown) => void): void {
-    this.#onAbort = listener;
-    if (this.reason !== undefined) listener(this.reason);
-  }
 }
 
 function asError(reason: unknown): Error {
@@ -42,22 +28,59 @@ function asError(reason: unknown): Error {
 }
 
 /**
+ * Upstream answer bytes held across all calls of the process. A call that would take it past its
+ * limit is refused, so that many large answers at once cannot exhaust the process's memory.
+ */
+export class AnswerBuffer {
+  held = 0;
+
+  constructor(readonly limit: number) {}
+
+  /** Takes room for the bytes; false (taking nothing) when they do not fit. */
+  take(bytes: number): boolean {
+    if (this.held + bytes > this.limit) return false;
+    this.held += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.held -= bytes;
+  }
+}
+
+const busy = (): RelayError =>
+  new RelayError(503, 'The relay is busy with other answers; try again shortly', {
+    'retry-after': '1',
+  });
+const tooLarge = (): RelayError => new RelayError(502, 'The upstream answer is too large');
+
+function contentLength(headers: Record<string, string | string[] | undefined>): number {
+  const value = headers['content-length'];
+  return typeof value === 'string' ? Number(value) : NaN;
+}
+
+/**
  * Gathers one upstream answer straight from undici's dispatch callbacks. The relay holds every
  * answer whole anyway, so this skips the stream and promise machinery of undici's request(), a
- * noticeable share of a relayed call.
+ * noticeable share of a relayed call. An answer over the call's limit, or past the room left in the
+ * process's answer buffer, stops the call at once.
  *
  * A cancel settles the call at once, even while it still waits for a free connection; undici
  * itself would only notice once the call reaches a connection, and then drops it unsent.
  */
 class AnswerCollector implements Dispatcher.DispatchHandler {
   private status = 0;
+  private retryAfter: string | undefined;
   private chunks: Buffer[] = [];
+  private held = 0;
   private controller: Dispatcher.DispatchController | undefined;
   private readonly deadline: NodeJS.Timeout;
 
   constructor(
     private readonly cancel: UpstreamCancel,
     timeoutMs: number,
+    private readonly limit: number,
+    private readonly buffer: AnswerBuffer,
     private readonly resolve: (answer: UpstreamAnswer) => void,
     private readonly reject: (error: unknown) => void,
   ) {
@@ -66,10 +89,34 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
       timeoutMs,
     );
     cancel.onAbort((reason) => {
-      clearTimeout(this.deadline);
+      this.release();
       reject(reason);
       this.controller?.abort(asError(reason));
     });
+  }
+
+  private release(): void {
+    clearTimeout(this.deadline);
+    this.drop();
+  }
+
+  /** Forgets the bytes gathered so far and gives them back to the answer buffer. */
+  private drop(): void {
+    this.buffer.give(this.held);
+    this.held = 0;
+    this.chunks = [];
+  }
+
+  /** The answer's bytes stay taken until the caller has passed the answer on. */
+  private handOver(): () => void {
+    clearTimeout(this.deadline);
+    let held = this.held;
+    this.held = 0;
+    this.chunks = [];
+    return () => {
+      this.buffer.give(held);
+      held = 0;
+    };
   }
 
   onRequestStart(controller: Dispatcher.DispatchController): void {
@@ -77,25 +124,43 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
     if (this.cancel.reason !== undefined) controller.abort(asError(this.cancel.reason));
   }
 
-  onResponseStart(_controller: Dispatcher.DispatchController, statusCode: number): void {
+  onResponseStart(
+    _controller: Dispatcher.DispatchController,
+    statusCode: number,
+    headers: Record<string, string | string[] | undefined>,
+  ): void {
     // Informational answers (1xx) come first and are followed by the real one.
     this.status = statusCode;
-    this.chunks = [];
+    const retryAfter = headers['retry-after'];
+    this.retryAfter = typeof retryAfter === 'string' ? retryAfter : undefined;
+    this.drop();
+    const declared = contentLength(headers);
+    if (declared > this.limit) this.cancel.abort(tooLarge());
+    else if (declared > this.buffer.limit - this.buffer.held) this.cancel.abort(busy());
   }
 
   onResponseData(_controller: Dispatcher.DispatchController, chunk: Buffer): void {
+    if (this.cancel.reason !== undefined) return;
+    if (this.held + chunk.length > this.limit) return this.cancel.abort(tooLarge());
+    if (!this.buffer.take(chunk.length)) return this.cancel.abort(busy());
+    this.held += chunk.length;
     this.chunks.push(chunk);
   }
 
   onResponseEnd(): void {
-    clearTimeout(this.deadline);
     const { chunks } = this;
     const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
-    this.resolve({ status: this.status, body: body?.toString('utf8') ?? '' });
+    const release = this.handOver();
+    const text = body?.toString('utf8') ?? '';
+    this.resolve(
+      this.retryAfter === undefined
+        ? { status: this.status, body: text, release }
+        : { status: this.status, body: text, retryAfter: this.retryAfter, release },
+    );
   }
 
   onResponseError(_controller: Dispatcher.DispatchController, error: Error): void {
-    clearTimeout(this.deadline);
+    this.release();
     this.reject(this.cancel.reason ?? classify(error));
   }
 }
@@ -128,6 +193,7 @@ function errorCode(error: unknown): string | undefined {
 export class Upstream {
   private readonly pool: Pool;
   private readonly pathPrefix: string;
+  private readonly buffer: AnswerBuffer;
 
   constructor(private readonly config: RelayConfig) {
     const base = new URL(config.upstreamBaseUrl);
@@ -137,8 +203,8 @@ export class Upstream {
       headersTimeout: config.upstreamTimeoutMs,
       bodyTimeout: config.upstreamTimeoutMs,
       connectTimeout: Math.min(config.upstreamTimeoutMs, 10_000),
-      maxResponseSize: MAX_ANSWER_BYTES,
     });
+    this.buffer = new AnswerBuffer(config.answerBufferLimit);
   }
 
   /** The upstream's name for one of the app's models. */
@@ -154,10 +220,14 @@ export class Upstream {
     if (this.config.upstreamApiKey !== '') {
       headers.authorization = `Bearer ${this.config.upstreamApiKey}`;
     }
+    // A full buffer refuses the call before it is sent.
+    if (this.buffer.held >= this.buffer.limit) return Promise.reject(busy());
     return new Promise((resolve, reject) => {
       const collector = new AnswerCollector(
         request.cancel,
         this.config.upstreamTimeoutMs,
+        request.answerLimit,
+        this.buffer,
         resolve,
         reject,
       );
@@ -178,63 +248,27 @@ export class Upstream {
   }
 }
 
-function classify(error: unknown): unknown {
+/**
+ * What a failed upstream call means for the app. Every failure undici reports here comes from the
+ * connection or the upstream's answer (unreachable, closed, not HTTP, a malformed head or length),
+ * never from the app's request, so each is the upstream's fault: 502, or 504 for its deadlines.
+ */
+function classify(error: unknown): RelayError {
   if (error instanceof RelayError) return error;
-  if (error instanceof undiciErrors.ResponseExceededMaxSizeError) {
-    return new RelayError(502, 'The upstream answer is too large');
-  }
   if (
     error instanceof undiciErrors.HeadersTimeoutError ||
     error instanceof undiciErrors.BodyTimeoutError
   ) {
     return new RelayError(504, 'The upstream service did not answer in time');
   }
-  const code = errorCode(error);
-  if (code !== undefined && (unreachableCodes.has(code) || code.startsWith('ERR_TLS'))) {
-    return new RelayError(502, 'The upstream service cannot be reached');
+  const code = errorCode(error) ?? 'unknown';
+  if (unreachableCodes.has(code) || code.startsWith('ERR_TLS')) {
+    return new RelayError(502, 'The upstream service cannot be reached', {}, code);
   }
-  return error;
-}
-
-function upstreamMessage(body: string, status: number): string {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    if (typeof parsed === 'object' && parsed !== null && 'error' in parsed) {
-      const error = parsed.error;
-      if (typeof error === 'string' && error !== '') return error;
-      if (typeof error === 'object' && error !== null && 'message' in error) {
-        if (typeof error.message === 'string' && error.message !== '') return error.message;
-      }
-    }
-  } catch {
-    // Not JSON: fall through to the generic text.
-  }
-  return `The upstream service answered HTTP ${status}`;
-}
-
-/**
- * The relay's success body, {"code":200,"data":<upstream answer>}, built around the upstream's
- * own JSON text once it has been checked to be an object; an upstream failure becomes a RelayError
- * with the upstream's status and message. A refusal of the relay's own upstream key is not the
- * app's fault and would echo a masked form of that key, so it answers 502 with a fixed text.
- */
-export function relayAnswer(answer: UpstreamAnswer): string {
-  const { status, body } = answer;
-  if (status === 401 || status === 403) {
-    throw new RelayError(502, "The upstream service refused the relay's credentials");
-  }
-  if (status >= 400 && status <= 599) throw new RelayError(status, upstreamMessage(body, status));
-  if (status < 200 || status > 299) {
-    throw new RelayError(502, `The upstream service answered HTTP ${status}`);
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    throw new RelayError(502, 'The upstream service answered with a body that is not JSON');
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new RelayError(502, 'The upstream service answered with an unexpected body');
-  }
-  return `{"code":200,"data":${body}}`;
+  return new RelayError(
+    502,
+    'The upstream service sent an answer that is not valid HTTP',
+    {},
+    code,
+  );
 }

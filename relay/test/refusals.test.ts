@@ -267,6 +267,26 @@ const cases: Case[] = [
     status: 413,
   },
   {
+    name: 'transcription of an empty file',
+    path: transcribe,
+    ...form([validForm[0]!, { name: 'file', fileName: 'empty.m4a', data: Buffer.alloc(0) }]),
+    status: 400,
+  },
+  {
+    name: 'transcription sent gzip-encoded',
+    path: transcribe,
+    headers: { ...form(validForm).headers, 'content-encoding': 'gzip' },
+    body: form(validForm).body,
+    status: 415,
+  },
+  {
+    name: 'ask sent deflate-encoded',
+    path: ask,
+    headers: { ...jsonType, 'content-encoding': 'deflate' },
+    body: chatBody('hi'),
+    status: 415,
+  },
+  {
     name: 'transcription cut short',
     path: transcribe,
     headers: form(validForm).headers,

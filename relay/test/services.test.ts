@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { request } from 'undici';
 import { buildRelay } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import type { FakeStep } from '../testkit/fake-openai.js';
 import {
   CLIENT_SECRET,
   TOKEN_SECRET,
@@ -144,6 +145,23 @@ describe('service routes over TLS through the fake upstream', () => {
     });
   });
 
+  for (const status of [400, 429, 500]) {
+    it(`an upstream ${status} that echoes the relay's key is passed on and logged redacted`, async () => {
+      stack.fake.script('/v1/chat/completions', {
+        status,
+        error: {
+          message: `Bad header "authorization: Bearer ${UPSTREAM_KEY}"\r\nkey=${UPSTREAM_KEY} ${'x'.repeat(3000)}`,
+        },
+      });
+      const answer = await post('/api/Home/ask', jsonType, chatBody('echo'));
+      assert.equal(answer.status, status);
+      const message = String(answer.json.message);
+      assert.match(message, /^Bad header "authorization: Bearer \[redacted\]"key=\[redacted\] x+$/);
+      assert.ok(Buffer.byteLength(message) <= 1024);
+      assert.deepEqual(leaks(stack), []);
+    });
+  }
+
   it("an upstream refusal of the relay's own key is a 502 that does not echo the key", async () => {
     stack.fake.script('/v1/images/generations', {
       status: 401,
@@ -154,27 +172,34 @@ describe('service routes over TLS through the fake upstream', () => {
     assert.equal(answer.json.code, 502);
   });
 
-  it('an upstream answer that is not a JSON object, or no answer at all, is a 502', async () => {
-    stack.fake.script(
-      '/v1/chat/completions',
-      { raw: '<html>Bad gateway</html>' },
-      { body: ['a list'] },
-      { close: true },
-    );
-    for (const content of ['a', 'b', 'c']) {
-      const answer = await post('/api/Home/ask', jsonType, chatBody(content));
-      assert.equal(answer.status, 502, content);
+  const notAnObject: [string, FakeStep][] = [
+    ['a body that is not JSON', { raw: '<html>Bad gateway</html>' }],
+    ['a JSON list', { body: ['a list'] }],
+    ['no answer at all', { close: true }],
+  ];
+  for (const [what, step] of notAnObject) {
+    it(`an upstream answer of ${what} is a 502`, async () => {
+      stack.fake.script('/v1/chat/completions', step);
+      const answer = await post('/api/Home/ask', jsonType, chatBody(what));
+      assert.equal(answer.status, 502);
       assert.equal(answer.json.code, 502);
-    }
-  });
+    });
+  }
 
-  it('an upstream answer over 32 MiB is refused with a 502, not buffered', async () => {
-    const huge = `{"text":"${'x'.repeat(32 * 1024 * 1024)}"}`;
-    stack.fake.script('/v1/chat/completions', { raw: huge, contentType: 'application/json' });
-    const answer = await post('/api/Home/ask', jsonType, chatBody('big'));
-    assert.equal(answer.status, 502);
-    assert.match(String(answer.json.message), /too large/);
-  });
+  const oversized: [string, string, string, number][] = [
+    ['chat', '/v1/chat/completions', '/api/Home/ask', 2 * 1024 * 1024],
+    ['image', '/v1/images/generations', '/api/Home/Image', 64 * 1024],
+  ];
+  for (const [service, upstreamPath, path, limit] of oversized) {
+    it(`the ${service} answer over ${limit} bytes is refused with a 502, not buffered`, async () => {
+      const huge = `{"text":"${'x'.repeat(limit)}"}`;
+      stack.fake.script(upstreamPath, { raw: huge, contentType: 'application/json' });
+      const body = service === 'chat' ? chatBody('big') : imageBody('big');
+      const answer = await post(path, jsonType, body);
+      assert.equal(answer.status, 502);
+      assert.match(String(answer.json.message), /too large/);
+    });
+  }
 
   it('serves the same routes on plain HTTP', async () => {
     const answer = await stack.call('/api/Home/ask', {
@@ -195,6 +220,7 @@ describe('service routes over TLS through the fake upstream', () => {
     for (const line of access) {
       assert.deepEqual(Object.keys(line).sort(), [
         'hostname',
+        'ip',
         'level',
         'method',
         'ms',
@@ -207,6 +233,7 @@ describe('service routes over TLS through the fake upstream', () => {
       ]);
       assert.equal(line.level, 30);
       assert.equal(line.pid, process.pid);
+      assert.equal(line.ip, '127.0.0.1');
       assert.equal(typeof line.time, 'number');
       assert.equal(typeof line.reqId, 'string');
       assert.equal(typeof line.ms, 'number');
@@ -301,6 +328,29 @@ describe('upstream failures', () => {
       assert.equal(answer.status, 503);
       assert.match(String(answer.json.message), /UPSTREAM_API_KEY/);
       assert.deepEqual(leaks(stack), []);
+    } finally {
+      await stack.close();
+    }
+  });
+});
+
+describe('the answer buffer', () => {
+  it('gets every answer back once it has been passed on, refused or not', async () => {
+    const stack = await startStack({ ANSWER_BUFFER_LIMIT_BYTES: '4096' });
+    try {
+      const key = await stack.token();
+      const headers = { ...jsonType, authorization: `Bearer ${key}` };
+      stack.fake.script(
+        '/v1/chat/completions',
+        ...Array.from({ length: 20 }, () => ({ status: 400, error: { message: 'no' } })),
+      );
+      const statuses = new Set<number>();
+      for (let i = 0; i < 60; i += 1) {
+        statuses.add(
+          (await stack.call('/api/Home/ask', { headers, body: chatBody(`${i}`) })).status,
+        );
+      }
+      assert.deepEqual([...statuses].sort(), [200, 400]);
     } finally {
       await stack.close();
     }

@@ -34,13 +34,16 @@ describe('documents and the web app', () => {
     assert.equal(broken.json.code, 503);
   });
 
-  it('serves the policy pages and the health check', async () => {
-    for (const path of ['/chatbot/privacy-policy', '/chatbot/terms-of-use']) {
+  for (const path of ['/chatbot/privacy-policy', '/chatbot/terms-of-use']) {
+    it(`serves the policy page ${path}`, async () => {
       const page = await get(path);
       assert.equal(page.status, 200);
       assert.match(String(page.headers['content-type']), /text\/html/);
       assert.match(page.text, /Parlivo AI/);
-    }
+    });
+  }
+
+  it('serves the health check', async () => {
     assert.deepEqual((await get('/healthz')).json, { status: 'ok' });
   });
 
@@ -52,16 +55,16 @@ describe('documents and the web app', () => {
     assert.match(route.text, /<title>Parlivo AI/);
   });
 
-  it('answers 404 in the relay shape for missing files and API paths', async () => {
-    for (const [path, accept] of [
-      ['/assets/missing.js', '*/*'],
-      ['/api/Home/ask', 'text/html'],
-    ] as const) {
+  for (const [what, path, accept] of [
+    ['a missing file', '/assets/missing.js', '*/*'],
+    ['an API path asked for as a page', '/api/Home/ask', 'text/html'],
+  ] as const) {
+    it(`answers 404 in the relay shape for ${what}`, async () => {
       const answer = await get(path, accept);
       assert.equal(answer.status, 404, path);
       assert.deepEqual(answer.json, { code: 404, message: 'Not found' });
-    }
-  });
+    });
+  }
 });
 
 describe('without a configuration file', () => {

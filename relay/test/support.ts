@@ -1,5 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import selfsigned from 'selfsigned';
 import { Agent, request } from 'undici';
@@ -198,4 +199,25 @@ export async function until(condition: () => boolean, timeoutMs = 2000): Promise
     if (Date.now() > giveUpAt) throw new Error(`condition not met within ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+export interface RawConnection {
+  socket: Socket;
+  /** Everything the relay has answered so far. */
+  answer: () => string;
+  closed: Promise<void>;
+}
+
+/** A raw connection to the relay's HTTP port, for requests that no HTTP client would send. */
+export function openRaw(stack: Stack): Promise<RawConnection> {
+  const port = (stack.relay.app.server.address() as { port: number }).port;
+  return new Promise((resolve, reject) => {
+    let answer = '';
+    const socket = connect(port, '127.0.0.1', () =>
+      resolve({ socket, answer: () => answer, closed }),
+    );
+    const closed = new Promise<void>((done) => socket.once('close', () => done()));
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+    socket.on('error', reject);
+  });
 }

@@ -19,32 +19,57 @@ describe('relay keys', () => {
     assert.ok(a && b && a.id !== b.id);
   });
 
-  it('refuses keys signed with another secret, altered, or malformed', () => {
-    const { token } = issueRelayKey(secret, 60);
-    const [version, payload, signature] = token.split('.') as [string, string, string];
-    const longer = Buffer.from(JSON.stringify({ id: 'x', exp: 9e9 })).toString('base64url');
-    for (const bad of [
-      issueRelayKey(`${secret}!`, 60).token,
-      `${version}.${longer}.${signature}`,
-      `v2.${payload}.${signature}`,
-      `${version}.${payload}.${signature.slice(0, -2)}`,
-      `${version}.${payload}`,
-      `${token}.extra`,
-      '',
-      '...',
-    ]) {
-      assert.equal(verifyRelayKey(secret, bad), undefined, bad);
-    }
-  });
+  const { token } = issueRelayKey(secret, 60);
+  const [version, payload, signature] = token.split('.') as [string, string, string];
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  /** The last character swapped for one that differs only in the unused trailing bits. */
+  const sameBits = (text: string): string =>
+    text.slice(0, -1) + alphabet[alphabet.indexOf(text.at(-1) ?? 'A') ^ 1];
+  const longer = Buffer.from(JSON.stringify({ id: 'x', exp: 9e9 })).toString('base64url');
+  const refused: [string, string][] = [
+    ['signed with another secret', issueRelayKey(`${secret}!`, 60).token],
+    ['with another payload', `${version}.${longer}.${signature}`],
+    ['of another version', `v2.${payload}.${signature}`],
+    ['with a cut signature', `${version}.${payload}.${signature.slice(0, -2)}`],
+    ['without a signature', `${version}.${payload}`],
+    ['with a fourth part', `${token}.extra`],
+    ['that is empty', ''],
+    ['of dots only', '...'],
+    [
+      'with another last character of the same bits',
+      `${version}.${payload}.${sameBits(signature)}`,
+    ],
+    [
+      'with "!*" inserted in the signature',
+      `${version}.${payload}.${signature.slice(0, 5)}!*${signature.slice(5)}`,
+    ],
+    [
+      'with "!*" inserted in the payload',
+      `${version}.${payload.slice(0, 5)}!*${payload.slice(5)}.${signature}`,
+    ],
+    ['with padding appended', `${token}=`],
+    [
+      'with standard Base64 characters',
+      `${version}.${payload}.${signature.replace(/-/g, '+').replace(/_/g, '/')}+`,
+    ],
+  ];
+  for (const [what, bad] of refused) {
+    it(`refuses a key ${what}`, () => {
+      assert.equal(verifyRelayKey(secret, bad), undefined);
+    });
+  }
 });
 
 describe('client secret check', () => {
-  it('matches only the exact secret, whatever the length presented', () => {
+  it('matches the exact secret', () => {
     assert.ok(secretMatches('s3cret-value', 's3cret-value'));
-    for (const wrong of ['', 's', 's3cret-valuE', 's3cret-value ', 's3cret-value'.repeat(100)]) {
-      assert.equal(secretMatches(wrong, 's3cret-value'), false, wrong);
-    }
   });
+
+  for (const wrong of ['', 's', 's3cret-valuE', 's3cret-value ', 's3cret-value'.repeat(100)]) {
+    it(`refuses ${JSON.stringify(wrong.slice(0, 20))} of length ${wrong.length}`, () => {
+      assert.equal(secretMatches(wrong, 's3cret-value'), false);
+    });
+  }
 
   it('compares the UTF-8 bytes of a secret outside ASCII, as a header carries them', () => {
     const headerValue = Buffer.from('clé-secrète', 'utf8').toString('latin1');

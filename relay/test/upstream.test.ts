@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { loadConfig } from '../src/config.js';
 import { RelayError } from '../src/errors.js';
-import { Upstream, UpstreamCancel } from '../src/upstream.js';
+import { Upstream } from '../src/upstream.js';
+import { UpstreamCancel } from '../src/upstream-cancel.js';
 import { type FakeOpenAI, startFakeOpenAI } from '../testkit/fake-openai.js';
 import { CLIENT_SECRET, TOKEN_SECRET, UPSTREAM_KEY, chatBody, until } from './support.js';
 
@@ -36,6 +37,7 @@ describe('upstream calls', () => {
       path: '/v1/chat/completions',
       contentType: 'application/json',
       body: chatBody('hi'),
+      answerLimit: 1024 * 1024,
       cancel,
     });
 

@@ -125,7 +125,7 @@ export interface RelayOptions {
 /** Our relay server on 127.0.0.1 with its HTTPS listener on a free port. */
 export function startRelay(options: RelayOptions): Promise<Started> {
   return startTs(
-    'src/start.ts',
+    'src/main.ts',
     [],
     {
       RELAY_CLIENT_SECRET: options.clientSecret,

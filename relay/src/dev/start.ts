@@ -23,6 +23,8 @@ const defaults: Record<string, string> = {
   RATE_LIMIT_PER_ADDRESS: '100000',
   RATE_LIMIT_TOKEN_PER_ADDRESS: '10000',
   RATE_LIMIT_PER_KEY: '100000',
+  // Browser tests open many connections from one address.
+  MAX_CONNECTIONS_PER_ADDRESS: '0',
   ...(existsSync(devPaths.webRoot) ? { WEB_ROOT: devPaths.webRoot } : {}),
 };
 const env: NodeJS.ProcessEnv = { ...defaults };

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readChatBody } from '../chat-body.js';
-import type { RelayConfig } from '../config.js';
-import { RelayError } from '../errors.js';
-import type { Guards } from '../guards.js';
-import { relayAnswer, type Upstream, UpstreamCancel } from '../upstream.js';
+import { sendAnswer } from '../answer.js';
+import type { ServiceOptions } from '../service-options.js';
+import { abortOnDisconnect } from '../upstream-cancel.js';
 
 interface ImageBody {
   model: string;
@@ -12,31 +11,17 @@ interface ImageBody {
   size: string;
 }
 
-export interface ServiceOptions {
-  config: RelayConfig;
-  guards: Guards;
-  upstream: Upstream;
-}
-
-/** Aborts the upstream call when the app's connection goes away before it is answered. */
-export function abortOnDisconnect(reply: FastifyReply): UpstreamCancel {
-  const cancel = new UpstreamCancel();
-  reply.raw.on('close', () => {
-    if (!reply.raw.writableFinished) cancel.abort(new RelayError(499, 'The app went away'));
-  });
-  return cancel;
-}
-
 function forwardJson(
   reply: FastifyReply,
-  upstream: Upstream,
+  { config, upstream }: Pick<ServiceOptions, 'config' | 'upstream'>,
   path: string,
   body: string,
+  answerLimit: number,
 ): Promise<FastifyReply> {
   const cancel = abortOnDisconnect(reply);
   return upstream
-    .post({ path, contentType: 'application/json', body, cancel })
-    .then((answer) => reply.type('application/json; charset=utf-8').send(relayAnswer(answer)));
+    .post({ path, contentType: 'application/json', body, answerLimit, cancel })
+    .then((answer) => sendAnswer(reply, answer, config.upstreamApiKey));
 }
 
 /** POST /api/Home/ask and /api/Home/Image: the app's JSON bodies, checked and forwarded. */
@@ -44,27 +29,27 @@ export async function serviceRoutes(
   app: FastifyInstance,
   { config, guards, upstream }: ServiceOptions,
 ): Promise<void> {
-  const onRequest = guards.relayKey;
   // JSON only: Fastify would otherwise also accept text/plain bodies.
   app.removeContentTypeParser('text/plain');
 
   app.post(
     '/api/Home/ask',
     {
-      onRequest,
+      onRequest: guards.service('chat'),
       bodyLimit: config.chatBodyLimit,
     },
     (request, reply) => {
       const { model, messages } = readChatBody(request.body, config.models.chat);
       const body = JSON.stringify({ model: upstream.model(model), messages });
-      return forwardJson(reply, upstream, '/v1/chat/completions', body);
+      const limit = config.answerLimits.chat;
+      return forwardJson(reply, { config, upstream }, '/v1/chat/completions', body, limit);
     },
   );
 
   app.post<{ Body: ImageBody }>(
     '/api/Home/Image',
     {
-      onRequest,
+      onRequest: guards.service('image'),
       bodyLimit: 64 * 1024,
       schema: {
         body: {
@@ -82,7 +67,8 @@ export async function serviceRoutes(
     (request, reply) => {
       const { model, n, prompt, size } = request.body;
       const body = JSON.stringify({ model: upstream.model(model), n, prompt, size });
-      return forwardJson(reply, upstream, '/v1/images/generations', body);
+      const limit = config.answerLimits.image;
+      return forwardJson(reply, { config, upstream }, '/v1/images/generations', body, limit);
     },
   );
 }

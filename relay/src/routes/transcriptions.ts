@@ -5,8 +5,9 @@ import { Busboy, type BusboyHeaders, type BusboyInstance } from '@fastify/busboy
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RelayConfig } from '../config.js';
 import { RelayError } from '../errors.js';
-import { relayAnswer } from '../upstream.js';
-import { abortOnDisconnect, type ServiceOptions } from './services.js';
+import { sendAnswer } from '../answer.js';
+import type { ServiceOptions } from '../service-options.js';
+import { abortOnDisconnect } from '../upstream-cancel.js';
 
 /** Room for the text fields and part headers around the file, in bytes. */
 const FORM_OVERHEAD = 64 * 1024;
@@ -31,7 +32,7 @@ function refuse(status: number, message: string): RelayError {
 
 /**
  * Reads the app's form ("model", optional "language", one "file") and resolves as soon as the file
- * part begins, so that the file can stream on without being held. Every fault, before or after
+ * part has its first bytes, so that the file can stream on without being held. Every fault, before or after
  * that point, rejects with a 400 or 413 RelayError: before, the returned promise; after, `done`.
  */
 function readForm(raw: IncomingMessage, config: RelayConfig): Promise<FilePart> {
@@ -62,11 +63,10 @@ function readForm(raw: IncomingMessage, config: RelayConfig): Promise<FilePart> 
       state.fault = error;
       raw.unpipe(busboy);
       raw.resume();
-      if (file === undefined) reject(error);
-      else {
-        file.stream.destroy(error);
-        settleDone?.reject(error);
-      }
+      // Whichever of the two promises is still open takes the fault.
+      file?.stream.destroy(error);
+      settleDone?.reject(error);
+      reject(error);
     };
 
     busboy.on('field', (name, value, _nameTruncated, valueTruncated) => {
@@ -114,7 +114,13 @@ function readForm(raw: IncomingMessage, config: RelayConfig): Promise<FilePart> 
         done,
         state,
       };
-      resolve(file);
+      // The upstream is asked only once the file has its first bytes: an empty file is refused.
+      const part = file;
+      stream.once('readable', () => {
+        if (stream.readableLength > 0) return resolve(part);
+        state.fault ??= refuse(400, 'Invalid request: the file is empty');
+        reject(state.fault);
+      });
     });
 
     const tooMany = (): void => fail(refuse(400, 'Invalid request: too many parts'));
@@ -130,6 +136,10 @@ function readForm(raw: IncomingMessage, config: RelayConfig): Promise<FilePart> 
       state.finished = true;
       settleDone?.resolve();
     });
+    // The relay's own stops of a stalled body come as errors of the request.
+    raw.on('error', (error) =>
+      fail(error instanceof RelayError ? error : refuse(400, 'Invalid request: the upload failed')),
+    );
     raw.on('close', () => {
       if (!raw.complete) fail(refuse(400, 'Invalid request: the upload was cut short'));
     });
@@ -167,34 +177,40 @@ export async function transcriptionRoutes(
   // The body is not parsed here: the handler streams it.
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
-  app.post('/api/Home/Transcriptions', { onRequest: guards.relayKey }, async (request, reply) => {
-    const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > config.fileSizeLimit + FORM_OVERHEAD) {
-      throw refuse(413, `The file is larger than ${config.fileSizeLimit} bytes`);
-    }
-    const part = await readForm(request.raw, config);
-    const cancel = abortOnDisconnect(reply);
-    part.done.catch((error: unknown) => cancel.abort(error));
-    const boundary = `parlivo-${randomBytes(12).toString('hex')}`;
-    try {
-      const answer = await upstream.post({
-        path: '/v1/audio/transcriptions',
-        contentType: `multipart/form-data; boundary=${boundary}`,
-        body: upstreamForm(boundary, {
-          ...part,
-          fields: part.fields.map(([name, value]) => [
-            name,
-            name === 'model' ? upstream.model(value) : value,
-          ]),
-        }),
-        cancel,
-      });
-      if (part.state.fault !== undefined) throw part.state.fault;
-      closeIfUnread(part, reply);
-      return reply.type('application/json; charset=utf-8').send(relayAnswer(answer));
-    } catch (error) {
-      closeIfUnread(part, reply);
-      throw part.state.fault ?? error;
-    }
-  });
+  app.post(
+    '/api/Home/Transcriptions',
+    { onRequest: guards.service('transcription') },
+    async (request, reply) => {
+      const declared = Number(request.headers['content-length'] ?? 0);
+      if (declared > config.fileSizeLimit + FORM_OVERHEAD) {
+        throw refuse(413, `The file is larger than ${config.fileSizeLimit} bytes`);
+      }
+      const part = await readForm(request.raw, config);
+      const cancel = abortOnDisconnect(reply);
+      part.done.catch((error: unknown) => cancel.abort(error));
+      const boundary = `parlivo-${randomBytes(12).toString('hex')}`;
+      try {
+        const answer = await upstream.post({
+          path: '/v1/audio/transcriptions',
+          contentType: `multipart/form-data; boundary=${boundary}`,
+          body: upstreamForm(boundary, {
+            ...part,
+            fields: part.fields.map(([name, value]) => [
+              name,
+              name === 'model' ? upstream.model(value) : value,
+            ]),
+          }),
+          answerLimit: config.answerLimits.transcription,
+          cancel,
+        });
+        closeIfUnread(part, reply);
+        if (part.state.fault === undefined) return sendAnswer(reply, answer, config.upstreamApiKey);
+        answer.release();
+        throw part.state.fault;
+      } catch (error) {
+        closeIfUnread(part, reply);
+        throw part.state.fault ?? error;
+      }
+    },
+  );
 }

@@ -1,0 +1,102 @@
+import { Redis } from 'ioredis';
+import type { FastifyBaseLogger } from 'fastify';
+import { type Hit, LocalLimitStore, type LimitStore, type Refusal, refusal } from './limiter.js';
+
+const MINUTE = 60_000;
+
+/**
+ * Counts every hit of a request in one round trip: each key is raised in turn and given its
+ * window's expiry when new; the first one past its limit ends the script and is returned (1-based),
+ * 0 when all are within their limits.
+ */
+const HIT_SCRIPT = `
+for i, key in ipairs(KEYS) do
+  local count = redis.call('INCR', key)
+  if count == 1 then redis.call('PEXPIRE', key, ARGV[i * 2]) end
+  if count > tonumber(ARGV[i * 2 - 1]) then return i end
+end
+return 0
+`;
+
+interface HitCommand {
+  relayHit(...keysAndArgs: (string | number)[]): Promise<number>;
+}
+
+/**
+ * Counters shared by every relay instance through Redis (or Valkey). When Redis cannot be asked,
+ * the request is counted in this process instead, so that the relay keeps serving (it fails open
+ * for availability); that is logged at most once a minute.
+ */
+export class RedisLimitStore implements LimitStore {
+  private readonly redis: Redis & HitCommand;
+  private readonly local = new LocalLimitStore();
+  private loggedAt = 0;
+  private readonly connectTimeoutMs: number;
+
+  constructor(
+    url: string,
+    timeoutMs: number,
+    private readonly log: FastifyBaseLogger,
+  ) {
+    this.connectTimeoutMs = Math.max(timeoutMs, 1000);
+    const redis = new Redis(url, {
+      // A call fails at once while Redis is away instead of queueing behind a reconnect.
+      enableOfflineQueue: false,
+      maxRetriesPerRequest: 0,
+      commandTimeout: timeoutMs,
+      connectTimeout: this.connectTimeoutMs,
+      retryStrategy: (attempt) => Math.min(attempt * 200, 2000),
+    });
+    redis.defineCommand('relayHit', { lua: HIT_SCRIPT });
+    redis.on('error', (error: Error) => this.unavailable(error));
+    this.redis = redis as Redis & HitCommand;
+  }
+
+  hit(hits: readonly Hit[], now: number): Promise<Refusal | undefined> {
+    const keys: string[] = [];
+    const args: number[] = [];
+    for (const { counter, id } of hits) {
+      keys.push(`parlivo:rl:${counter.name}:${counter.windowIndex(now)}:${id}`);
+      // The key outlives its window by a little, so that a slow clock elsewhere still finds it.
+      args.push(counter.limit, counter.msToReset(now) + 5000);
+    }
+    return this.redis.relayHit(keys.length, ...keys, ...args).then(
+      (refused) => {
+        const counter = refused > 0 ? hits[refused - 1]?.counter : undefined;
+        return counter === undefined ? undefined : refusal(counter, now);
+      },
+      (error: unknown) => {
+        this.unavailable(error);
+        return this.local.hit(hits, now);
+      },
+    );
+  }
+
+  /** Waits for the first connection, at most the connect timeout; the relay starts either way. */
+  ready(): Promise<void> {
+    if (this.redis.status === 'ready') return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, this.connectTimeoutMs);
+      this.redis.once('ready', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  private unavailable(error: unknown): void {
+    const now = Date.now();
+    if (now - this.loggedAt < MINUTE) return;
+    this.loggedAt = now;
+    const reason = error instanceof Error ? error.message : String(error);
+    this.log.warn(
+      { reason },
+      'Redis is unreachable: rate limits count in this process until it is back',
+    );
+  }
+
+  async close(): Promise<void> {
+    await this.local.close();
+    this.redis.disconnect();
+  }
+}

@@ -1,3 +1,0 @@
-import { configOrExit, runRelay } from './main.js';
-
-await runRelay(configOrExit());
