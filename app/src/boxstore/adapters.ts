@@ -145,7 +145,7 @@ export function recordListField<T extends object>(type: RecordClass<T>): FieldKi
   };
 }
 
-export interface FieldSpec<V> {
+export interface FieldDefinition<V> {
   readonly number: number;
   readonly name: string;
   readonly kind: FieldKind<V>;
@@ -155,16 +155,16 @@ export interface FieldSpec<V> {
   readonly constant?: V;
 }
 
-// Specs of different value types in one list.
+// Definitions of different value types in one list.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyFieldSpec = FieldSpec<any>;
+type AnyFieldDefinition = FieldDefinition<any>;
 
 export function field<V>(
   number: number,
   name: string,
   kind: FieldKind<V>,
   required = true,
-): FieldSpec<V> {
+): FieldDefinition<V> {
   return { number, name, kind, required };
 }
 
@@ -174,7 +174,7 @@ export function reservedField<V>(
   kind: FieldKind<V>,
   value: V,
   required = true,
-): FieldSpec<V> {
+): FieldDefinition<V> {
   return { number, name: `reserved${number}`, kind, required, constant: value };
 }
 
@@ -186,36 +186,36 @@ export function reservedField<V>(
 export function numberedFieldAdapter<T extends object>(options: {
   typeId: number;
   type: RecordClass<T>;
-  fields: readonly AnyFieldSpec[];
+  fields: readonly AnyFieldDefinition[];
   toValues(record: T): Record<string, unknown>;
   fromValues(values: Record<string, unknown>): T;
 }): RecordAdapter<T> {
   const fields = [...options.fields].sort((a, b) => a.number - b.number);
-  const named = fields.filter((spec) => spec.constant === undefined);
+  const named = fields.filter((definition) => definition.constant === undefined);
   const typeName = options.type.name;
-  const byNumber = new Map(fields.map((spec) => [spec.number, spec]));
+  const byNumber = new Map(fields.map((definition) => [definition.number, definition]));
 
   /** Fails for a required field that is not found, or one found but not of its kind. */
-  function checkField(spec: AnyFieldSpec, found: boolean, accepted: boolean): void {
+  function checkField(definition: AnyFieldDefinition, found: boolean, accepted: boolean): void {
     if (!found) {
-      if (spec.required) {
+      if (definition.required) {
         throw new BoxValueError(
-          `${typeName}: required field ${spec.number} (${spec.name}) is missing`,
+          `${typeName}: required field ${definition.number} (${definition.name}) is missing`,
         );
       }
     } else if (!accepted) {
       throw new BoxValueError(
-        `${typeName}: field ${spec.number} (${spec.name}) must be ${spec.kind.description}`,
+        `${typeName}: field ${definition.number} (${definition.name}) must be ${definition.kind.description}`,
       );
     }
   }
 
-  function build(get: (spec: AnyFieldSpec) => { found: boolean; value: unknown }): T {
+  function build(get: (definition: AnyFieldDefinition) => { found: boolean; value: unknown }): T {
     const values: Record<string, unknown> = {};
-    for (const spec of fields) {
-      const { found, value } = get(spec);
-      checkField(spec, found, value !== undefined);
-      if (found && spec.constant === undefined) values[spec.name] = value;
+    for (const definition of fields) {
+      const { found, value } = get(definition);
+      checkField(definition, found, value !== undefined);
+      if (found && definition.constant === undefined) values[definition.name] = value;
     }
     return options.fromValues(values);
   }
@@ -226,18 +226,21 @@ export function numberedFieldAdapter<T extends object>(options: {
     type: options.type,
     write(writer, record) {
       const values = options.toValues(record);
-      for (const spec of fields) if (spec.constant !== undefined) values[spec.name] = spec.constant;
-      const present = fields.filter((spec) => spec.required || values[spec.name] !== undefined);
+      for (const definition of fields)
+        if (definition.constant !== undefined) values[definition.name] = definition.constant;
+      const present = fields.filter(
+        (definition) => definition.required || values[definition.name] !== undefined,
+      );
       writer.writeByte(present.length);
-      for (const spec of present) {
-        const value = values[spec.name];
-        if (spec.kind.check(value) === undefined) {
+      for (const definition of present) {
+        const value = values[definition.name];
+        if (definition.kind.check(value) === undefined) {
           throw new BoxValueError(
-            `${typeName}: field ${spec.number} (${spec.name}) must be ${spec.kind.description}`,
+            `${typeName}: field ${definition.number} (${definition.name}) must be ${definition.kind.description}`,
           );
         }
-        writer.writeByte(spec.number);
-        spec.kind.write(writer, value);
+        writer.writeByte(definition.number);
+        definition.kind.write(writer, value);
       }
     },
     read(reader) {
@@ -248,47 +251,48 @@ export function numberedFieldAdapter<T extends object>(options: {
         const tag = reader.readByte();
         read.set(number, { tag, value: reader.readPayload(tag) });
       }
-      return build((spec) => {
-        const entry = read.get(spec.number);
+      return build((definition) => {
+        const entry = read.get(definition.number);
         return entry
-          ? { found: true, value: spec.kind.accept(entry.tag, entry.value) }
+          ? { found: true, value: definition.kind.accept(entry.tag, entry.value) }
           : { found: false, value: undefined };
       });
     },
     validate(reader) {
       const count = reader.readByte();
-      // Whether each field number's last occurrence is of its spec's kind, as `read` keeps the last.
+      // Whether each field number's last occurrence is of its definition's kind, as `read` keeps the last.
       const accepted = new Map<number, boolean>();
       for (let i = 0; i < count; i++) {
         const number = reader.readByte();
         const tag = reader.readByte();
-        const spec = byNumber.get(number);
-        if (spec) accepted.set(number, spec.kind.skip(reader, tag));
+        const definition = byNumber.get(number);
+        if (definition) accepted.set(number, definition.kind.skip(reader, tag));
         else reader.skipPayload(tag);
       }
-      for (const spec of fields) {
-        const found = accepted.get(spec.number);
-        checkField(spec, found !== undefined, found === true);
+      for (const definition of fields) {
+        const found = accepted.get(definition.number);
+        checkField(definition, found !== undefined, found === true);
       }
     },
     toFields(record) {
       const values = options.toValues(record);
       const result: Record<string, unknown> = {};
-      for (const spec of named) {
-        if (values[spec.name] !== undefined) result[spec.name] = values[spec.name];
+      for (const definition of named) {
+        if (values[definition.name] !== undefined)
+          result[definition.name] = values[definition.name];
       }
       return result;
     },
     fromFields(given) {
       for (const name of Object.keys(given)) {
-        if (!named.some((spec) => spec.name === name)) {
+        if (!named.some((definition) => definition.name === name)) {
           throw new BoxValueError(`${typeName} has no field "${name}"`);
         }
       }
-      return build((spec) => {
-        if (spec.constant !== undefined) return { found: true, value: spec.constant };
-        return spec.name in given
-          ? { found: true, value: spec.kind.check(given[spec.name]) }
+      return build((definition) => {
+        if (definition.constant !== undefined) return { found: true, value: definition.constant };
+        return definition.name in given
+          ? { found: true, value: definition.kind.check(given[definition.name]) }
           : { found: false, value: undefined };
       });
     },
