@@ -178,10 +178,15 @@ export function reservedField<V>(
   return { number, name: `reserved${number}`, kind, required, constant: value };
 }
 
+/** Other writers store an absent optional field as null; readers take it as absent. */
+function isAbsent(definition: AnyFieldDefinition, tag: number): boolean {
+  return tag === Tag.null && !definition.required;
+}
+
 /**
  * An adapter for a record stored as numbered fields: a field count, then (number, tagged value)
- * pairs in ascending number. `toValues`/`fromValues` map the record to values by field name;
- * an absent optional field is `undefined` and is not written.
+ * pairs in ascending number, every field written. `toValues`/`fromValues` map the record to
+ * values by field name; an absent optional field is `undefined` and is written as null.
  */
 export function numberedFieldAdapter<T extends object>(options: {
   typeId: number;
@@ -228,18 +233,19 @@ export function numberedFieldAdapter<T extends object>(options: {
       const values = options.toValues(record);
       for (const definition of fields)
         if (definition.constant !== undefined) values[definition.name] = definition.constant;
-      const present = fields.filter(
-        (definition) => definition.required || values[definition.name] !== undefined,
-      );
-      writer.writeByte(present.length);
-      for (const definition of present) {
+      writer.writeByte(fields.length);
+      for (const definition of fields) {
         const value = values[definition.name];
+        writer.writeByte(definition.number);
+        if (value === undefined && !definition.required) {
+          writer.writeByte(Tag.null);
+          continue;
+        }
         if (definition.kind.check(value) === undefined) {
           throw new BoxValueError(
             `${typeName}: field ${definition.number} (${definition.name}) must be ${definition.kind.description}`,
           );
         }
-        writer.writeByte(definition.number);
         definition.kind.write(writer, value);
       }
     },
@@ -253,7 +259,7 @@ export function numberedFieldAdapter<T extends object>(options: {
       }
       return build((definition) => {
         const entry = read.get(definition.number);
-        return entry
+        return entry && !isAbsent(definition, entry.tag)
           ? { found: true, value: definition.kind.accept(entry.tag, entry.value) }
           : { found: false, value: undefined };
       });
@@ -266,8 +272,9 @@ export function numberedFieldAdapter<T extends object>(options: {
         const number = reader.readByte();
         const tag = reader.readByte();
         const definition = byNumber.get(number);
-        if (definition) accepted.set(number, definition.kind.skip(reader, tag));
-        else reader.skipPayload(tag);
+        if (!definition) reader.skipPayload(tag);
+        else if (isAbsent(definition, tag)) accepted.delete(number);
+        else accepted.set(number, definition.kind.skip(reader, tag));
       }
       for (const definition of fields) {
         const found = accepted.get(definition.number);
@@ -291,8 +298,9 @@ export function numberedFieldAdapter<T extends object>(options: {
       }
       return build((definition) => {
         if (definition.constant !== undefined) return { found: true, value: definition.constant };
-        return definition.name in given
-          ? { found: true, value: definition.kind.check(given[definition.name]) }
+        const value = given[definition.name];
+        return definition.name in given && !(value === null && !definition.required)
+          ? { found: true, value: definition.kind.check(value) }
           : { found: false, value: undefined };
       });
     },
