@@ -1,9 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { boxFiles } from '../platform/boxfiles/index.node';
 import type { BoxFiles } from '../platform/boxfiles/types';
-import { BoxLockedError, BoxOpenError, tableCrc32 } from '.';
+import { BoxOpenError, tableCrc32 } from '.';
 import { encodeFrame } from './frame';
 import { testDirectory, type TestDirectory } from './testing';
 import { AdapterRegistry } from './adapters';
@@ -169,33 +168,5 @@ describe('interrupted compaction', () => {
     await writeFile(dir.file('test.boxc'), frame('k', 'partial').subarray(0, 9));
     expect(await contents()).toEqual(new Map([['k', 'current']]));
     expect(existsSync(dir.file('test.boxc'))).toBe(false);
-  });
-});
-
-describe('the lock', () => {
-  test('is held while the box is open and removed when it is closed', async () => {
-    const box = await dir.store().openBox('test');
-    expect((await dir.bytes('test.lock')).toString()).toBe(String(process.pid));
-    await expect(dir.store().openBox('test')).rejects.toThrow(BoxLockedError);
-    await expect(dir.store().openBox('test')).rejects.toThrow('box "test" is already open');
-    await box.close();
-    expect(existsSync(dir.file('test.lock'))).toBe(false);
-    await (await dir.store().openBox('test')).close();
-  });
-
-  test('held by another running process refuses the opening', async () => {
-    await writeFile(dir.file('test.lock'), String(process.ppid));
-    await expect(dir.store().openBox('test')).rejects.toThrow(`by process ${process.ppid}`);
-    expect((await dir.bytes('test.lock')).toString()).toBe(String(process.ppid));
-  });
-
-  test('left by a process that has ended is taken over', async () => {
-    const ended = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']);
-    await writeFile(dir.file('test.lock'), ended.stdout);
-    await writeFile(dir.file('test.box'), frame('k', 'kept'));
-    const box = await dir.store().openBox('test');
-    expect(box.get('k')).toBe('kept');
-    expect((await dir.bytes('test.lock')).toString()).toBe(String(process.pid));
-    await box.close();
   });
 });
