@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { type FileHandle, open, writeFile } from 'node:fs/promises';
 import { boxFiles } from '../platform/boxfiles/index.node';
+import { faultyBoxFiles } from '../platform/boxfiles/fake';
 import type { BoxFiles } from '../platform/boxfiles/types';
 import { BoxOpenError, tableCrc32 } from '.';
 import { encodeFrame } from './frame';
@@ -169,4 +170,45 @@ describe('interrupted compaction', () => {
     expect(await contents()).toEqual(new Map([['k', 'current']]));
     expect(existsSync(dir.file('test.boxc'))).toBe(false);
   });
+});
+
+describe('a read that returns fewer bytes than the file holds', () => {
+  const { bytes, ends, states } = history();
+  test.each<[string, number]>([
+    ['no bytes', 0],
+    ['part of the first frame', 5],
+    ['whole frames only', ends[1]!],
+    ['part of a later frame', ends[2]! + 3],
+  ])('(%s) fails the opening and changes nothing', async (_name, shortRead) => {
+    await writeFile(dir.file('test.box'), bytes);
+    let faulty = true;
+    const files = faultyBoxFiles(boxFiles, (call) =>
+      faulty && call.operation === 'read' ? { shortRead } : undefined,
+    );
+    const opening = dir.store({ files }).openBox('test');
+    await expect(opening).rejects.toThrow(BoxOpenError);
+    await expect(opening).rejects.toThrow(
+      `box "test" cannot be opened: the file holds ${bytes.length} bytes, but reading it stopped at byte ${shortRead}`,
+    );
+    expect(await dir.bytes('test.box')).toEqual(bytes);
+    expect(dir.logged).toEqual([]);
+    expect(existsSync(dir.file('test.lock'))).toBe(false);
+    faulty = false;
+    expect(await contents()).toEqual(states.at(-1));
+  });
+});
+
+test('a read interrupted by a signal (EINTR) is retried', async () => {
+  await writeFile(dir.file('test.box'), history().bytes);
+  const probe = await open(dir.file('test.box'));
+  const prototype = Object.getPrototypeOf(probe) as FileHandle;
+  await probe.close();
+  const interrupted = Object.assign(new Error('EINTR: interrupted system call'), { code: 'EINTR' });
+  const read = jest.spyOn(prototype, 'read').mockRejectedValueOnce(interrupted);
+  try {
+    expect(await contents()).toEqual(history().states.at(-1));
+    expect(read.mock.calls.length).toBeGreaterThan(1);
+  } finally {
+    read.mockRestore();
+  }
 });

@@ -33,7 +33,13 @@ async function openHandle(path: string, readOnly: boolean): Promise<BoxFileHandl
       const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, length);
       let filled = 0;
       while (filled < length) {
-        const { bytesRead } = await file.read(bytes, filled, length - filled, position + filled);
+        let bytesRead;
+        try {
+          ({ bytesRead } = await file.read(bytes, filled, length - filled, position + filled));
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code === 'EINTR') continue;
+          throw error;
+        }
         if (bytesRead === 0) break;
         filled += bytesRead;
       }
