@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { type FileHandle, open, writeFile } from 'node:fs/promises';
 import { boxFiles } from '../platform/boxfiles/index.node';
-import { faultyBoxFiles } from '../platform/boxfiles/fake';
+import { deviceLikeBoxFiles, faultyBoxFiles, type FileCall } from '../platform/boxfiles/fake';
 import type { BoxFiles } from '../platform/boxfiles/types';
 import { BoxOpenError, tableCrc32 } from '.';
 import { encodeFrame } from './frame';
@@ -211,4 +211,55 @@ test('a read interrupted by a signal (EINTR) is retried', async () => {
   } finally {
     read.mockRestore();
   }
+});
+
+describe.each<[string, (files: BoxFiles) => BoxFiles]>([
+  ['on Node', (files) => files],
+  ['without in-place truncation, moving as the device does', deviceLikeBoxFiles],
+])('a damaged tail repaired at the opening %s', (_port, port) => {
+  const { bytes, states } = history();
+  const damaged = Buffer.concat([bytes, Buffer.from([40, 0, 0, 0, 1, 2, 3])]);
+
+  /** The calls of one clean opening of the damaged file. */
+  async function openingCalls(): Promise<FileCall[]> {
+    await writeFile(dir.file('probe.box'), damaged);
+    const calls: FileCall[] = [];
+    const files = port(faultyBoxFiles(boxFiles, (call) => void calls.push(call)));
+    await (await dir.store({ files }).openBox('probe')).close();
+    return calls;
+  }
+
+  test('and stopped at each of its steps loses nothing before the damage', async () => {
+    const steps = await openingCalls();
+    for (let step = 0; step < steps.length; step++) {
+      for (const mode of ['fails', 'dies'] as const) {
+        const name = `box${step}${mode}`;
+        await writeFile(dir.file(`${name}.box`), damaged);
+        let seen = 0;
+        let dead = false;
+        const files = port(
+          faultyBoxFiles(boxFiles, () => {
+            if (dead) return { error: new Error('process ended') };
+            if (seen++ !== step) return undefined;
+            if (mode === 'dies') dead = true;
+            return { error: new Error(`stopped at step ${step}`) };
+          }),
+        );
+        await dir
+          .store({ files })
+          .openBox(name)
+          .then((box) => box.close())
+          .catch(() => undefined);
+        const box = await dir.store().openBox(name);
+        expect({ step, mode, state: new Map(box.keys.map((key) => [key, box.get(key)])) }).toEqual({
+          step,
+          mode,
+          state: states.at(-1),
+        });
+        await box.close();
+        expect(await dir.bytes(`${name}.box`)).toEqual(bytes);
+        expect(existsSync(dir.file(`${name}.boxc`))).toBe(false);
+      }
+    }
+  });
 });

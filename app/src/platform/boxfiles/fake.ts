@@ -56,7 +56,9 @@ export function faultyBoxFiles(files: BoxFiles, decide: (call: FileCall) => Faul
         if (fault.partialBytes) await handle.write(position, bytes.subarray(0, fault.partialBytes));
         throw fault.error;
       },
-      truncate: (length) => guarded('truncate', path, () => handle.truncate(length)),
+      truncate: handle.truncate
+        ? (length) => guarded('truncate', path, () => handle.truncate!(length))
+        : undefined,
       flush: () => guarded('flush', path, () => handle.flush()),
       sync: () => guarded('sync', path, () => handle.sync()),
       close: () => guarded('close', path, () => handle.close()),
@@ -73,5 +75,24 @@ export function faultyBoxFiles(files: BoxFiles, decide: (call: FileCall) => Faul
     remove: (path) => guarded('remove', path, () => files.remove(path)),
     move: (from, to) => guarded('move', from, () => files.move(from, to)),
     makeDirectory: (path) => guarded('makeDirectory', path, () => files.makeDirectory(path)),
+  };
+}
+
+/**
+ * The device's file access on top of `files`: no in-place truncation, and a move that removes
+ * the destination before the source takes its name (as expo-file-system does), each step one
+ * call of `files`, so a test can stop between them.
+ */
+export function deviceLikeBoxFiles(files: BoxFiles): BoxFiles {
+  return {
+    ...files,
+    async open(path, options) {
+      const { truncate: _inPlace, ...handle } = await files.open(path, options);
+      return handle;
+    },
+    async move(from, to) {
+      await files.remove(to);
+      await files.move(from, to);
+    },
   };
 }
