@@ -1,8 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { Root } from './src/app';
-import { startApp } from './src/app_gate';
+import { showOpenInAnotherTab, startApp } from './src/app_gate';
 import { installAppServiceUi, styleProgressOverlay } from './src/config/utils';
 import { main } from './src/main';
 
 registerRootComponent(Root);
-void main({ installServiceUi: installAppServiceUi, styleProgressOverlay, start: startApp });
+void main({
+  installServiceUi: installAppServiceUi,
+  styleProgressOverlay,
+  start: startApp,
+  showOpenInAnotherTab,
+});

@@ -56,3 +56,42 @@ test('a save appends its frame to the box file in place, without rewriting the f
   await expect(page.getByTestId('history-entry')).toHaveCount(3);
   await expect(page.getByText('Is this saved?')).toBeVisible();
 });
+
+test('the app asks the browser to keep its boxes at start-up', async ({ page }) => {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { persistRequests: number };
+    counted.persistRequests = 0;
+    const storage = navigator.storage;
+    const persist = storage.persist.bind(storage);
+    storage.persist = () => {
+      counted.persistRequests++;
+      return persist();
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('intro')).toBeVisible();
+  const requests = await page.evaluate(
+    () => (window as unknown as { persistRequests: number }).persistRequests,
+  );
+  expect(requests).toBe(1);
+});
+
+test('a second tab says the app is open in another tab, and starts once that tab is closed', async ({
+  page,
+  context,
+}) => {
+  await seedBoxFiles(page, { 'boxuser.box': boxFile('userid', introDoneUser) });
+  await page.goto('/');
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(
+    second.getByText('Parlivo AI is open in another tab.', { exact: false }),
+  ).toBeVisible();
+  await expect(second.getByTestId('tabbar')).toHaveCount(0);
+
+  await page.close();
+  await expect(second.getByTestId('tabbar')).toBeVisible({ timeout: 10_000 });
+  await expect(second.getByTestId('open-in-another-tab')).toHaveCount(0);
+});

@@ -107,4 +107,7 @@ export const boxFiles = {
     await opfsDirectory(pathNames(path), true);
   },
   lock,
+  async keepStored() {
+    return (await navigator.storage.persisted()) || navigator.storage.persist();
+  },
 } satisfies BoxFiles;

@@ -25,6 +25,28 @@ const scope = self as unknown as WorkerScope;
 const open = new Map<number, SyncAccessHandle>();
 let nextFile = 1;
 
+/** Tries of a file that another tab's worker still has open while that tab goes away. */
+const OPEN_ATTEMPTS = 40;
+const OPEN_RETRY_MS = 50;
+
+/**
+ * The file's access handle. The box's lock is held by then, so a file still open elsewhere
+ * belongs to a tab that is closing: its worker lets go of the file a moment later.
+ */
+async function syncAccess(file: {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+}): Promise<SyncAccessHandle> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await file.createSyncAccessHandle();
+    } catch (error) {
+      const busy = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      if (!busy || attempt === OPEN_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));
+    }
+  }
+}
+
 function handleOf(file: number): SyncAccessHandle {
   const handle = open.get(file);
   if (!handle) throw new Error(`file ${file} is not open`);
@@ -38,7 +60,7 @@ async function answer(request: FileRequest): Promise<FileAnswers[keyof FileAnswe
       const withSyncAccess = file as unknown as {
         createSyncAccessHandle(): Promise<SyncAccessHandle>;
       };
-      const handle = await withSyncAccess.createSyncAccessHandle();
+      const handle = await syncAccess(withSyncAccess);
       const id = nextFile++;
       open.set(id, handle);
       return id;

@@ -42,6 +42,11 @@ export interface BoxFiles {
   makeDirectory(path: string): Promise<void>;
   /** Takes the exclusive lock on `path`, taking over one left by a run that has ended. */
   lock(path: string): Promise<LockResult>;
+  /**
+   * Asks the platform not to evict the boxes (the browser's persistent storage); tells whether
+   * it agreed. Platforms that never evict leave it out.
+   */
+  keepStored?(): Promise<boolean>;
   /** A native CRC-32 (zlib's) when the platform has one. */
   readonly crc32?: (bytes: Uint8Array) => number;
 }
