@@ -2,7 +2,7 @@ import type { BoxFileHandle, BoxFiles, BoxLock } from '../platform/boxfiles/type
 import type { AdapterRegistry } from './adapters';
 import type { Crc32 } from './crc32';
 import { BoxClosedError } from './errors';
-import { checkKey, encodeFrame } from './frame';
+import { checkKey, decodeEncodedValue, encodeEntryFrame, encodeFrame } from './frame';
 import type { BoxPaths } from './paths';
 import { attachRecord, type BoxKey, detachRecord, type RecordHome } from './record';
 import { CopyNotMovedError, cutBack, replaceWithCopy, settleInterruptedCopy } from './rewrite';
@@ -100,17 +100,20 @@ export class Box<T = unknown> implements RecordHome {
   put(key: BoxKey, value: T): Promise<void> {
     try {
       this.ensureOpen();
-      const stored = value === undefined ? null : value;
+      const given = value === undefined ? null : value;
+      const { registry, crc32 } = this.context;
       const previous = this.committed.get(key);
       // A little room over the previous frame's size: records tend to grow between saves.
       const sizeHint = previous ? previous.length + (previous.length >> 3) + 64 : undefined;
-      const frame = encodeFrame(
-        this.context.registry,
-        this.context.crc32,
+      const { bytes: frame, readsBackChanged } = encodeEntryFrame(
+        registry,
+        crc32,
         key,
-        { value: stored },
+        { value: given },
         sizeHint,
       );
+      // Memory holds what a restart reads back: a text with a lone surrogate has U+FFFD there.
+      const stored = readsBackChanged ? decodeEncodedValue(registry, frame) : given;
       attachRecord(stored, this, key);
       return this.enqueue({ kind: 'put', key, value: stored }, () =>
         this.append(key, { value: stored }, frame),
