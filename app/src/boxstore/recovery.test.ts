@@ -263,3 +263,44 @@ describe.each<[string, (files: BoxFiles) => BoxFiles]>([
     }
   });
 });
+
+describe('a frame that would build far more objects than its size warrants', () => {
+  /** A frame of key "k" whose value is a list of `count` copies of `element` (tagged bytes). */
+  function listFrame(count: number, element: number[]): Buffer {
+    const value = Buffer.alloc(5 + count * element.length);
+    value[0] = 10;
+    value.writeUInt32LE(count, 1);
+    for (let i = 0; i < count; i++) value.set(element, 5 + i * element.length);
+    const frame = Buffer.concat([
+      Buffer.alloc(4),
+      Buffer.from([1, 1, 0x6b]),
+      value,
+      Buffer.alloc(4),
+    ]);
+    frame.writeUInt32LE(frame.length, 0);
+    frame.writeUInt32LE(tableCrc32(frame.subarray(0, frame.length - 4)), frame.length - 4);
+    return frame;
+  }
+
+  test.each<[string, number[], number]>([
+    ['empty maps', [11, 0, 0, 0, 0], 200_000],
+    ['empty lists', [10, 0, 0, 0, 0], 200_000],
+    ['maps of one empty map', [11, 1, 0, 0, 0, 0, 11, 0, 0, 0, 0], 100_000],
+  ])('(%s) fails the opening cleanly and changes nothing', async (_name, element, count) => {
+    const file = Buffer.concat([frame('before', 'kept'), listFrame(count, element)]);
+    await writeFile(dir.file('test.box'), file);
+    const opening = dir.store().openBox('test');
+    await expect(opening).rejects.toThrow(BoxOpenError);
+    await expect(opening).rejects.toThrow(
+      'the frame holds more lists, maps and records than its size allows',
+    );
+    expect(await dir.bytes('test.box')).toEqual(file);
+  });
+
+  test('a list of as many texts opens', async () => {
+    await writeFile(dir.file('test.box'), listFrame(200_000, [4, 1, 0, 0, 0, 0x61]));
+    const box = await dir.store().openBox<string[]>('test');
+    expect(box.get('k')).toHaveLength(200_000);
+    await box.close();
+  });
+});
