@@ -8,6 +8,11 @@ const CONVERSATIONS = 57;
 /** The most frames one key leaves in a box before compaction runs. */
 export const PUT_SERIES_FRAMES = 61;
 
+/** The history the series saves. */
+export function seriesHistory() {
+  return makeHistory(CONVERSATIONS);
+}
+
 export interface PutSeries {
   /** Milliseconds of the first put (a file of 1 frame) and of the last (61 frames). */
   readonly first: number;
@@ -27,7 +32,7 @@ export async function timePutSeries(
   const store = new BoxStore({ directory, files });
   registerRecordAdapters(store.registry);
   const box = await store.openBox(name);
-  const history = makeHistory(CONVERSATIONS);
+  const history = seriesHistory();
   const times: number[] = [];
   for (let put = 0; put < PUT_SERIES_FRAMES; put++) {
     const start = performance.now();

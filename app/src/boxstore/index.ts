@@ -20,7 +20,7 @@ export {
 } from './errors';
 export { BoxRecord, type BoxKey } from './record';
 export { Tag } from './tags';
-export type { ByteReader } from './reader';
+export { ByteReader } from './reader';
 export type { ByteWriter } from './writer';
 export {
   boxPaths,
