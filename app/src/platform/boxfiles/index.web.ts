@@ -16,6 +16,11 @@ const waiting = new Map<number, { resolve(value: unknown): void; reject(error: E
 function fileWorker(): Worker {
   if (worker) return worker;
   const started = new Worker(new URL('./opfs_worker', import.meta.url));
+  started.onerror = (event) => {
+    const failure = new Error(`the box files worker failed: ${event.message}`);
+    for (const request of waiting.values()) request.reject(failure);
+    waiting.clear();
+  };
   started.onmessage = ({ data }: MessageEvent<AnswerMessage>) => {
     const request = waiting.get(data.id);
     if (!request) return;
@@ -26,14 +31,12 @@ function fileWorker(): Worker {
       request.resolve(data.value);
     }
   };
-  started.onerror = (event) => {
-    const failure = new Error(`the box files worker failed: ${event.message}`);
-    for (const request of waiting.values()) request.reject(failure);
-    waiting.clear();
-  };
   worker = started;
   return started;
 }
+
+// Started with the module, so the worker is loaded by the time start-up opens the boxes.
+if (typeof Worker === 'function') fileWorker();
 
 function ask<R extends FileRequest>(request: R): Promise<FileAnswers[R['op']]> {
   const id = nextRequest++;
