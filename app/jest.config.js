@@ -1,3 +1,4 @@
+const { dirname, join } = require('node:path');
 const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
@@ -24,6 +25,12 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       // Device services are the Node implementations and recording fakes here too.
       moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
+      // The box files' lock loads a native addon through require-addon, whose Node entry the
+      // preset's export conditions would not pick.
+      moduleNameMapper: {
+        ...expoPreset.moduleNameMapper,
+        '^require-addon$': join(dirname(require.resolve('require-addon/package')), 'lib/node.js'),
+      },
     },
   ],
 };

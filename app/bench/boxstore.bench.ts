@@ -1,63 +1,32 @@
 /**
  * Box store against plain JSON files on the same data: a history of 1000 conversations of 20
- * messages (about 10 MB) in English, accented European languages, Chinese and Japanese. Prints
- * the median of several runs of each.
+ * messages (about 10 MB) in English, accented European languages, Chinese and Japanese. The
+ * operations take turns in every round; each comparison is the ratio of the two times of one
+ * round, printed as the median ratio and the range over the rounds. Cold opens run in a fresh
+ * process each, with the JIT and without it (`--jitless`, a stand-in for an interpreter such as
+ * Hermes); the web path is measured in Chromium by the browser benchmark boxstore_web.bench.ts.
  */
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { buildSync } from 'esbuild';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { BoxStore } from '../src/boxstore';
 import { registerRecordAdapters } from '../src/models/adapters';
-import { ChatModel } from '../src/models/chatmodel';
-import { ChatHistoryModel, UserChatHistory } from '../src/models/historymodel';
+import type { UserChatHistory } from '../src/models/historymodel';
 import { boxFiles } from '../src/platform/boxfiles/index.node';
 import type { BoxFiles } from '../src/platform/boxfiles/types';
 import { decode, decodeJs } from '../src/boxstore/utf8';
+import { makeHistory, median, ratioRange } from './support/histories';
+import { PUT_SERIES_FRAMES, seriesHistory } from './support/put_series';
 
 const WARM_UP_ROUNDS = 3;
 const ROUNDS = 15;
 const SUPERSEDED_COPIES = 10;
-/** Sentences by language; each conversation is in one of them, as a user's chats tend to be. */
-const languages = [
-  [
-    'The quick brown fox jumps over the lazy dog while the assistant explains the answer.',
-    'Here is some code: `const x = items.map((item) => item.value * 2);` and a short list.',
-    'Could you summarise the previous answer in three bullet points, please?',
-  ],
-  [
-    'Voilà une réponse détaillée: café, crème brûlée, naïve façade, à bientôt.',
-    '¿Podrías explicar la diferencia entre él y el pingüino en la canción?',
-    'Die Größe der Straße überrascht; Ærøskøbing liegt südlich von Fünen.',
-  ],
-  [
-    '这是一个关于机器学习和自然语言处理的详细回答，包含多个段落。',
-    '请把上面的回答总结成三个要点，并给出一个简单的例子。',
-    '今天的天气很好，我们去公园散步，然后喝一杯茶。',
-  ],
-  [
-    '日本語のテキストも含まれています。東京、大阪、京都の天気について。',
-    '前の回答を三つの要点にまとめてください。例もお願いします。',
-    '新しいプロジェクトの計画を立てるための手順を教えてください。',
-  ],
-];
-
-/** About 10 MB: 1000 conversations of 20 messages of about 500 bytes. */
-function makeHistory(): UserChatHistory {
-  const chats: ChatHistoryModel[] = [];
-  for (let c = 0; c < 1000; c++) {
-    const sentences = languages[c % languages.length]!;
-    const messages: ChatModel[] = [];
-    for (let m = 0; m < 20; m++) {
-      let text = '';
-      for (let p = 0; p < 5; p++) text += sentences[(c + m + p) % sentences.length] + ' ';
-      messages.push(new ChatModel(`${text}#${c}.${m}`, m % 2));
-    }
-    chats.push(new ChatHistoryModel(c + 1, `${(c % 28) + 1} Mar 2026 | 10:${c % 60} `, messages));
-  }
-  return new UserChatHistory(chats);
-}
+const COLD_ROUNDS = 5;
+const COLD_JITLESS_ROUNDS = 3;
 
 function plain(history: UserChatHistory) {
   return {
@@ -72,11 +41,6 @@ function plain(history: UserChatHistory) {
   };
 }
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((x, y) => x - y);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 // A full collection before each measurement, so no operation pays for the garbage of the one
 // measured before it.
 setFlagsFromString('--expose-gc');
@@ -89,11 +53,53 @@ async function timed(action: () => Promise<unknown> | unknown): Promise<number> 
   return performance.now() - start;
 }
 
+/**
+ * The cold-open script (support/cold_open.ts) bundled into one file, so a fresh process loads it
+ * without a TypeScript loader, whose own use of Buffer would also spoil the phone's text path.
+ */
+function bundleColdOpen(directory: string): string {
+  const outfile = join(directory, 'cold_open.js');
+  buildSync({
+    entryPoints: [join(__dirname, 'support/cold_open.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    outfile,
+    external: ['fs-native-extensions'],
+  });
+  return outfile;
+}
+
+/** Milliseconds of one cold open or JSON read in a fresh Node process. */
+function coldTime(script: string, mode: 'box' | 'phone' | 'json', jitless: boolean): number {
+  const flags = jitless ? ['--jitless'] : [];
+  const directory = dirname(script);
+  return Number(
+    // Standard error is kept from the console: --jitless warns about flags it turns off.
+    execFileSync(process.execPath, [...flags, script, mode, directory], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, NODE_PATH: join(__dirname, '../../node_modules') },
+    }),
+  );
+}
+
+function coldPairs(script: string, mode: 'box' | 'phone', jitless: boolean, rounds: number) {
+  const box: number[] = [];
+  const json: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    box.push(coldTime(script, mode, jitless));
+    json.push(coldTime(script, 'json', jitless));
+  }
+  return { box, json };
+}
+
 async function main() {
   const directory = mkdtempSync(join(tmpdir(), 'box-bench-'));
-  const history = makeHistory();
+  const history = makeHistory(1000);
   const json = plain(history);
   const jsonFile = join(directory, 'history.json');
+  writeFileSync(jsonFile, JSON.stringify(json));
   const storeFor = (files: BoxFiles = boxFiles) => {
     const store = new BoxStore({ directory, files });
     registerRecordAdapters(store.registry);
@@ -109,6 +115,8 @@ async function main() {
   for (let save = 0; save <= SUPERSEDED_COPIES; save++) await superseded.put('historyid', history);
   await superseded.close();
   const supersededSize = statSync(join(directory, 'supersededhistory.box')).size;
+  const small = seriesHistory();
+  const putsBeforeCompaction: number[] = [];
 
   // The operations take turns in every round, so load on the machine hits them alike.
   const operations = {
@@ -119,6 +127,16 @@ async function main() {
       const time = await timed(() => box.put('historyid', history));
       await box.close();
       rmSync(join(directory, 'saved.box'));
+      return time;
+    },
+    // The save that finds 61 frames of the key in the file compacts it; the one before does not.
+    compactingPut: async () => {
+      const box = await storeFor().openBox<UserChatHistory>('compacted');
+      for (let put = 1; put < PUT_SERIES_FRAMES; put++) await box.put('historyid', small);
+      putsBeforeCompaction.push(await timed(() => box.put('historyid', small)));
+      const time = await timed(() => box.put('historyid', small));
+      await box.close();
+      rmSync(join(directory, 'compacted.box'));
       return time;
     },
     open: async () => {
@@ -151,15 +169,8 @@ async function main() {
       if (round >= WARM_UP_ROUNDS) times[name]!.push(time);
     }
   }
-  const [put, open, openTableCrc, jsonWrite, jsonRead] = [
-    'put',
-    'open',
-    'openTableCrc',
-    'jsonWrite',
-    'jsonRead',
-  ].map((name) => median(times[name]!)) as [number, number, number, number, number];
+  const normalPuts = putsBeforeCompaction.slice(WARM_UP_ROUNDS);
   const jsonSize = statSync(jsonFile).size;
-  const openSuperseded = median(times.openSuperseded!);
 
   // Text decoding alone, as an engine without TextDecoder would do it.
   const encoded = history.chats.flatMap((chat) =>
@@ -174,28 +185,36 @@ async function main() {
     jsDecoderTimes.push(await decodeAll(decodeJs)());
   }
 
+  const coldOpen = bundleColdOpen(directory);
+  const cold = coldPairs(coldOpen, 'box', false, COLD_ROUNDS);
+  const coldPhone = coldPairs(coldOpen, 'phone', false, COLD_ROUNDS);
+  const coldJitless = coldPairs(coldOpen, 'phone', true, COLD_JITLESS_ROUNDS);
+
+  const t = (name: string) => times[name]!;
   const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
-  const ms = (time: number) => `${time.toFixed(1)} ms`.padStart(10);
+  const ms = (values: readonly number[]) => `${median(values).toFixed(1)} ms`;
+  const faster = (box: number[], other: number[]) => median(other.map((o, i) => o / box[i]!));
   console.log(
-    `history: 1000 conversations x 20 messages; box file ${mb(boxSize)} MB, JSON ${mb(jsonSize)} MB`,
-  );
-  console.log(`median of ${ROUNDS} runs after ${WARM_UP_ROUNDS} warm-up runs`);
-  console.log(
-    `box open (read, checksums, decode) ${ms(open)}   JSON.parse(readFileSync) ${ms(jsonRead)}`,
-  );
-  console.log(`box open with the table CRC-32     ${ms(openTableCrc)}`);
-  console.log(
-    `box open with ${SUPERSEDED_COPIES} superseded copies ${ms(openSuperseded)}   (file ${mb(supersededSize)} MB; older copies validated, not decoded)`,
-  );
-  console.log(
-    `box put of the whole history       ${ms(put)}   writeFileSync(JSON.stringify) ${ms(jsonWrite)}`,
-  );
-  console.log(
-    `message texts decoded: TextDecoder ${ms(median(textDecoderTimes))}, JavaScript decoder ${ms(median(jsDecoderTimes))}`,
+    [
+      `history: 1000 conversations x 20 messages; box file ${mb(boxSize)} MB, JSON ${mb(jsonSize)} MB`,
+      `${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; times are medians, ratios paired per round: median (range)`,
+      `box open (read, checksums, check; message texts decoded when first read) ${ms(t('open'))}; JSON.parse(readFileSync) ${ms(t('jsonRead'))}; box / JSON ${ratioRange(t('open'), t('jsonRead'))}`,
+      `box open with the table CRC-32 ${ms(t('openTableCrc'))}; / with zlib's ${ratioRange(t('openTableCrc'), t('open'))}`,
+      `box open with ${SUPERSEDED_COPIES} superseded copies (file ${mb(supersededSize)} MB; older copies validated, not decoded) ${ms(t('openSuperseded'))}; / one copy ${ratioRange(t('openSuperseded'), t('open'))}`,
+      `box put of the whole history ${ms(t('put'))}; writeFileSync(JSON.stringify) ${ms(t('jsonWrite'))}; box / JSON ${ratioRange(t('put'), t('jsonWrite'))}`,
+      `compacting put (0.57 MB history, ${PUT_SERIES_FRAMES} frames in the file) ${ms(t('compactingPut'))}; / the put before it ${ratioRange(t('compactingPut'), normalPuts)}`,
+      `message texts decoded: TextDecoder ${ms(textDecoderTimes)}, JavaScript decoder ${ms(jsDecoderTimes)}; JavaScript / TextDecoder ${ratioRange(jsDecoderTimes, textDecoderTimes)}`,
+      `cold first open of a process (${COLD_ROUNDS} processes each): box ${ms(cold.box)}, JSON ${ms(cold.json)}; box / JSON ${ratioRange(cold.box, cold.json)}`,
+      `cold first open, the phone's path (JavaScript CRC-32, TextDecoder; ${COLD_ROUNDS} processes each): box ${ms(coldPhone.box)}, JSON ${ms(coldPhone.json)}; box / JSON ${ratioRange(coldPhone.box, coldPhone.json)}`,
+      `cold first open, the phone's path without JIT (--jitless, ${COLD_JITLESS_ROUNDS} processes each): box ${ms(coldJitless.box)}, JSON ${ms(coldJitless.json)}; box / JSON ${ratioRange(coldJitless.box, coldJitless.json)}`,
+    ].join('\n'),
   );
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  const coldSpeedUp = faster(cold.box, cold.json);
+  const phoneSpeedUp = faster(coldPhone.box, coldPhone.json);
+  const jitlessSpeedUp = faster(coldJitless.box, coldJitless.json);
   console.log(
-    `targets: open <= JSON read ${verdict(open <= jsonRead)}; put <= JSON write ${verdict(put <= jsonWrite)}; put < 100 ms ${verdict(put < 100)}`,
+    `targets: cold open >= 1.5x faster than JSON: Node path ${verdict(coldSpeedUp >= 1.5)} (${coldSpeedUp.toFixed(2)}x), phone's path ${verdict(phoneSpeedUp >= 1.5)} (${phoneSpeedUp.toFixed(2)}x), without JIT ${verdict(jitlessSpeedUp >= 1.5)} (${jitlessSpeedUp.toFixed(2)}x); put <= JSON write ${verdict(median(t('put')) <= median(t('jsonWrite')))}; put < 100 ms ${verdict(median(t('put')) < 100)}`,
   );
   rmSync(directory, { recursive: true, force: true });
 }

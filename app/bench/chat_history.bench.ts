@@ -36,6 +36,8 @@ import { chatNotifier } from '../src/provider/chat_provider';
 const conversations = 1000;
 const saves = 30;
 const opens = 30;
+const SAVE_TARGET_MS = 100;
+const OPEN_TARGET_MS = 200;
 
 const phrases = [
   'The quick brown fox jumps over the lazy dog while the assistant explains the answer.',
@@ -131,10 +133,17 @@ async function measure(shape: Shape): Promise<void> {
       openTimes.push(performance.now() - started);
     }
 
+    const slowest = (times: number[]) => Math.max(...times);
+    const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+    const slowestSave = Math.max(slowest(updateTimes), slowest(createTimes));
     console.log(`${shape.name}: box file ${(fileSize / 1e6).toFixed(1)} MB`);
     console.log(`  save, existing conversation: ${summary(updateTimes)}`);
     console.log(`  save, new conversation:      ${summary(createTimes)}`);
     console.log(`  open history list (${rows} rows): ${summary(openTimes)}`);
+    console.log(
+      `  targets: every save < ${SAVE_TARGET_MS} ms ${verdict(slowestSave < SAVE_TARGET_MS)}; ` +
+        `every history list open < ${OPEN_TARGET_MS} ms ${verdict(slowest(openTimes) < OPEN_TARGET_MS)}`,
+    );
   } finally {
     await closeBoxes();
     rmSync(directory, { recursive: true, force: true });

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider as StoreProvider } from 'jotai';
 import { useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { isAppStarted, subscribeToAppStart } from './app_gate';
+import { isAppStarted, isWaitingForOtherTab, subscribeToAppStart } from './app_gate';
 import { ErrorBoundary } from './components/error_boundary';
 import { navigationRef } from './components/root_navigation';
 import { SheetHost } from './components/sheet_host';
@@ -83,13 +83,35 @@ function StartedApp() {
   );
 }
 
+/** Shown while another tab of the web app holds the boxes; start-up goes on once it lets go. */
+function OpenInAnotherTab() {
+  const { t } = useTranslation();
+  return (
+    <View
+      testID="open-in-another-tab"
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }}
+    >
+      <Text style={{ color: lighTheme.colors.lightFont, fontSize: 16, textAlign: 'center' }}>
+        {t('strOpenInAnotherTab')}
+      </Text>
+    </View>
+  );
+}
+
 export function Root() {
   const started = useSyncExternalStore(subscribeToAppStart, isAppStarted, isAppStarted);
+  const waiting = useSyncExternalStore(
+    subscribeToAppStart,
+    isWaitingForOtherTab,
+    isWaitingForOtherTab,
+  );
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: lighTheme.colors.black }}>
       <ErrorBoundary>
         <StoreProvider store={appStore}>
-          <SafeAreaProvider>{started && <StartedApp />}</SafeAreaProvider>
+          <SafeAreaProvider>
+            {started ? <StartedApp /> : waiting && <OpenInAnotherTab />}
+          </SafeAreaProvider>
         </StoreProvider>
       </ErrorBoundary>
     </GestureHandlerRootView>

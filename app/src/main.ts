@@ -1,9 +1,12 @@
+import { BoxLockedError } from './boxstore';
 import { globals } from './config/globals';
 import { initLocalization } from './config/localization';
 import { ApiService } from './config/network';
 import { settings } from './config/settings';
 import { Boxes, initBoxStore, openBoxes, registerAdapters, USER_KEY } from './models/boxes';
 import { attribution } from './platform/attribution';
+import { boxFiles } from './platform/boxfiles';
+import type { BoxFiles } from './platform/boxfiles/types';
 import { crashReports } from './platform/crashreports';
 import { debugLog } from './platform/debuglog';
 import { envFile } from './platform/envfile';
@@ -21,7 +24,12 @@ export interface UiBinding {
   styleProgressOverlay(): void;
   /** Shows the application root. */
   start(): void;
+  /** Says in the window that the app waits for its boxes, held by another tab (web), or not. */
+  showOpenInAnotherTab?(waiting: boolean): void;
 }
+
+/** How often start-up tries again for boxes that another tab holds. */
+const LOCKED_BOXES_RETRY_MS = 500;
 
 /**
  * The process entry: brings the services, the boxes and the remote configuration up in order,
@@ -42,7 +50,24 @@ export async function main(ui: UiBinding): Promise<void> {
   }
 }
 
-export async function initialSetup(ui: Pick<UiBinding, 'styleProgressOverlay'>): Promise<void> {
+/** Opens the boxes; while another tab of the web app holds them, says so and tries again. */
+async function openBoxesWhenFree(ui: Pick<UiBinding, 'showOpenInAnotherTab'>): Promise<void> {
+  for (;;) {
+    try {
+      await openBoxes();
+      ui.showOpenInAnotherTab?.(false);
+      return;
+    } catch (error) {
+      if (!(error instanceof BoxLockedError)) throw error;
+      ui.showOpenInAnotherTab?.(true);
+      await new Promise((resolve) => setTimeout(resolve, LOCKED_BOXES_RETRY_MS));
+    }
+  }
+}
+
+export async function initialSetup(
+  ui: Pick<UiBinding, 'styleProgressOverlay' | 'showOpenInAnotherTab'>,
+): Promise<void> {
   try {
     await attribution.start({
       key: settings.attributionKey,
@@ -55,8 +80,14 @@ export async function initialSetup(ui: Pick<UiBinding, 'styleProgressOverlay'>):
   }
 
   initBoxStore();
+  // The browser may evict the boxes of a site that has not asked to keep its storage.
+  const files: BoxFiles = boxFiles;
+  void files.keepStored?.().then(
+    (kept) => kept || debugLog.log('Persistent storage was not granted; the boxes may be evicted.'),
+    (error: unknown) => debugLog.log(`Persistent storage could not be asked for: ${String(error)}`),
+  );
   registerAdapters();
-  await openBoxes();
+  await openBoxesWhenFree(ui);
 
   globals.isIntroLoaded = Boxes.getUser().get(USER_KEY)?.isIntroLoaded ?? false;
 

@@ -1,4 +1,4 @@
-import { startApp } from './app_gate';
+import { showOpenInAnotherTab, startApp } from './app_gate';
 import { showToast } from './components/error';
 import { styleProgressOverlay } from './components/progress_overlay';
 import { installServiceUi } from './config/service_ui';
@@ -9,4 +9,5 @@ export const uiBinding: UiBinding = {
   installServiceUi: () => installServiceUi({ showToast }),
   styleProgressOverlay,
   start: startApp,
+  showOpenInAnotherTab,
 };

@@ -1,10 +1,11 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { appendFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { appendFile, mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { crc32 } from 'node:zlib';
+import { tryLock } from 'fs-native-extensions';
 import { main } from './box';
 
 let dir: string;
@@ -143,9 +144,15 @@ describe('bad input exits 1 with one line and leaves the file as it was', () => 
     const file = join(dir, 'boxuser.box');
     await run('put', file, 'userid', user);
     const before = await readFile(file);
-    await writeFile(join(dir, 'boxuser.lock'), String(process.ppid));
-    const result = await run('put', file, 'userid', user);
-    expect(result).toMatchObject({ code: 1, err: [expect.stringContaining('already open')] });
+    // The lock as the app takes it: the system's exclusive lock on the lock file.
+    const appLock = await open(join(dir, 'boxuser.lock'), 'w');
+    try {
+      expect(tryLock(appLock.fd)).toBe(true);
+      const result = await run('put', file, 'userid', user);
+      expect(result).toMatchObject({ code: 1, err: [expect.stringContaining('already open')] });
+    } finally {
+      await appLock.close();
+    }
     expect(await readFile(file)).toEqual(before);
   });
 });

@@ -145,7 +145,7 @@ export function recordListField<T extends object>(type: RecordClass<T>): FieldKi
   };
 }
 
-export interface FieldSpec<V> {
+export interface FieldDefinition<V> {
   readonly number: number;
   readonly name: string;
   readonly kind: FieldKind<V>;
@@ -155,16 +155,16 @@ export interface FieldSpec<V> {
   readonly constant?: V;
 }
 
-// Specs of different value types in one list.
+// Definitions of different value types in one list.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyFieldSpec = FieldSpec<any>;
+type AnyFieldDefinition = FieldDefinition<any>;
 
 export function field<V>(
   number: number,
   name: string,
   kind: FieldKind<V>,
   required = true,
-): FieldSpec<V> {
+): FieldDefinition<V> {
   return { number, name, kind, required };
 }
 
@@ -174,48 +174,53 @@ export function reservedField<V>(
   kind: FieldKind<V>,
   value: V,
   required = true,
-): FieldSpec<V> {
+): FieldDefinition<V> {
   return { number, name: `reserved${number}`, kind, required, constant: value };
+}
+
+/** Other writers store an absent optional field as null; readers take it as absent. */
+function isAbsent(definition: AnyFieldDefinition, tag: number): boolean {
+  return tag === Tag.null && !definition.required;
 }
 
 /**
  * An adapter for a record stored as numbered fields: a field count, then (number, tagged value)
- * pairs in ascending number. `toValues`/`fromValues` map the record to values by field name;
- * an absent optional field is `undefined` and is not written.
+ * pairs in ascending number, every field written. `toValues`/`fromValues` map the record to
+ * values by field name; an absent optional field is `undefined` and is written as null.
  */
 export function numberedFieldAdapter<T extends object>(options: {
   typeId: number;
   type: RecordClass<T>;
-  fields: readonly AnyFieldSpec[];
+  fields: readonly AnyFieldDefinition[];
   toValues(record: T): Record<string, unknown>;
   fromValues(values: Record<string, unknown>): T;
 }): RecordAdapter<T> {
   const fields = [...options.fields].sort((a, b) => a.number - b.number);
-  const named = fields.filter((spec) => spec.constant === undefined);
+  const named = fields.filter((definition) => definition.constant === undefined);
   const typeName = options.type.name;
-  const byNumber = new Map(fields.map((spec) => [spec.number, spec]));
+  const byNumber = new Map(fields.map((definition) => [definition.number, definition]));
 
   /** Fails for a required field that is not found, or one found but not of its kind. */
-  function checkField(spec: AnyFieldSpec, found: boolean, accepted: boolean): void {
+  function checkField(definition: AnyFieldDefinition, found: boolean, accepted: boolean): void {
     if (!found) {
-      if (spec.required) {
+      if (definition.required) {
         throw new BoxValueError(
-          `${typeName}: required field ${spec.number} (${spec.name}) is missing`,
+          `${typeName}: required field ${definition.number} (${definition.name}) is missing`,
         );
       }
     } else if (!accepted) {
       throw new BoxValueError(
-        `${typeName}: field ${spec.number} (${spec.name}) must be ${spec.kind.description}`,
+        `${typeName}: field ${definition.number} (${definition.name}) must be ${definition.kind.description}`,
       );
     }
   }
 
-  function build(get: (spec: AnyFieldSpec) => { found: boolean; value: unknown }): T {
+  function build(get: (definition: AnyFieldDefinition) => { found: boolean; value: unknown }): T {
     const values: Record<string, unknown> = {};
-    for (const spec of fields) {
-      const { found, value } = get(spec);
-      checkField(spec, found, value !== undefined);
-      if (found && spec.constant === undefined) values[spec.name] = value;
+    for (const definition of fields) {
+      const { found, value } = get(definition);
+      checkField(definition, found, value !== undefined);
+      if (found && definition.constant === undefined) values[definition.name] = value;
     }
     return options.fromValues(values);
   }
@@ -226,18 +231,22 @@ export function numberedFieldAdapter<T extends object>(options: {
     type: options.type,
     write(writer, record) {
       const values = options.toValues(record);
-      for (const spec of fields) if (spec.constant !== undefined) values[spec.name] = spec.constant;
-      const present = fields.filter((spec) => spec.required || values[spec.name] !== undefined);
-      writer.writeByte(present.length);
-      for (const spec of present) {
-        const value = values[spec.name];
-        if (spec.kind.check(value) === undefined) {
+      for (const definition of fields)
+        if (definition.constant !== undefined) values[definition.name] = definition.constant;
+      writer.writeByte(fields.length);
+      for (const definition of fields) {
+        const value = values[definition.name];
+        writer.writeByte(definition.number);
+        if (value === undefined && !definition.required) {
+          writer.writeByte(Tag.null);
+          continue;
+        }
+        if (definition.kind.check(value) === undefined) {
           throw new BoxValueError(
-            `${typeName}: field ${spec.number} (${spec.name}) must be ${spec.kind.description}`,
+            `${typeName}: field ${definition.number} (${definition.name}) must be ${definition.kind.description}`,
           );
         }
-        writer.writeByte(spec.number);
-        spec.kind.write(writer, value);
+        definition.kind.write(writer, value);
       }
     },
     read(reader) {
@@ -248,47 +257,50 @@ export function numberedFieldAdapter<T extends object>(options: {
         const tag = reader.readByte();
         read.set(number, { tag, value: reader.readPayload(tag) });
       }
-      return build((spec) => {
-        const entry = read.get(spec.number);
-        return entry
-          ? { found: true, value: spec.kind.accept(entry.tag, entry.value) }
+      return build((definition) => {
+        const entry = read.get(definition.number);
+        return entry && !isAbsent(definition, entry.tag)
+          ? { found: true, value: definition.kind.accept(entry.tag, entry.value) }
           : { found: false, value: undefined };
       });
     },
     validate(reader) {
       const count = reader.readByte();
-      // Whether each field number's last occurrence is of its spec's kind, as `read` keeps the last.
+      // Whether each field number's last occurrence is of its definition's kind, as `read` keeps the last.
       const accepted = new Map<number, boolean>();
       for (let i = 0; i < count; i++) {
         const number = reader.readByte();
         const tag = reader.readByte();
-        const spec = byNumber.get(number);
-        if (spec) accepted.set(number, spec.kind.skip(reader, tag));
-        else reader.skipPayload(tag);
+        const definition = byNumber.get(number);
+        if (!definition) reader.skipPayload(tag);
+        else if (isAbsent(definition, tag)) accepted.delete(number);
+        else accepted.set(number, definition.kind.skip(reader, tag));
       }
-      for (const spec of fields) {
-        const found = accepted.get(spec.number);
-        checkField(spec, found !== undefined, found === true);
+      for (const definition of fields) {
+        const found = accepted.get(definition.number);
+        checkField(definition, found !== undefined, found === true);
       }
     },
     toFields(record) {
       const values = options.toValues(record);
       const result: Record<string, unknown> = {};
-      for (const spec of named) {
-        if (values[spec.name] !== undefined) result[spec.name] = values[spec.name];
+      for (const definition of named) {
+        if (values[definition.name] !== undefined)
+          result[definition.name] = values[definition.name];
       }
       return result;
     },
     fromFields(given) {
       for (const name of Object.keys(given)) {
-        if (!named.some((spec) => spec.name === name)) {
+        if (!named.some((definition) => definition.name === name)) {
           throw new BoxValueError(`${typeName} has no field "${name}"`);
         }
       }
-      return build((spec) => {
-        if (spec.constant !== undefined) return { found: true, value: spec.constant };
-        return spec.name in given
-          ? { found: true, value: spec.kind.check(given[spec.name]) }
+      return build((definition) => {
+        if (definition.constant !== undefined) return { found: true, value: definition.constant };
+        const value = given[definition.name];
+        return definition.name in given && !(value === null && !definition.required)
+          ? { found: true, value: definition.kind.check(value) }
           : { found: false, value: undefined };
       });
     },

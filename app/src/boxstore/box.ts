@@ -2,15 +2,10 @@ import type { BoxFileHandle, BoxFiles, BoxLock } from '../platform/boxfiles/type
 import type { AdapterRegistry } from './adapters';
 import type { Crc32 } from './crc32';
 import { BoxClosedError } from './errors';
-import { checkKey, encodeFrame } from './frame';
+import { checkKey, decodeEncodedValue, encodeEntryFrame, encodeFrame } from './frame';
+import type { BoxPaths } from './paths';
 import { attachRecord, type BoxKey, detachRecord, type RecordHome } from './record';
-
-/** The files of one box. */
-export interface BoxPaths {
-  readonly frame: string;
-  readonly compaction: string;
-  readonly lock: string;
-}
+import { CopyNotMovedError, cutBack, replaceWithCopy, settleInterruptedCopy } from './rewrite';
 
 /** A live entry: its value and where its frame is in the file. */
 export interface StoredEntry {
@@ -28,7 +23,6 @@ type PendingChange =
 const COMPACTION_DELETED_ENTRIES = 60;
 /** ... and they are more than this share of the live entries. */
 const COMPACTION_DELETED_RATIO = 0.15;
-const COMPACTION_BUFFER_SIZE = 64000;
 
 export interface BoxContext {
   readonly files: BoxFiles;
@@ -106,17 +100,20 @@ export class Box<T = unknown> implements RecordHome {
   put(key: BoxKey, value: T): Promise<void> {
     try {
       this.ensureOpen();
-      const stored = value === undefined ? null : value;
+      const given = value === undefined ? null : value;
+      const { registry, crc32 } = this.context;
       const previous = this.committed.get(key);
       // A little room over the previous frame's size: records tend to grow between saves.
       const sizeHint = previous ? previous.length + (previous.length >> 3) + 64 : undefined;
-      const frame = encodeFrame(
-        this.context.registry,
-        this.context.crc32,
+      const { bytes: frame, readsBackChanged } = encodeEntryFrame(
+        registry,
+        crc32,
         key,
-        { value: stored },
+        { value: given },
         sizeHint,
       );
+      // Memory holds what a restart reads back: a text with a lone surrogate has U+FFFD there.
+      const stored = readsBackChanged ? decodeEncodedValue(registry, frame) : given;
       attachRecord(stored, this, key);
       return this.enqueue({ kind: 'put', key, value: stored }, () =>
         this.append(key, { value: stored }, frame),
@@ -143,7 +140,7 @@ export class Box<T = unknown> implements RecordHome {
   clear(): Promise<void> {
     if (this.closed) return Promise.reject(this.closedError());
     return this.enqueue({ kind: 'clear' }, async () => {
-      await (await this.frameFile()).truncate(0);
+      await this.cutBack(0);
       this.end = 0;
       this.tailDirty = false;
       this.deletedCount = 0;
@@ -187,17 +184,17 @@ export class Box<T = unknown> implements RecordHome {
     entry: { value: unknown } | undefined,
     frame: Uint8Array,
   ): Promise<void> {
-    const handle = await this.frameFile();
     if (this.tailDirty) {
-      await handle.truncate(this.end);
+      await this.cutBack(this.end);
       this.tailDirty = false;
     }
+    const handle = await this.frameFile();
     const offset = this.end;
     try {
       await handle.write(offset, frame);
       await handle.flush();
     } catch (error) {
-      await handle.truncate(offset).catch(() => {
+      await this.cutBack(offset).catch(() => {
         this.tailDirty = true;
       });
       throw error;
@@ -229,70 +226,47 @@ export class Box<T = unknown> implements RecordHome {
   }
 
   /**
-   * Copies the live frames in file order into the compaction file, forces it to storage, and moves
-   * it over the frame file. Until the move the frame file is untouched, and the new file is on the
-   * storage device before it takes the frame file's name, so a power loss at any point leaves one
-   * whole copy of the box (on platforms that can force writes to storage; see the file ports).
+   * Copies the live frames in file order into the compaction file and moves it over the frame
+   * file (see `replaceWithCopy`, which keeps one whole copy of the box at every step). The file
+   * is reopened lazily, so a failed reopening is retried by the next write.
    */
   private async compact(): Promise<void> {
-    const { files } = this.context;
     const live = [...this.committed.values()].sort((a, b) => a.offset - b.offset);
-    const newOffsets: number[] = [];
     const source = await this.frameFile();
-    const target = await files.open(this.paths.compaction);
-    let size = 0;
-    try {
-      await target.truncate(0);
-      const buffer = new Uint8Array(COMPACTION_BUFFER_SIZE);
-      let filled = 0;
-      for (const entry of live) {
-        newOffsets.push(size + filled);
-        let position = entry.offset;
-        let left = entry.length;
-        while (left > 0) {
-          const count = Math.min(left, COMPACTION_BUFFER_SIZE - filled);
-          const bytes = await source.read(position, count);
-          if (bytes.length < count) throw new Error('Unexpected EOF.');
-          buffer.set(bytes, filled);
-          filled += count;
-          position += count;
-          left -= count;
-          if (filled === COMPACTION_BUFFER_SIZE) {
-            await target.write(size, buffer);
-            size += filled;
-            filled = 0;
-          }
-        }
-      }
-      if (filled > 0) await target.write(size, buffer.subarray(0, filled));
-      size += filled;
-      await target.sync();
-      await target.close();
-    } catch (error) {
-      await target.close().catch(() => undefined);
-      await files.remove(this.paths.compaction).catch(() => undefined);
-      throw error;
-    }
-
-    // From here the handle is reopened lazily: a failed reopening is retried by the next write.
     this.handle = undefined;
+    const adoptCopy = () => {
+      let offset = 0;
+      for (const entry of live) {
+        entry.offset = offset;
+        offset += entry.length;
+      }
+      this.end = offset;
+      this.deletedCount = 0;
+    };
     try {
-      await source.close();
-      await files.move(this.paths.compaction, this.paths.frame);
+      await replaceWithCopy(this.context.files, this.paths, source, live);
     } catch (error) {
-      await files.remove(this.paths.compaction).catch(() => undefined);
+      if (error instanceof CopyNotMovedError) adoptCopy();
       throw error;
     }
-    live.forEach((entry, i) => {
-      entry.offset = newOffsets[i]!;
-    });
-    this.end = size;
-    this.deletedCount = 0;
+    adoptCopy();
     await this.frameFile();
   }
 
+  /** Cuts the frame file back to `length` bytes (see `cutBack`). */
+  private async cutBack(length: number): Promise<void> {
+    const handle = await this.frameFile();
+    // Without in-place truncation the handle is closed whatever happens; reopened lazily then.
+    if (!handle.truncate) this.handle = undefined;
+    this.handle = await cutBack(this.context.files, this.paths, handle, length);
+  }
+
   private async frameFile(): Promise<BoxFileHandle> {
-    this.handle ??= await this.context.files.open(this.paths.frame);
+    if (!this.handle) {
+      const { files, log } = this.context;
+      await settleInterruptedCopy(files, this.paths, log);
+      this.handle = await files.open(this.paths.frame);
+    }
     return this.handle;
   }
 

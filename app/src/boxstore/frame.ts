@@ -2,8 +2,8 @@ import type { AdapterRegistry } from './adapters';
 import type { Crc32 } from './crc32';
 import { BoxValueError } from './errors';
 import type { BoxKey } from './record';
-import type { ByteReader } from './reader';
-import { decode, encodeInto } from './utf8';
+import { ByteReader } from './reader';
+import { decode, encodeInto, isWellFormed } from './utf8';
 import { ByteWriter } from './writer';
 
 /**
@@ -24,6 +24,9 @@ export function checkKey(key: BoxKey): void {
     }
   } else if (typeof key !== 'string') {
     throw new BoxValueError('keys are texts or integers');
+  } else if (!isWellFormed(key)) {
+    // It would read back as another key.
+    throw new BoxValueError('keys must be well-formed text (no lone surrogates)');
   }
 }
 
@@ -55,6 +58,20 @@ export function encodeFrame(
   value?: { value: unknown },
   sizeHint = 256,
 ): Uint8Array {
+  return encodeEntryFrame(registry, crc32, key, value, sizeHint).bytes;
+}
+
+/**
+ * As `encodeFrame`, and tells whether the frame reads back as a value different from the one
+ * given: one of its texts had a lone surrogate, written as U+FFFD.
+ */
+export function encodeEntryFrame(
+  registry: AdapterRegistry,
+  crc32: Crc32,
+  key: BoxKey,
+  value?: { value: unknown },
+  sizeHint = 256,
+): { bytes: Uint8Array; readsBackChanged: boolean } {
   const writer = new ByteWriter(registry, sizeHint);
   writer.writeUint32(0);
   writeKey(writer, key);
@@ -63,7 +80,14 @@ export function encodeFrame(
   if (length > 0xffffffff) throw new BoxValueError('the value is too large for one frame');
   writer.setUint32(0, length);
   writer.writeUint32(crc32(writer.bytes()));
-  return writer.bytes();
+  return { bytes: writer.bytes(), readsBackChanged: writer.hasIllFormedText };
+}
+
+/** The value of a frame this program encoded. */
+export function decodeEncodedValue(registry: AdapterRegistry, frame: Uint8Array): unknown {
+  const reader = new ByteReader(registry, frame, 4, frame.length - 4);
+  readKey(reader);
+  return reader.readValue();
 }
 
 export function readKey(reader: ByteReader): BoxKey {

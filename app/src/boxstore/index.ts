@@ -9,7 +9,7 @@ export {
   textField,
   type RecordAdapter,
 } from './adapters';
-export { Box, type BoxPaths } from './box';
+export { Box } from './box';
 export { tableCrc32, type Crc32 } from './crc32';
 export {
   BoxClosedError,
@@ -20,13 +20,13 @@ export {
 } from './errors';
 export { BoxRecord, type BoxKey } from './record';
 export { Tag } from './tags';
-export type { ByteReader } from './reader';
+export { ByteReader } from './reader';
 export type { ByteWriter } from './writer';
 export {
-  BoxStore,
   boxPaths,
   COMPACTION_EXTENSION,
   FRAME_EXTENSION,
   LOCK_EXTENSION,
-  type BoxStoreOptions,
-} from './store';
+  type BoxPaths,
+} from './paths';
+export { BoxStore, type BoxStoreOptions } from './store';

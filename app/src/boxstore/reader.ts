@@ -4,6 +4,14 @@ import { Tag } from './tags';
 import { decodeRange } from './utf8';
 
 const MAX_DEPTH = 256;
+/**
+ * What a frame may build: one unit per list or record and four per map (the costliest object),
+ * at most one unit per 8 bytes of the frame plus a fixed allowance. The app's records take far
+ * fewer; a hostile frame of millions of empty maps would take gigabytes.
+ */
+const OBJECT_UNITS_PER_BYTE = 1 / 8;
+const OBJECT_UNITS_ALLOWANCE = 4096;
+const MAP_UNITS = 4;
 
 // Plain constants: the switch below runs for every value, and an imported object's fields are
 // re-read through the module binding on each access.
@@ -31,6 +39,8 @@ const {
 export class ByteReader {
   private readonly view: DataView;
   private depth = 0;
+  /** Object units left; see OBJECT_UNITS_PER_BYTE. */
+  private objectUnits: number;
 
   constructor(
     readonly registry: AdapterRegistry,
@@ -39,6 +49,16 @@ export class ByteReader {
     private readonly end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.length);
+    this.objectUnits =
+      Math.floor((end - position) * OBJECT_UNITS_PER_BYTE) + OBJECT_UNITS_ALLOWANCE;
+  }
+
+  /** Accounts for one more object built (or, when validating, that would be built). */
+  private spend(units: number): void {
+    this.objectUnits -= units;
+    if (this.objectUnits < 0) {
+      throw new BoxValueError('the frame holds more lists, maps and records than its size allows');
+    }
   }
 
   get remaining(): number {
@@ -161,6 +181,7 @@ export class ByteReader {
       }
       case LIST:
         return this.nested(() => {
+          this.spend(1);
           const count = this.readCount(1);
           const values = new Array<unknown>(count);
           for (let i = 0; i < count; i++) values[i] = this.readValue();
@@ -168,6 +189,7 @@ export class ByteReader {
         });
       case MAP:
         return this.nested(() => {
+          this.spend(MAP_UNITS);
           const count = this.readCount(2);
           const map = new Map<unknown, unknown>();
           for (let i = 0; i < count; i++) {
@@ -232,6 +254,7 @@ export class ByteReader {
         return;
       case MAP: {
         this.enter();
+        this.spend(MAP_UNITS);
         const count = this.readCount(2);
         for (let i = 0; i < count; i++) {
           this.skipValue();
@@ -245,6 +268,7 @@ export class ByteReader {
       default: {
         const adapter = this.recordAdapter(tag);
         this.enter();
+        this.spend(1);
         if (adapter.validate) adapter.validate(this);
         else adapter.read(this);
         this.depth--;
@@ -265,6 +289,7 @@ export class ByteReader {
    */
   skipList(acceptElement?: (tag: number) => boolean): boolean {
     this.enter();
+    this.spend(1);
     const count = this.readCount(1);
     let accepted = true;
     for (let i = 0; i < count; i++) {
@@ -287,7 +312,10 @@ export class ByteReader {
 
   private readRecord(tag: number): unknown {
     const adapter = this.recordAdapter(tag);
-    return this.nested(() => adapter.read(this));
+    return this.nested(() => {
+      this.spend(1);
+      return adapter.read(this);
+    });
   }
 
   /** One level deeper; a reader that fails is not used again, so only success steps back out. */

@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { type FileHandle, open, writeFile } from 'node:fs/promises';
 import { boxFiles } from '../platform/boxfiles/index.node';
+import { deviceLikeBoxFiles, faultyBoxFiles, type FileCall } from '../platform/boxfiles/fake';
 import type { BoxFiles } from '../platform/boxfiles/types';
-import { BoxLockedError, BoxOpenError, tableCrc32 } from '.';
+import { BoxOpenError, tableCrc32 } from '.';
 import { encodeFrame } from './frame';
 import { testDirectory, type TestDirectory } from './testing';
 import { AdapterRegistry } from './adapters';
@@ -172,30 +172,135 @@ describe('interrupted compaction', () => {
   });
 });
 
-describe('the lock', () => {
-  test('is held while the box is open and removed when it is closed', async () => {
-    const box = await dir.store().openBox('test');
-    expect((await dir.bytes('test.lock')).toString()).toBe(String(process.pid));
-    await expect(dir.store().openBox('test')).rejects.toThrow(BoxLockedError);
-    await expect(dir.store().openBox('test')).rejects.toThrow('box "test" is already open');
-    await box.close();
+describe('a read that returns fewer bytes than the file holds', () => {
+  const { bytes, ends, states } = history();
+  test.each<[string, number]>([
+    ['no bytes', 0],
+    ['part of the first frame', 5],
+    ['whole frames only', ends[1]!],
+    ['part of a later frame', ends[2]! + 3],
+  ])('(%s) fails the opening and changes nothing', async (_name, shortRead) => {
+    await writeFile(dir.file('test.box'), bytes);
+    let faulty = true;
+    const files = faultyBoxFiles(boxFiles, (call) =>
+      faulty && call.operation === 'read' ? { shortRead } : undefined,
+    );
+    const opening = dir.store({ files }).openBox('test');
+    await expect(opening).rejects.toThrow(BoxOpenError);
+    await expect(opening).rejects.toThrow(
+      `box "test" cannot be opened: the file holds ${bytes.length} bytes, but reading it stopped at byte ${shortRead}`,
+    );
+    expect(await dir.bytes('test.box')).toEqual(bytes);
+    expect(dir.logged).toEqual([]);
     expect(existsSync(dir.file('test.lock'))).toBe(false);
-    await (await dir.store().openBox('test')).close();
+    faulty = false;
+    expect(await contents()).toEqual(states.at(-1));
+  });
+});
+
+test('a read interrupted by a signal (EINTR) is retried', async () => {
+  await writeFile(dir.file('test.box'), history().bytes);
+  const probe = await open(dir.file('test.box'));
+  const prototype = Object.getPrototypeOf(probe) as FileHandle;
+  await probe.close();
+  const interrupted = Object.assign(new Error('EINTR: interrupted system call'), { code: 'EINTR' });
+  const read = jest.spyOn(prototype, 'read').mockRejectedValueOnce(interrupted);
+  try {
+    expect(await contents()).toEqual(history().states.at(-1));
+    expect(read.mock.calls.length).toBeGreaterThan(1);
+  } finally {
+    read.mockRestore();
+  }
+});
+
+describe.each<[string, (files: BoxFiles) => BoxFiles]>([
+  ['on Node', (files) => files],
+  ['without in-place truncation, moving as the device does', deviceLikeBoxFiles],
+])('a damaged tail repaired at the opening %s', (_port, port) => {
+  const { bytes, states } = history();
+  const damaged = Buffer.concat([bytes, Buffer.from([40, 0, 0, 0, 1, 2, 3])]);
+
+  /** The calls of one clean opening of the damaged file. */
+  async function openingCalls(): Promise<FileCall[]> {
+    await writeFile(dir.file('probe.box'), damaged);
+    const calls: FileCall[] = [];
+    const files = port(faultyBoxFiles(boxFiles, (call) => void calls.push(call)));
+    await (await dir.store({ files }).openBox('probe')).close();
+    return calls;
+  }
+
+  test('and stopped at each of its steps loses nothing before the damage', async () => {
+    const steps = await openingCalls();
+    for (let step = 0; step < steps.length; step++) {
+      for (const mode of ['fails', 'dies'] as const) {
+        const name = `box${step}${mode}`;
+        await writeFile(dir.file(`${name}.box`), damaged);
+        let seen = 0;
+        let dead = false;
+        const files = port(
+          faultyBoxFiles(boxFiles, () => {
+            if (dead) return { error: new Error('process ended') };
+            if (seen++ !== step) return undefined;
+            if (mode === 'dies') dead = true;
+            return { error: new Error(`stopped at step ${step}`) };
+          }),
+        );
+        await dir
+          .store({ files })
+          .openBox(name)
+          .then((box) => box.close())
+          .catch(() => undefined);
+        const box = await dir.store().openBox(name);
+        expect({ step, mode, state: new Map(box.keys.map((key) => [key, box.get(key)])) }).toEqual({
+          step,
+          mode,
+          state: states.at(-1),
+        });
+        await box.close();
+        expect(await dir.bytes(`${name}.box`)).toEqual(bytes);
+        expect(existsSync(dir.file(`${name}.boxc`))).toBe(false);
+      }
+    }
+  });
+});
+
+describe('a frame that would build far more objects than its size warrants', () => {
+  /** A frame of key "k" whose value is a list of `count` copies of `element` (tagged bytes). */
+  function listFrame(count: number, element: number[]): Buffer {
+    const value = Buffer.alloc(5 + count * element.length);
+    value[0] = 10;
+    value.writeUInt32LE(count, 1);
+    for (let i = 0; i < count; i++) value.set(element, 5 + i * element.length);
+    const frame = Buffer.concat([
+      Buffer.alloc(4),
+      Buffer.from([1, 1, 0x6b]),
+      value,
+      Buffer.alloc(4),
+    ]);
+    frame.writeUInt32LE(frame.length, 0);
+    frame.writeUInt32LE(tableCrc32(frame.subarray(0, frame.length - 4)), frame.length - 4);
+    return frame;
+  }
+
+  test.each<[string, number[], number]>([
+    ['empty maps', [11, 0, 0, 0, 0], 200_000],
+    ['empty lists', [10, 0, 0, 0, 0], 200_000],
+    ['maps of one empty map', [11, 1, 0, 0, 0, 0, 11, 0, 0, 0, 0], 100_000],
+  ])('(%s) fails the opening cleanly and changes nothing', async (_name, element, count) => {
+    const file = Buffer.concat([frame('before', 'kept'), listFrame(count, element)]);
+    await writeFile(dir.file('test.box'), file);
+    const opening = dir.store().openBox('test');
+    await expect(opening).rejects.toThrow(BoxOpenError);
+    await expect(opening).rejects.toThrow(
+      'the frame holds more lists, maps and records than its size allows',
+    );
+    expect(await dir.bytes('test.box')).toEqual(file);
   });
 
-  test('held by another running process refuses the opening', async () => {
-    await writeFile(dir.file('test.lock'), String(process.ppid));
-    await expect(dir.store().openBox('test')).rejects.toThrow(`by process ${process.ppid}`);
-    expect((await dir.bytes('test.lock')).toString()).toBe(String(process.ppid));
-  });
-
-  test('left by a process that has ended is taken over', async () => {
-    const ended = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']);
-    await writeFile(dir.file('test.lock'), ended.stdout);
-    await writeFile(dir.file('test.box'), frame('k', 'kept'));
-    const box = await dir.store().openBox('test');
-    expect(box.get('k')).toBe('kept');
-    expect((await dir.bytes('test.lock')).toString()).toBe(String(process.pid));
+  test('a list of as many texts opens', async () => {
+    await writeFile(dir.file('test.box'), listFrame(200_000, [4, 1, 0, 0, 0, 0x61]));
+    const box = await dir.store().openBox<string[]>('test');
+    expect(box.get('k')).toHaveLength(200_000);
     await box.close();
   });
 });

@@ -47,14 +47,24 @@ export async function scanFrames(
   let chunk: Uint8Array = new Uint8Array(0);
   let chunkStart = 0;
 
-  async function bytesAt(position: number, length: number): Promise<Uint8Array | undefined> {
+  /**
+   * The `length` bytes at `position`, which the caller has checked lie inside the file. A read
+   * that ends early is an I/O fault, not a damaged tail: it fails the scan, so nothing that was
+   * not read gets cut off.
+   */
+  async function bytesAt(position: number, length: number): Promise<Uint8Array> {
     const offset = position - chunkStart;
     if (offset >= 0 && offset + length <= chunk.length)
       return chunk.subarray(offset, offset + length);
     const wanted = Math.min(Math.max(length, READ_CHUNK), fileSize - position);
     chunk = await handle.read(position, wanted);
     chunkStart = position;
-    return chunk.length >= length ? chunk.subarray(0, length) : undefined;
+    if (chunk.length < wanted) {
+      throw new Error(
+        `the file holds ${fileSize} bytes, but reading it stopped at byte ${position + chunk.length}`,
+      );
+    }
+    return chunk.subarray(0, length);
   }
 
   const live = new Map<BoxKey, ScannedFrame>();
@@ -63,11 +73,9 @@ export async function scanFrames(
   while (position < fileSize) {
     if (fileSize - position < 4) break;
     const header = await bytesAt(position, 4);
-    if (!header) break;
     const length = (header[0]! | (header[1]! << 8) | (header[2]! << 16) | (header[3]! << 24)) >>> 0;
     if (length < MIN_FRAME_LENGTH || length > fileSize - position) break;
     const bytes = await bytesAt(position, length);
-    if (!bytes) break;
     const stored =
       (bytes[length - 4]! |
         (bytes[length - 3]! << 8) |

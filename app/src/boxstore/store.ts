@@ -1,27 +1,12 @@
 import type { BoxFiles } from '../platform/boxfiles/types';
 import { AdapterRegistry, type RecordAdapter } from './adapters';
-import { Box, type BoxContext, type BoxPaths, type StoredEntry } from './box';
+import { Box, type BoxContext, type StoredEntry } from './box';
 import { tableCrc32 } from './crc32';
 import { BoxClosedError, BoxLockedError, BoxOpenError } from './errors';
+import { boxPaths, type BoxPaths } from './paths';
 import type { BoxKey } from './record';
+import { cutBack, settleInterruptedCopy } from './rewrite';
 import { decodeFrameValue, scanFrames } from './scan';
-
-export const FRAME_EXTENSION = '.box';
-export const COMPACTION_EXTENSION = '.boxc';
-export const LOCK_EXTENSION = '.lock';
-
-export function joinPath(directory: string, name: string): string {
-  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
-}
-
-export function boxPaths(directory: string, name: string): BoxPaths {
-  const base = joinPath(directory, name);
-  return {
-    frame: base + FRAME_EXTENSION,
-    compaction: base + COMPACTION_EXTENSION,
-    lock: base + LOCK_EXTENSION,
-  };
-}
 
 export interface BoxStoreOptions {
   /** The directory of the box files; created with its parents when a box is opened. */
@@ -118,12 +103,7 @@ export async function openBoxFiles<T>(
   const { lock } = locked;
   let handle;
   try {
-    if (await files.exists(paths.frame)) {
-      await files.remove(paths.compaction);
-    } else if (await files.exists(paths.compaction)) {
-      log('Restoring compacted file.');
-      await files.move(paths.compaction, paths.frame);
-    }
+    await settleInterruptedCopy(files, paths, log);
     handle = await files.open(paths.frame);
     const scan = await scanFrames(handle, registry, crc32);
     const entries = new Map<BoxKey, StoredEntry>();
@@ -133,7 +113,7 @@ export async function openBoxFiles<T>(
     }
     if (scan.validEnd < scan.fileSize) {
       log('Recovering corrupted box.');
-      await handle.truncate(scan.validEnd);
+      handle = await cutBack(files, paths, handle, scan.validEnd);
     }
     return new Box<T>(
       name,

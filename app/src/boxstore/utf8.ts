@@ -96,7 +96,8 @@ function workingEncoder(): TextEncoder | undefined {
 
 function workingDecoder(): TextDecoder | undefined {
   if (typeof TextDecoder !== 'function') return undefined;
-  const decoder = new TextDecoder();
+  // A stored text may begin with U+FEFF; by default the decoder would drop it as a byte-order mark.
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   return decoder.decode(Uint8Array.of(0x68, 0xc3, 0xa9)) === 'hé' ? decoder : undefined;
 }
 
@@ -122,3 +123,18 @@ export const decodeRange: DecodeRange =
   typeof utf8Slice === 'function'
     ? (bytes, start, end) => utf8Slice.call(bytes, start, end)
     : (bytes, start, end) => decode(bytes.subarray(start, end));
+
+// Lone surrogates: a high one not followed by a low one, or a low one not after a high one.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+type WellFormedCheck = (this: string) => boolean;
+const nativeIsWellFormed = (String.prototype as { isWellFormed?: WellFormedCheck }).isWellFormed;
+
+export function isWellFormedJs(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+/** Whether `text` is well-formed UTF-16, so that its UTF-8 decodes back to the same text. */
+export const isWellFormed: (text: string) => boolean =
+  typeof nativeIsWellFormed === 'function'
+    ? (text) => nativeIsWellFormed.call(text)
+    : isWellFormedJs;

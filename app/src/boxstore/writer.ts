@@ -1,7 +1,7 @@
 import type { AdapterRegistry } from './adapters';
 import { BoxValueError } from './errors';
 import { MAX_TYPE_ID, Tag } from './tags';
-import { encodeInto } from './utf8';
+import { encodeInto, isWellFormed } from './utf8';
 
 // Plain constants for the hot paths (see reader.ts).
 const {
@@ -28,6 +28,8 @@ export class ByteWriter {
   private buffer: Uint8Array;
   private view: DataView;
   length = 0;
+  /** Set once a text with a lone surrogate was written (as U+FFFD, so it reads back changed). */
+  hasIllFormedText = false;
 
   constructor(
     readonly registry: AdapterRegistry,
@@ -83,6 +85,7 @@ export class ByteWriter {
 
   /** Untagged text: 4-byte byte count, then UTF-8. */
   writeText(text: string): void {
+    if (!this.hasIllFormedText && !isWellFormed(text)) this.hasIllFormedText = true;
     this.reserve(4 + text.length * 3);
     const start = this.length + 4;
     let at = start;

@@ -1,7 +1,12 @@
 import fc from 'fast-check';
 import { existsSync } from 'node:fs';
 import { boxFiles } from '../platform/boxfiles/index.node';
-import { faultyBoxFiles, type FileCall, type Fault } from '../platform/boxfiles/fake';
+import {
+  deviceLikeBoxFiles,
+  faultyBoxFiles,
+  type FileCall,
+  type Fault,
+} from '../platform/boxfiles/fake';
 import type { BoxFiles } from '../platform/boxfiles/types';
 import { testDirectory, type TestDirectory } from './testing';
 import type { BoxKey } from './record';
@@ -134,15 +139,23 @@ describe('puts', () => {
   });
 });
 
-describe('compaction stopped at each of its steps', () => {
+/** The file ports the fault tests run on: Node's own, and the device's way of working. */
+const ports: [string, (files: BoxFiles) => BoxFiles][] = [
+  ['on Node', (files) => files],
+  ['without in-place truncation, moving as the device does', deviceLikeBoxFiles],
+];
+
+describe.each(ports)('compaction stopped at each of its steps %s', (_port, port) => {
   /** The calls the compaction triggered by the 62nd put makes, found by one clean run. */
   async function compactionCalls(): Promise<FileCall[]> {
     const calls: FileCall[] = [];
     let recording = false;
-    const files = faultyBoxFiles(boxFiles, (call) => {
-      if (recording) calls.push(call);
-      return undefined;
-    });
+    const files = port(
+      faultyBoxFiles(boxFiles, (call) => {
+        if (recording) calls.push(call);
+        return undefined;
+      }),
+    );
     const box = await dir.store({ files }).openBox<number>('probe');
     for (let i = 1; i <= 61; i++) await box.put('k', i);
     recording = true;
@@ -155,7 +168,7 @@ describe('compaction stopped at each of its steps', () => {
   test('loses no live data, whether the step fails or the process dies there', async () => {
     const steps = await compactionCalls();
     expect(steps.map((call) => call.operation)).toEqual(
-      expect.arrayContaining(['write', 'open', 'truncate', 'read', 'sync', 'move']),
+      expect.arrayContaining(['write', 'remove', 'open', 'read', 'sync', 'move']),
     );
     // Steps 0 and 1 are the put's own write and flush; the compaction follows.
     expect(steps.slice(0, 2).map((call) => call.operation)).toEqual(['write', 'flush']);
@@ -165,12 +178,14 @@ describe('compaction stopped at each of its steps', () => {
         let armed = false;
         let seen = 0;
         let dead = false;
-        const files = faultyBoxFiles(boxFiles, () => {
-          if (dead) return { error: new Error('process ended') };
-          if (!armed || seen++ !== step) return undefined;
-          if (mode === 'dies') dead = true;
-          return { error: new Error(`stopped at step ${step}`) };
-        });
+        const files = port(
+          faultyBoxFiles(boxFiles, () => {
+            if (dead) return { error: new Error('process ended') };
+            if (!armed || seen++ !== step) return undefined;
+            if (mode === 'dies') dead = true;
+            return { error: new Error(`stopped at step ${step}`) };
+          }),
+        );
         const box = await dir.store({ files }).openBox<number>(name);
         for (let i = 1; i <= 61; i++) await box.put('k', i);
         armed = true;
@@ -193,7 +208,7 @@ describe('compaction stopped at each of its steps', () => {
 
   test('a live frame that cannot be read back whole fails the compaction with Unexpected EOF', async () => {
     let shortReads = false;
-    const files: BoxFiles = {
+    const files = port({
       ...boxFiles,
       async open(path, options) {
         const handle = await boxFiles.open(path, options);
@@ -205,7 +220,7 @@ describe('compaction stopped at each of its steps', () => {
           },
         };
       },
-    };
+    });
     const box = await dir.store({ files }).openBox<number>('test');
     for (let i = 1; i <= 61; i++) await box.put('k', i);
     shortReads = true;

@@ -49,6 +49,8 @@ export const de: TranslationTable = {
   strNoNetwork: 'Kein Netzwerk',
   strNoInternetConnectionMessage:
     'Bitte überprüfe deine Internetverbindung und versuch es noch einmal.',
+  strOpenInAnotherTab:
+    'Parlivo AI ist in einem anderen Tab geöffnet. Es startet hier, sobald dieser Tab geschlossen ist.',
   strRetry: 'Erneut versuchen',
   strClose: 'Schließen',
   strContactDev: 'Entwickler kontaktieren',

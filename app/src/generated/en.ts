@@ -46,6 +46,8 @@ export const en = {
   strSomethingWentWrong: 'Something Went Wrong',
   strNoNetwork: 'No Network',
   strNoInternetConnectionMessage: 'Please check your internet connection and try again.',
+  strOpenInAnotherTab:
+    'Parlivo AI is open in another tab. It will start here as soon as that tab is closed.',
   strRetry: 'Retry',
   strClose: 'Close',
   strContactDev: 'Contact Developer',

@@ -47,6 +47,8 @@ export const es: TranslationTable = {
   strSomethingWentWrong: 'Algo ha salido mal',
   strNoNetwork: 'Sin conexión',
   strNoInternetConnectionMessage: 'Comprueba tu conexión a internet e inténtalo de nuevo.',
+  strOpenInAnotherTab:
+    'Parlivo AI está abierto en otra pestaña. Se iniciará aquí en cuanto se cierre esa pestaña.',
   strRetry: 'Reintentar',
   strClose: 'Cerrar',
   strContactDev: 'Contactar con el desarrollador',

@@ -47,6 +47,8 @@ export const fr: TranslationTable = {
   strSomethingWentWrong: 'Un problème est survenu',
   strNoNetwork: 'Pas de réseau',
   strNoInternetConnectionMessage: 'Vérifie ta connexion Internet et réessaie.',
+  strOpenInAnotherTab:
+    'Parlivo AI est ouvert dans un autre onglet. Il démarrera ici dès que cet onglet sera fermé.',
   strRetry: 'Réessayer',
   strClose: 'Fermer',
   strContactDev: 'Contacter le développeur',

@@ -46,6 +46,7 @@ export const hi: TranslationTable = {
   strSomethingWentWrong: 'कुछ गड़बड़ हो गई',
   strNoNetwork: 'नेटवर्क नहीं है',
   strNoInternetConnectionMessage: 'कृपया अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+  strOpenInAnotherTab: 'Parlivo AI किसी दूसरे टैब में खुला है। वह टैब बंद होते ही यह यहाँ शुरू हो जाएगा।',
   strRetry: 'फिर से कोशिश करें',
   strClose: 'बंद करें',
   strContactDev: 'डेवलपर से संपर्क करें',

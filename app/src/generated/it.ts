@@ -48,6 +48,8 @@ export const it: TranslationTable = {
   strSomethingWentWrong: 'Si è verificato un errore',
   strNoNetwork: 'Nessuna connessione',
   strNoInternetConnectionMessage: 'Controlla la connessione a Internet e riprova.',
+  strOpenInAnotherTab:
+    "Parlivo AI è aperto in un'altra scheda. Si avvierà qui non appena quella scheda verrà chiusa.",
   strRetry: 'Riprova',
   strClose: 'Chiudi',
   strContactDev: 'Contatta lo sviluppatore',

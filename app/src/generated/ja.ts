@@ -46,6 +46,8 @@ export const ja: TranslationTable = {
   strSomethingWentWrong: '問題が発生しました',
   strNoNetwork: 'ネットワークに接続されていません',
   strNoInternetConnectionMessage: 'インターネット接続を確認して、もう一度お試しください。',
+  strOpenInAnotherTab:
+    'Parlivo AI は別のタブで開いています。そのタブを閉じると、ここで起動します。',
   strRetry: '再試行',
   strClose: '閉じる',
   strContactDev: '開発者に連絡',

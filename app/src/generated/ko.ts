@@ -46,6 +46,8 @@ export const ko: TranslationTable = {
   strSomethingWentWrong: '문제가 발생했어요',
   strNoNetwork: '네트워크 연결 없음',
   strNoInternetConnectionMessage: '인터넷 연결을 확인한 후 다시 시도해 주세요.',
+  strOpenInAnotherTab:
+    'Parlivo AI가 다른 탭에서 열려 있습니다. 그 탭을 닫으면 여기에서 바로 시작됩니다.',
   strRetry: '다시 시도',
   strClose: '닫기',
   strContactDev: '개발자에게 문의하기',

@@ -47,6 +47,8 @@ export const nl: TranslationTable = {
   strSomethingWentWrong: 'Er is iets misgegaan',
   strNoNetwork: 'Geen verbinding',
   strNoInternetConnectionMessage: 'Controleer je internetverbinding en probeer het opnieuw.',
+  strOpenInAnotherTab:
+    'Parlivo AI is geopend in een ander tabblad. Het start hier zodra dat tabblad is gesloten.',
   strRetry: 'Opnieuw proberen',
   strClose: 'Sluiten',
   strContactDev: 'Contact met de ontwikkelaar',

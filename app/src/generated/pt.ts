@@ -47,6 +47,8 @@ export const pt: TranslationTable = {
   strSomethingWentWrong: 'Algo deu errado',
   strNoNetwork: 'Sem conexão',
   strNoInternetConnectionMessage: 'Verifique sua conexão com a internet e tente novamente.',
+  strOpenInAnotherTab:
+    'O Parlivo AI está aberto em outra aba. Ele vai iniciar aqui assim que essa aba for fechada.',
   strRetry: 'Tentar novamente',
   strClose: 'Fechar',
   strContactDev: 'Fale com o desenvolvedor',

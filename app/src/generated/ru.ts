@@ -46,6 +46,8 @@ export const ru: TranslationTable = {
   strSomethingWentWrong: 'Что-то пошло не так',
   strNoNetwork: 'Нет сети',
   strNoInternetConnectionMessage: 'Проверьте подключение к интернету и повторите попытку.',
+  strOpenInAnotherTab:
+    'Parlivo AI открыт в другой вкладке. Он запустится здесь, как только та вкладка будет закрыта.',
   strRetry: 'Повторить',
   strClose: 'Закрыть',
   strContactDev: 'Связаться с разработчиком',

@@ -47,6 +47,8 @@ export const sv: TranslationTable = {
   strSomethingWentWrong: 'Något gick fel',
   strNoNetwork: 'Ingen anslutning',
   strNoInternetConnectionMessage: 'Kontrollera din internetanslutning och försök igen.',
+  strOpenInAnotherTab:
+    'Parlivo AI är öppet i en annan flik. Det startar här så snart den fliken stängs.',
   strRetry: 'Försök igen',
   strClose: 'Stäng',
   strContactDev: 'Kontakta utvecklaren',

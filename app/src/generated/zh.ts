@@ -45,6 +45,7 @@ export const zh: TranslationTable = {
   strSomethingWentWrong: '出错了',
   strNoNetwork: '网络未连接',
   strNoInternetConnectionMessage: '请检查网络连接后重试。',
+  strOpenInAnotherTab: 'Parlivo AI 已在另一个标签页中打开。关闭该标签页后，这里会立即启动。',
   strRetry: '重试',
   strClose: '关闭',
   strContactDev: '联系开发者',

@@ -1,10 +1,11 @@
 import {
+  type AdapterRegistry,
   BoxRecord,
+  ByteReader,
   BoxValueError,
   field,
   numberedFieldAdapter,
   recordListField,
-  type ByteReader,
   type RecordAdapter,
   Tag,
 } from '../boxstore';
@@ -60,6 +61,102 @@ export class ChatHistoryModel {
 
 export const CHAT_HISTORY_MODEL_TYPE_ID = 2;
 
+/** The stored bytes of the messages of conversations read from a box and not looked at yet. */
+const undecodedMessages = new WeakMap<
+  ChatHistoryModel,
+  { readonly registry: AdapterRegistry; readonly bytes: Uint8Array }
+>();
+
+/**
+ * A conversation whose `messages` are decoded from `bytes` (their count and maps, as stored) on
+ * first access. Until then a save copies the bytes as they are. The property stays an own
+ * enumerable one, so the record compares, copies and serialises as any other.
+ */
+function conversationWithUndecodedMessages(
+  chatId: number,
+  dateTime: string,
+  registry: AdapterRegistry,
+  bytes: Uint8Array,
+): ChatHistoryModel {
+  const conversation = new ChatHistoryModel(chatId, dateTime, []);
+  undecodedMessages.set(conversation, { registry, bytes });
+  Object.defineProperty(conversation, 'messages', {
+    configurable: true,
+    enumerable: true,
+    get(this: ChatHistoryModel) {
+      const messages = readMessages(new ByteReader(registry, bytes));
+      settleMessages(this, messages);
+      return messages;
+    },
+    set(this: ChatHistoryModel, messages: ChatModel[]) {
+      settleMessages(this, messages);
+    },
+  });
+  return conversation;
+}
+
+function settleMessages(conversation: ChatHistoryModel, messages: ChatModel[]): void {
+  undecodedMessages.delete(conversation);
+  Object.defineProperty(conversation, 'messages', {
+    value: messages,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+}
+
+/** The messages: a count, then one map of "msg" and "chatIndex" each. */
+function readMessages(reader: ByteReader): ChatModel[] {
+  const count = reader.readCount(1);
+  const messages = new Array<ChatModel>(count);
+  for (let i = 0; i < count; i++) {
+    const tag = reader.readByte();
+    if (tag !== MAP_TAG) throw new BoxValueError(`ChatHistoryModel: message ${i} is not a map`);
+    const entries = reader.readCount(2);
+    let msg: unknown;
+    let chatIndex: unknown;
+    for (let e = 0; e < entries; e++) {
+      const key = readMessageKey(reader);
+      const valueTag = reader.readByte();
+      const value = reader.readPayload(valueTag);
+      if (key === MSG_KEY) msg = valueTag === TEXT_TAG ? value : undefined;
+      else if (key === CHAT_INDEX_KEY) chatIndex = valueTag === INT_TAG ? value : undefined;
+    }
+    messages[i] = chatModelFrom(msg, chatIndex, `ChatHistoryModel: message ${i}`);
+  }
+  return messages;
+}
+
+/** Walks the messages as `readMessages` does, failing with its errors, building nothing. */
+function skipMessages(reader: ByteReader): void {
+  const count = reader.readCount(1);
+  for (let i = 0; i < count; i++) {
+    if (reader.readByte() !== MAP_TAG) {
+      throw new BoxValueError(`ChatHistoryModel: message ${i} is not a map`);
+    }
+    const entries = reader.readCount(2);
+    let hasText = false;
+    let hasIndex = false;
+    for (let e = 0; e < entries; e++) {
+      const keyTag = reader.readByte();
+      let key = -1;
+      if (keyTag === TEXT_TAG) key = reader.readTextMatch(messageKeys);
+      else reader.skipPayload(keyTag);
+      const valueTag = reader.readByte();
+      reader.skipPayload(valueTag);
+      if (key === MSG_KEY) hasText = valueTag === TEXT_TAG;
+      else if (key === CHAT_INDEX_KEY) hasIndex = valueTag === INT_TAG;
+    }
+    if (!hasText || !hasIndex) {
+      chatModelFrom(
+        hasText ? '' : undefined,
+        hasIndex ? 0 : undefined,
+        `ChatHistoryModel: message ${i}`,
+      );
+    }
+  }
+}
+
 /**
  * Fixed sequence: chatId (untagged integer), dateTime (untagged text), then the messages as an
  * untagged list of tagged maps {"msg": text, "chatIndex": integer}.
@@ -71,6 +168,11 @@ export const chatHistoryModelAdapter: RecordAdapter<ChatHistoryModel> = {
   write(writer, record) {
     writer.writeDouble(record.chatId);
     writer.writeText(record.dateTime);
+    const undecoded = undecodedMessages.get(record);
+    if (undecoded) {
+      writer.writeBytes(undecoded.bytes);
+      return;
+    }
     writer.writeCount(record.messages.length);
     for (const message of record.messages) {
       writer.writeBytes(messageStart);
@@ -82,55 +184,20 @@ export const chatHistoryModelAdapter: RecordAdapter<ChatHistoryModel> = {
   read(reader) {
     const chatId = reader.readInt();
     const dateTime = reader.readText();
-    const count = reader.readCount(1);
-    const messages = new Array<ChatModel>(count);
-    for (let i = 0; i < count; i++) {
-      const tag = reader.readByte();
-      if (tag !== MAP_TAG) throw new BoxValueError(`ChatHistoryModel: message ${i} is not a map`);
-      const entries = reader.readCount(2);
-      let msg: unknown;
-      let chatIndex: unknown;
-      for (let e = 0; e < entries; e++) {
-        const key = readMessageKey(reader);
-        const valueTag = reader.readByte();
-        const value = reader.readPayload(valueTag);
-        if (key === MSG_KEY) msg = valueTag === TEXT_TAG ? value : undefined;
-        else if (key === CHAT_INDEX_KEY) chatIndex = valueTag === INT_TAG ? value : undefined;
-      }
-      messages[i] = chatModelFrom(msg, chatIndex, `ChatHistoryModel: message ${i}`);
-    }
-    return new ChatHistoryModel(chatId, dateTime, messages);
+    // The messages are checked now, so a damaged one fails the opening as before, and decoded
+    // when first looked at: most are never shown in a run.
+    const start = reader.position;
+    skipMessages(reader);
+    const length = reader.position - start;
+    reader.position = start;
+    const bytes = reader.readView(length, 'the messages');
+    return conversationWithUndecodedMessages(chatId, dateTime, reader.registry, bytes);
   },
   // Follows `read` step by step, skipping what it decodes and failing with the same errors.
   validate(reader) {
     reader.readInt();
     reader.skipText();
-    const count = reader.readCount(1);
-    for (let i = 0; i < count; i++) {
-      if (reader.readByte() !== MAP_TAG) {
-        throw new BoxValueError(`ChatHistoryModel: message ${i} is not a map`);
-      }
-      const entries = reader.readCount(2);
-      let hasText = false;
-      let hasIndex = false;
-      for (let e = 0; e < entries; e++) {
-        const keyTag = reader.readByte();
-        let key = -1;
-        if (keyTag === TEXT_TAG) key = reader.readTextMatch(messageKeys);
-        else reader.skipPayload(keyTag);
-        const valueTag = reader.readByte();
-        reader.skipPayload(valueTag);
-        if (key === MSG_KEY) hasText = valueTag === TEXT_TAG;
-        else if (key === CHAT_INDEX_KEY) hasIndex = valueTag === INT_TAG;
-      }
-      if (!hasText || !hasIndex) {
-        chatModelFrom(
-          hasText ? '' : undefined,
-          hasIndex ? 0 : undefined,
-          `ChatHistoryModel: message ${i}`,
-        );
-      }
-    }
+    skipMessages(reader);
   },
   toFields: (record) => ({
     chatId: record.chatId,

@@ -85,8 +85,13 @@ test('a user record writes all 13 fields in order; integers as tag 1 and a doubl
 });
 
 test('a user record of an earlier build without fields 6 to 12 reads with them absent', async () => {
-  const bytes = await written('boxuser', 'userid', new User({ intQueries: 1 }));
-  expect(bytes[4 + 8 + 1]).toBe(7);
+  const int = (n: number, value: number) => [n, 1, ...f64(value)];
+  const quality = [5, 4, ...u32(7), ...Buffer.from('256x256')];
+  const fields = [int(0, 1), int(1, 0), int(2, 0), int(3, 0), int(4, 0), quality];
+  await writeFile(
+    dir.file('boxuser.box'),
+    frameOf([...key('userid'), 32, fields.length, ...fields.flat()]),
+  );
   const user = await readBack<User>('boxuser', 'userid');
   expect(user?.fields()).toEqual({
     intQueries: 1,

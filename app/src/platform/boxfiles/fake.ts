@@ -20,8 +20,11 @@ export interface FileCall {
   readonly index: number;
 }
 
-/** What a test wants to happen to one call: nothing, a failure, or a write cut short. */
-export type Fault = { error: Error; partialBytes?: number } | undefined;
+/**
+ * What a test wants to happen to one call: nothing, a failure, a write cut short after
+ * `partialBytes`, or a read that returns only its first `shortRead` bytes.
+ */
+export type Fault = { error: Error; partialBytes?: number } | { shortRead: number } | undefined;
 
 /**
  * Wraps real box files (node:fs in a temporary directory) and lets a test fail any call, so it can
@@ -34,21 +37,28 @@ export function faultyBoxFiles(files: BoxFiles, decide: (call: FileCall) => Faul
   }
   async function guarded<T>(operation: FileOperation, path: string, run: () => Promise<T>) {
     const fault = check(operation, path);
-    if (fault) throw fault.error;
+    if (fault && 'error' in fault) throw fault.error;
     return run();
   }
 
   function wrap(path: string, handle: BoxFileHandle): BoxFileHandle {
     return {
       size: () => handle.size(),
-      read: (position, length) => guarded('read', path, () => handle.read(position, length)),
+      async read(position, length) {
+        const fault = check('read', path);
+        if (fault && 'error' in fault) throw fault.error;
+        const bytes = await handle.read(position, length);
+        return fault ? bytes.subarray(0, fault.shortRead) : bytes;
+      },
       async write(position, bytes) {
         const fault = check('write', path);
-        if (!fault) return handle.write(position, bytes);
+        if (!fault || !('error' in fault)) return handle.write(position, bytes);
         if (fault.partialBytes) await handle.write(position, bytes.subarray(0, fault.partialBytes));
         throw fault.error;
       },
-      truncate: (length) => guarded('truncate', path, () => handle.truncate(length)),
+      truncate: handle.truncate
+        ? (length) => guarded('truncate', path, () => handle.truncate!(length))
+        : undefined,
       flush: () => guarded('flush', path, () => handle.flush()),
       sync: () => guarded('sync', path, () => handle.sync()),
       close: () => guarded('close', path, () => handle.close()),
@@ -65,5 +75,24 @@ export function faultyBoxFiles(files: BoxFiles, decide: (call: FileCall) => Faul
     remove: (path) => guarded('remove', path, () => files.remove(path)),
     move: (from, to) => guarded('move', from, () => files.move(from, to)),
     makeDirectory: (path) => guarded('makeDirectory', path, () => files.makeDirectory(path)),
+  };
+}
+
+/**
+ * The device's file access on top of `files`: no in-place truncation, and a move that removes
+ * the destination before the source takes its name (as expo-file-system does), each step one
+ * call of `files`, so a test can stop between them.
+ */
+export function deviceLikeBoxFiles(files: BoxFiles): BoxFiles {
+  return {
+    ...files,
+    async open(path, options) {
+      const { truncate: _inPlace, ...handle } = await files.open(path, options);
+      return handle;
+    },
+    async move(from, to) {
+      await files.remove(to);
+      await files.move(from, to);
+    },
   };
 }

@@ -1,24 +1,22 @@
-import { constants, promises as fs } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  openSync,
+  promises as fs,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import * as zlib from 'node:zlib';
+import { tryLock } from 'fs-native-extensions';
 import type { BoxFileHandle, BoxFiles, LockResult } from './types';
 
-/** Lock files this process holds, so a second opener in the same process is refused too. */
+/** Lock files this process holds, so a second opener in this process gets a clear answer. */
 const heldLocks = new Set<string>();
-
-function isMissing(error: unknown): boolean {
-  return (error as NodeJS.ErrnoException).code === 'ENOENT';
-}
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
+/** Tries of a lock whose file a releasing holder keeps removing under us. */
+const LOCK_ATTEMPTS = 5;
 
 async function openHandle(path: string, readOnly: boolean): Promise<BoxFileHandle> {
   const file = readOnly
@@ -35,7 +33,13 @@ async function openHandle(path: string, readOnly: boolean): Promise<BoxFileHandl
       const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, length);
       let filled = 0;
       while (filled < length) {
-        const { bytesRead } = await file.read(bytes, filled, length - filled, position + filled);
+        let bytesRead;
+        try {
+          ({ bytesRead } = await file.read(bytes, filled, length - filled, position + filled));
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code === 'EINTR') continue;
+          throw error;
+        }
         if (bytesRead === 0) break;
         filled += bytesRead;
       }
@@ -63,39 +67,48 @@ async function openHandle(path: string, readOnly: boolean): Promise<BoxFileHandl
   };
 }
 
+/** Whether `path` still names the file open as `fd`. */
+function stillNamed(fd: number, path: string): boolean {
+  const open = fstatSync(fd);
+  const named = statSync(path, { throwIfNoEntry: false });
+  return named !== undefined && named.ino === open.ino && named.dev === open.dev;
+}
+
 /**
- * The lock file holds the owner's process id, created exclusively. One left by a process that is
- * no longer running is taken over, so a crash never blocks the next start.
+ * An exclusive lock of the operating system on the lock file (an open-file-description lock on
+ * Linux, flock elsewhere), so the system drops it when its holder ends, however it ends. The file
+ * left by a crash is simply locked again. A holder removes the file before letting go, so a
+ * racer may lock a file that no longer has the name; it then tries the name again. The lock is
+ * held through a plain descriptor: a FileHandle would be closed, and the lock dropped, when it is
+ * garbage collected.
  */
 async function lock(path: string): Promise<LockResult> {
   if (heldLocks.has(path)) return { heldBy: 'in this process' };
-  for (let attempt = 0; attempt < 3; attempt++) {
+  for (let attempt = 0; attempt < LOCK_ATTEMPTS; attempt++) {
+    const fd = openSync(path, constants.O_RDWR | constants.O_CREAT);
+    let outcome: 'locked' | 'held' | 'renamed' = 'held';
     try {
-      await fs.writeFile(path, String(process.pid), { flag: 'wx' });
-      heldLocks.add(path);
-      return {
-        lock: {
-          async release() {
-            heldLocks.delete(path);
-            await fs.rm(path, { force: true });
-          },
+      if (tryLock(fd)) outcome = stillNamed(fd, path) ? 'locked' : 'renamed';
+    } finally {
+      if (outcome !== 'locked') closeSync(fd);
+    }
+    if (outcome === 'held') return { heldBy: 'by another process' };
+    if (outcome === 'renamed') continue;
+    heldLocks.add(path);
+    return {
+      lock: {
+        async release() {
+          heldLocks.delete(path);
+          try {
+            rmSync(path, { force: true });
+          } finally {
+            closeSync(fd);
+          }
         },
-      };
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
-    const owner = await fs.readFile(path, 'utf8').catch((error: unknown) => {
-      if (isMissing(error)) return undefined;
-      throw error;
-    });
-    if (owner === undefined) continue;
-    const pid = Number(owner);
-    if (Number.isInteger(pid) && pid > 0 && pid !== process.pid && isAlive(pid)) {
-      return { heldBy: `by process ${pid}` };
-    }
-    await fs.rm(path, { force: true });
+      },
+    };
   }
-  return { heldBy: 'by another process starting at the same time' };
+  return { heldBy: 'by other processes that keep taking and releasing it' };
 }
 
 export const boxFiles = {

@@ -3,8 +3,9 @@ import type { BoxFileHandle, BoxFiles, LockResult } from './types';
 
 /**
  * Box files on the device through expo-file-system. Its FileHandle reads and writes at an offset
- * but cannot cut a file short or force it to storage, so truncation rewrites the kept prefix
- * through a temporary file, and sync can only rely on the file system's own ordering.
+ * but cannot cut a file short or force it to storage, so this port has no `truncate` (the store
+ * cuts a file back through the box's compaction file) and sync can only rely on the file
+ * system's own ordering.
  */
 
 function openHandle(path: string, readOnly: boolean): BoxFileHandle {
@@ -14,7 +15,7 @@ function openHandle(path: string, readOnly: boolean): BoxFileHandle {
     file.create();
   }
   const mode = readOnly ? FileMode.ReadOnly : FileMode.ReadWrite;
-  let handle: FileHandle = file.open(mode);
+  const handle: FileHandle = file.open(mode);
 
   return {
     async size() {
@@ -27,24 +28,6 @@ function openHandle(path: string, readOnly: boolean): BoxFileHandle {
     async write(position, bytes) {
       handle.offset = position;
       handle.writeBytes(bytes);
-    },
-    async truncate(length) {
-      if (length === 0) {
-        handle.close();
-        file.open(FileMode.Truncate).close();
-        handle = file.open(mode);
-        return;
-      }
-      handle.offset = 0;
-      const kept = handle.readBytes(length);
-      const temporary = new File(`${path}.tmp`);
-      temporary.write(kept);
-      handle.close();
-      try {
-        temporary.moveSync(new File(path), { overwrite: true });
-      } finally {
-        handle = file.open(mode);
-      }
     },
     async flush() {
       // FileHandle writes reach the file system immediately.

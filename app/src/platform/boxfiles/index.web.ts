@@ -1,82 +1,61 @@
+import type { AnswerMessage, FileAnswers, FileRequest } from './opfs_protocol';
+import { isMissing, opfsDirectory, opfsFile, pathNames, removeOpfsFile } from './opfs_paths';
 import type { BoxFileHandle, BoxFiles, LockResult } from './types';
 
 /**
- * Box files in the browser's Origin Private File System. Paths are "/"-separated names below its
- * root. A writable stream changes the file only when closed, so `flush` commits the writes made
- * since the last commit as one change, and a failed write is dropped whole.
+ * Box files in the browser's Origin Private File System. Open files live in a dedicated worker
+ * (opfs_worker.ts) that holds a synchronous access handle for each, so a write lands in place at
+ * its position and `flush` hands it to storage; the page side only sends requests. A write that
+ * fails part-way is cut back by the store, as on the other platforms.
  */
 
-function names(path: string): string[] {
-  return path.split('/').filter((part) => part !== '' && part !== '.');
+let worker: Worker | undefined;
+let nextRequest = 1;
+const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+
+function fileWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(new URL('./opfs_worker', import.meta.url));
+  started.onerror = (event) => {
+    const failure = new Error(`the box files worker failed: ${event.message}`);
+    for (const request of waiting.values()) request.reject(failure);
+    waiting.clear();
+  };
+  started.onmessage = ({ data }: MessageEvent<AnswerMessage>) => {
+    const request = waiting.get(data.id);
+    if (!request) return;
+    waiting.delete(data.id);
+    if ('error' in data) {
+      request.reject(Object.assign(new Error(data.error.message), { name: data.error.name }));
+    } else {
+      request.resolve(data.value);
+    }
+  };
+  worker = started;
+  return started;
 }
 
-function parts(path: string): { directories: string[]; name: string } {
-  const directories = names(path);
-  const name = directories.pop();
-  if (!name) throw new Error(`bad path "${path}"`);
-  return { directories, name };
-}
+// Started with the module, so the worker is loaded by the time start-up opens the boxes.
+if (typeof Worker === 'function') fileWorker();
 
-async function directoryOf(
-  directories: string[],
-  create: boolean,
-): Promise<FileSystemDirectoryHandle> {
-  let directory = await navigator.storage.getDirectory();
-  for (const name of directories) {
-    directory = await directory.getDirectoryHandle(name, { create });
-  }
-  return directory;
-}
-
-async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-  const { directories, name } = parts(path);
-  return (await directoryOf(directories, create)).getFileHandle(name, { create });
-}
-
-function isMissing(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'NotFoundError';
+function ask<R extends FileRequest>(request: R): Promise<FileAnswers[R['op']]> {
+  const id = nextRequest++;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+    fileWorker().postMessage({ id, ...request });
+  });
 }
 
 async function openHandle(path: string, readOnly: boolean): Promise<BoxFileHandle> {
-  const file = await fileHandle(path, !readOnly);
-  let writable: FileSystemWritableFileStream | undefined;
-
-  async function commit(): Promise<void> {
-    const open = writable;
-    writable = undefined;
-    await open?.close();
-  }
-
+  const file = await ask({ op: 'open', path, create: !readOnly });
   return {
-    async size() {
-      await commit();
-      return (await file.getFile()).size;
-    },
-    async read(position, length) {
-      await commit();
-      const blob = (await file.getFile()).slice(position, position + length);
-      return new Uint8Array(await blob.arrayBuffer());
-    },
-    async write(position, bytes) {
-      writable ??= await file.createWritable({ keepExistingData: true });
-      try {
-        await writable.write({ type: 'write', position, data: bytes as Uint8Array<ArrayBuffer> });
-      } catch (error) {
-        const failed = writable;
-        writable = undefined;
-        await failed.abort().catch(() => undefined);
-        throw error;
-      }
-    },
-    async truncate(length) {
-      await commit();
-      const stream = await file.createWritable({ keepExistingData: true });
-      await stream.truncate(length);
-      await stream.close();
-    },
-    flush: commit,
-    sync: commit,
-    close: commit,
+    size: () => ask({ op: 'size', file }),
+    read: (position, length) => ask({ op: 'read', file, position, length }),
+    write: (position, bytes) => ask({ op: 'write', file, position, bytes }),
+    truncate: (length) => ask({ op: 'truncate', file, length }),
+    flush: () => ask({ op: 'flush', file }),
+    sync: () => ask({ op: 'flush', file }),
+    close: () => ask({ op: 'close', file }),
   };
 }
 
@@ -89,12 +68,12 @@ function lock(path: string): Promise<LockResult> {
           resolve({ heldBy: 'in another tab' });
           return;
         }
-        await fileHandle(path, true);
+        await opfsFile(path, true);
         await new Promise<void>((released) => {
           resolve({
             lock: {
               async release() {
-                await remove(path);
+                await removeOpfsFile(path);
                 released();
               },
             },
@@ -105,39 +84,33 @@ function lock(path: string): Promise<LockResult> {
   });
 }
 
-async function remove(path: string): Promise<void> {
-  const { directories, name } = parts(path);
-  try {
-    await (await directoryOf(directories, false)).removeEntry(name);
-  } catch (error) {
-    if (!isMissing(error)) throw error;
-  }
-}
-
 export const boxFiles = {
   documentsDirectory: 'parlivo',
   open: (path, options) => openHandle(path, options?.readOnly ?? false),
   async exists(path) {
     try {
-      await fileHandle(path, false);
+      await opfsFile(path, false);
       return true;
     } catch (error) {
       if (isMissing(error)) return false;
       throw error;
     }
   },
-  remove,
+  remove: removeOpfsFile,
   async move(from, to) {
     // A copy committed in one close, then the source removed: at every moment one whole copy
-    // exists under one of the two names.
-    const bytes = await (await fileHandle(from, false)).getFile();
-    const stream = await (await fileHandle(to, true)).createWritable();
+    // exists under one of the two names. Both files are closed when the store moves them.
+    const bytes = await (await opfsFile(from, false)).getFile();
+    const stream = await (await opfsFile(to, true)).createWritable();
     await stream.write(bytes);
     await stream.close();
-    await remove(from);
+    await removeOpfsFile(from);
   },
   async makeDirectory(path) {
-    await directoryOf(names(path), true);
+    await opfsDirectory(pathNames(path), true);
   },
   lock,
+  async keepStored() {
+    return (await navigator.storage.persisted()) || navigator.storage.persist();
+  },
 } satisfies BoxFiles;

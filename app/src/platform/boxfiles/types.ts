@@ -5,7 +5,11 @@ export interface BoxFileHandle {
   read(position: number, length: number): Promise<Uint8Array>;
   /** Writes all of `bytes` at `position`, or throws. */
   write(position: number, bytes: Uint8Array): Promise<void>;
-  truncate(length: number): Promise<void>;
+  /**
+   * Cuts the file to `length` bytes in place. Left out where the platform cannot: the store then
+   * rewrites the kept bytes through the box's compaction file, which survives an interruption.
+   */
+  truncate?(length: number): Promise<void>;
   /** Hands the writes so far to the file system (some platforms hold them until then). */
   flush(): Promise<void>;
   /** Forces what was written to the storage device, where the platform allows it. */
@@ -29,12 +33,20 @@ export interface BoxFiles {
   exists(path: string): Promise<boolean>;
   /** Deletes a file; a missing file is not an error. */
   remove(path: string): Promise<void>;
-  /** Moves a file to a new name, replacing what was there. */
+  /**
+   * Moves a file to a new name, replacing what was there. It may remove the destination before
+   * the source takes its name; the store recovers from an interruption between the two.
+   */
   move(from: string, to: string): Promise<void>;
   /** Creates a directory with its parents. */
   makeDirectory(path: string): Promise<void>;
   /** Takes the exclusive lock on `path`, taking over one left by a run that has ended. */
   lock(path: string): Promise<LockResult>;
+  /**
+   * Asks the platform not to evict the boxes (the browser's persistent storage); tells whether
+   * it agreed. Platforms that never evict leave it out.
+   */
+  keepStored?(): Promise<boolean>;
   /** A native CRC-32 (zlib's) when the platform has one. */
   readonly crc32?: (bytes: Uint8Array) => number;
 }
