@@ -14,6 +14,7 @@ import { createGuards } from './guards.js';
 import { AccessLogController } from './access-log.js';
 import { bufferedStdout } from './log-destination.js';
 import { deferredChildLogger } from './request-logger.js';
+import { pictureRoutes } from './routes/pictures.js';
 import { serviceRoutes } from './routes/services.js';
 import { siteRoutes } from './routes/site.js';
 import { tokenRoutes } from './routes/token.js';
@@ -122,6 +123,7 @@ export async function buildRelay(
   await app.register(tokenRoutes, { config, guards });
   await app.register(serviceRoutes, { config, guards, upstream });
   await app.register(transcriptionRoutes, { config, guards, upstream });
+  await app.register(pictureRoutes, { config, guards });
   await app.register(siteRoutes, { config });
   return app;
 }

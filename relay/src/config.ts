@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 
 export const DEFAULT_UPSTREAM = 'https://api.openai.com';
+/** Where OpenAI serves the generated pictures. */
+export const DEFAULT_IMAGE_HOST = 'oaidalleapiprodscus.blob.core.windows.net';
 
 /** The model names the app sends; requests naming any other model are refused. */
 export interface AppModels {
@@ -46,6 +48,10 @@ export interface RelayConfig {
   trustProxy: boolean;
   /** Browser origins (the web app on another origin) allowed to call the relay. */
   corsOrigins: string[];
+  /** Hosts whose pictures the picture route reads over https (besides the upstream's own origin). */
+  imageHosts: string[];
+  /** Largest picture the picture route passes on, in bytes. */
+  pictureSizeLimit: number;
 }
 
 /** A setting that is missing or malformed; its message is one line meant for the operator. */
@@ -118,6 +124,18 @@ function origins(env: Env): string[] {
       throw new ConfigError(
         `CORS_ORIGINS entries are origins such as http://127.0.0.1:8080, not "${trimmed}"`,
       );
+    }
+    return trimmed;
+  });
+}
+
+function hostNames(env: Env, name: string, fallback: string[]): string[] {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  return value.split(',').map((host) => {
+    const trimmed = host.trim().toLowerCase();
+    if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(trimmed)) {
+      throw new ConfigError(`${name} entries are host names such as example.com, not "${trimmed}"`);
     }
     return trimmed;
   });
@@ -223,6 +241,8 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: flag(env, 'TRUST_PROXY'),
     corsOrigins: origins(env),
+    imageHosts: hostNames(env, 'UPSTREAM_IMAGE_HOSTS', [DEFAULT_IMAGE_HOST]),
+    pictureSizeLimit: integer(env, 'PICTURE_SIZE_LIMIT_BYTES', 20 * 1024 * 1024, 1024, 1024 ** 3),
   };
   return config;
 }
