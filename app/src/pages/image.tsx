@@ -68,7 +68,7 @@ function Tile({ picture, index, label, context }: TileProps) {
     <Pressable
       ref={tile}
       testID="image-tile"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={open}
       style={styles.tile}
