@@ -126,7 +126,8 @@ test('the 1024 × 1024 copy, and the main thread while the viewer opens', async 
       };
       const download = performance
         .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('/api/Home/Picture'));
+        .find((entry) => entry.name.includes('/api/Home/Picture')) as
+        PerformanceResourceTiming | undefined;
       const encoded = state.benchBlobs.find((blob) => blob.type === 'image/png')?.at ?? NaN;
       return {
         copy: encoded - (download?.responseEnd ?? NaN),

@@ -10,6 +10,7 @@ import { globals } from '../config/globals';
 import { ApiService } from '../config/network';
 import { ImageModel } from '../models/imagemodel';
 import { recordedEvents } from '../platform/analytics/fake';
+import { fakeMicrophone, recorderEvents } from '../platform/recorder/fake';
 import { imageNotifier, imageProvider } from '../provider/image_provider';
 import { appStore } from '../provider/store';
 import { uiBinding } from '../ui_binding';
@@ -34,6 +35,7 @@ beforeAll(() => uiBinding.installServiceUi());
 
 beforeEach(async () => {
   directory = temporaryDirectory('image-screen-');
+  process.env.PARLIVO_DOCUMENTS_DIR = directory;
   await openAppBoxes(directory);
   imageNotifier.clearRecords();
   globals.strImageDraft = '';
@@ -108,6 +110,33 @@ test('a tile whose address is no picture shows the icon and loads nothing', () =
   act(() => appStore.set(imageProvider, [new ImageModel('https://pictures.example.com/a')]));
   expect(screen.getByTestId('picture-icon')).toBeOnTheScreen();
   expect(screen.queryByTestId('picture')).toBeNull();
+});
+
+describe('voice input', () => {
+  beforeEach(() => fakeMicrophone.reset());
+
+  test('a spoken prompt replaces the field and is not sent; an empty transcription leaves it', async () => {
+    const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');
+    const generate = jest.spyOn(ApiService, 'getImagesServerSide');
+    transcribe.mockResolvedValueOnce('A spoken prompt').mockResolvedValueOnce('');
+    renderImageScreen();
+    fireEvent.changeText(input(), 'typed before');
+
+    const speak = async () => {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Voice input' })));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Stop recording' })),
+      );
+    };
+    await speak();
+    expect(input()).toHaveProp('value', 'A spoken prompt');
+    await speak();
+    expect(input()).toHaveProp('value', 'A spoken prompt');
+    expect(transcribe.mock.calls.map(([, language]) => language)).toEqual(['', '']);
+    expect(recorderEvents.filter((event) => event === 'start')).toHaveLength(2);
+    expect(generate).not.toHaveBeenCalled();
+    transcribe.mockRestore();
+  });
 });
 
 describe('the picture address test', () => {

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { copyFileName, pngType, type LocalPicture, type Pictures } from './types';
+import { resizeToPng } from './resize';
+import type { LocalPicture, Pictures } from './types';
 
 function writeFile(fileName: string, bytes: Uint8Array): File {
   const file = new File(Paths.cache, fileName);
@@ -15,13 +15,7 @@ export const pictures = {
   async resizedPng(bytes, size) {
     const source = writeFile(`picture-source-${Date.now()}`, bytes);
     try {
-      const context = ImageManipulator.manipulate(source.uri);
-      context.resize({ width: size, height: size });
-      const image = await context.renderAsync();
-      const saved = await image.saveAsync({ format: SaveFormat.PNG });
-      return { uri: saved.uri, fileName: copyFileName(), mimeType: pngType };
-    } catch {
-      return null;
+      return await resizeToPng(source.uri, size);
     } finally {
       if (source.exists) source.delete();
     }

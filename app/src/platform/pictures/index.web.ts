@@ -1,6 +1,5 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
-import { copyFileName, pngType, type LocalPicture, type Pictures } from './types';
+import { resizeToPng } from './resize';
+import type { LocalPicture, Pictures } from './types';
 
 /** Resizing runs on a canvas, which the page may only read back for pictures of its own origin. */
 export const pictures = {
@@ -8,14 +7,7 @@ export const pictures = {
   async resizedPng(bytes, size) {
     const source = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
     try {
-      const context = ImageManipulator.manipulate(source);
-      context.resize({ width: size, height: size });
-      const image = await context.renderAsync();
-      const saved = await image.saveAsync({ format: SaveFormat.PNG });
-      return { uri: saved.uri, fileName: copyFileName(), mimeType: pngType };
-    } catch {
-      // The canvas could not decode the bytes.
-      return null;
+      return await resizeToPng(source, size);
     } finally {
       URL.revokeObjectURL(source);
     }
