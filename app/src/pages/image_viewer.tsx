@@ -21,6 +21,7 @@ import { useTranslation } from '../config/localization';
 import type { PictureFrame, RootStackParamList } from '../config/routes';
 import { errorText } from '../config/utils/error_text';
 import { debugLog } from '../platform/debuglog';
+import { pictures } from '../platform/pictures';
 import type { LocalPicture } from '../platform/pictures/types';
 import { isDownloadingProvider } from '../provider/image_provider';
 import { makeHighQualityCopy, saveHighQuality, shareImage } from './image_viewer_actions';
@@ -30,17 +31,22 @@ const transitionMs = 300;
 const swipeOffset = 20;
 
 /**
- * Makes the high-quality copy once the page has been built; it is dropped when the viewer closes.
- * A picture that cannot be loaded leaves the copy absent, so the download button does nothing.
+ * Makes the high-quality copy once the page has been built; closing the viewer drops it. A picture
+ * that cannot be loaded leaves the copy absent, so the download button does nothing.
  */
 function useHighQualityCopy(url: string): LocalPicture | null {
   const [copy, setCopy] = useState<LocalPicture | null>(null);
   useEffect(() => {
     let open = true;
+    let made: LocalPicture | null = null;
     const timer = setTimeout(() => {
       makeHighQualityCopy(url).then(
-        (made) => {
-          if (open) setCopy(made);
+        (picture) => {
+          if (picture !== null && !open) pictures.discard(picture);
+          else if (open) {
+            made = picture;
+            setCopy(picture);
+          }
         },
         (error: unknown) => debugLog.log(`No high-quality copy: ${errorText(error)}`),
       );
@@ -48,6 +54,7 @@ function useHighQualityCopy(url: string): LocalPicture | null {
     return () => {
       open = false;
       clearTimeout(timer);
+      if (made !== null) pictures.discard(made);
     };
   }, [url]);
   return copy;

@@ -13,6 +13,9 @@ function isPicture(bytes: Uint8Array): boolean {
 /** Every copy and temporary file the fake made, oldest first, with the bytes it was given. */
 export const madePictures: { picture: LocalPicture; size?: number; bytes: Uint8Array }[] = [];
 
+/** The addresses of the pictures that were discarded, oldest first. */
+export const discardedPictures: string[] = [];
+
 export const fakePictures = {
   readsThroughRelay: false,
   async resizedPng(bytes, size) {
@@ -29,5 +32,8 @@ export const fakePictures = {
     const picture = { uri: `memory:${fileName}`, fileName, mimeType };
     madePictures.push({ picture, bytes });
     return picture;
+  },
+  discard(picture) {
+    discardedPictures.push(picture.uri);
   },
 } satisfies Pictures;

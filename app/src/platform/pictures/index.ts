@@ -23,4 +23,8 @@ export const pictures = {
   async writeTemporary(fileName, bytes, mimeType): Promise<LocalPicture> {
     return { uri: writeFile(fileName, bytes).uri, fileName, mimeType };
   },
+  discard(picture) {
+    const file = new File(picture.uri);
+    if (file.exists) file.delete();
+  },
 } satisfies Pictures;

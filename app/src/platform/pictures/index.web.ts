@@ -16,4 +16,7 @@ export const pictures = {
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType });
     return { uri: URL.createObjectURL(blob), fileName, mimeType };
   },
+  discard(picture) {
+    URL.revokeObjectURL(picture.uri);
+  },
 } satisfies Pictures;

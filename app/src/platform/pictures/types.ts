@@ -20,6 +20,8 @@ export interface Pictures {
   resizedPng(bytes: Uint8Array, size: number): Promise<LocalPicture | null>;
   /** Writes bytes to a file named `fileName` in the temporary directory, replacing one there. */
   writeTemporary(fileName: string, bytes: Uint8Array, mimeType: string): Promise<LocalPicture>;
+  /** Frees a picture made by `resizedPng` once nothing needs it any more. */
+  discard(picture: LocalPicture): void;
 }
 
 export const pngType = 'image/png';
