@@ -18,6 +18,8 @@ import type { RootStackParamList } from './config/routes';
 import { Chat } from './pages/chat';
 import { FeedbackView } from './pages/feedback';
 import { HistoryList } from './pages/history_list';
+import { ImageSearch } from './pages/image';
+import { ImageViewer } from './pages/image_viewer';
 import { Introduction } from './pages/introduction';
 import { Tabbar } from './pages/tabbar';
 import { analytics } from './platform/analytics';
@@ -29,11 +31,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function reportScreenView(): void {
   const route = navigationRef.getCurrentRoute();
   if (route) void analytics.logScreenView(route.name);
-}
-
-function ImagePage() {
-  const { t } = useTranslation();
-  return <TabPlaceholder title={t('strTextToImage')} />;
 }
 
 function SettingsPage() {
@@ -62,10 +59,15 @@ export function MainApp() {
         <Stack.Screen name="tabbar" component={Tabbar} />
         <Stack.Screen name="intro" component={Introduction} />
         <Stack.Screen name="home" component={Chat} />
-        <Stack.Screen name="image" component={ImagePage} />
+        <Stack.Screen name="image" component={ImageSearch} />
         <Stack.Screen name="setting" component={SettingsPage} />
         <Stack.Screen name="history" component={HistoryList} />
         <Stack.Screen name="feedback" component={FeedbackView} />
+        <Stack.Screen
+          name="imageViewer"
+          component={ImageViewer}
+          options={{ presentation: 'transparentModal', animation: 'none' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

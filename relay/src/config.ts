@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 export const DEFAULT_UPSTREAM = 'https://api.openai.com';
 const MIB = 1024 * 1024;
+/** Where OpenAI serves the generated pictures. */
+export const DEFAULT_IMAGE_HOST = 'oaidalleapiprodscus.blob.core.windows.net';
 
 /** The model names the app sends; requests naming any other model are refused. */
 export interface AppModels {
@@ -81,6 +83,10 @@ export interface RelayConfig {
   maxConnectionsPerAddress: number;
   /** How long a stopping relay lets calls in flight finish, in milliseconds. */
   shutdownGraceMs: number;
+  /** Hosts whose pictures the picture route reads over https (besides the upstream's own origin). */
+  imageHosts: string[];
+  /** Largest picture the picture route passes on, in bytes. */
+  pictureSizeLimit: number;
 }
 
 /** A setting that is missing or malformed; its message is one line meant for the operator. */
@@ -153,6 +159,18 @@ function origins(env: Env): string[] {
       throw new ConfigError(
         `CORS_ORIGINS entries are origins such as http://127.0.0.1:8080, not "${trimmed}"`,
       );
+    }
+    return trimmed;
+  });
+}
+
+function hostNames(env: Env, name: string, fallback: string[]): string[] {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  return value.split(',').map((host) => {
+    const trimmed = host.trim().toLowerCase();
+    if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(trimmed)) {
+      throw new ConfigError(`${name} entries are host names such as example.com, not "${trimmed}"`);
     }
     return trimmed;
   });
@@ -319,6 +337,8 @@ export function loadConfig(env: Env = process.env): RelayConfig {
       1_000_000,
     ),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 3_600_000),
+    imageHosts: hostNames(env, 'UPSTREAM_IMAGE_HOSTS', [DEFAULT_IMAGE_HOST]),
+    pictureSizeLimit: integer(env, 'PICTURE_SIZE_LIMIT_BYTES', 20 * 1024 * 1024, 1024, 1024 ** 3),
   };
   if (config.port === undefined && config.tls === undefined) {
     throw new ConfigError('PORT is empty and TLS_CERT_FILE is not set: the relay would not listen');

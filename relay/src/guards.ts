@@ -69,13 +69,17 @@ export interface Guards {
   clientSecret: onRequestHookHandler;
   /** A service route: a valid relay key, limits per address and per key, the daily quotas. */
   service(service: Service): onRequestHookHandler;
+  /** A route that serves the app without calling a service: a valid relay key and the limits. */
+  relayKey: onRequestHookHandler;
 }
+
+type ServiceQuota = { perKey?: Counter; perAddress?: Counter };
 
 function counters(config: RelayConfig): {
   perAddress: Counter;
   tokenPerAddress: Counter;
   perKey: Counter;
-  quotas: (service: Service) => { perKey?: Counter; perAddress?: Counter };
+  quotas: (service: Service) => ServiceQuota;
 } {
   const { rateLimits, quotas } = config;
   const daily = (service: Service, scope: 'key' | 'address', limit: number): Counter | undefined =>
@@ -158,6 +162,33 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
     if (hasBody(request)) watchBodyIdle(request, config.clientBodyIdleMs);
   };
 
+  /** A valid relay key, the limits per address and per key, and `quota` when the service has one. */
+  const keyed =
+    (quota: ServiceQuota): onRequestHookHandler =>
+    (request, reply, done) => {
+      const header = request.headers.authorization;
+      const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
+      const key = token === '' ? undefined : verify(token);
+      // An unknown key still counts against its address, so that guessing is limited too.
+      const hits: Hit[] = [{ counter: perAddress, id: request.ip }];
+      if (key !== undefined) {
+        hits.push({ counter: perKey, id: key.id });
+        if (quota.perKey !== undefined) hits.push({ counter: quota.perKey, id: key.id });
+        if (quota.perAddress !== undefined) {
+          hits.push({ counter: quota.perAddress, id: request.ip });
+        }
+      }
+      const checked = counted(store, request, hits, () => {
+        if (key === undefined) throw refuse(request, 401, 'Missing, invalid or expired relay key');
+        request.relayKey = key;
+        upstreamReady(request);
+        plainBody(request);
+        admitted(request, reply);
+      });
+      if (checked === undefined) done();
+      return checked;
+    };
+
   return {
     clientSecret: (request, reply, done) => {
       const hits = [
@@ -174,32 +205,7 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
       if (checked === undefined) done();
       return checked;
     },
-    service: (service) => {
-      const quota = quotas(service);
-      return (request, reply, done) => {
-        const header = request.headers.authorization;
-        const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
-        const key = token === '' ? undefined : verify(token);
-        // An unknown key still counts against its address, so that guessing is limited too.
-        const hits: Hit[] = [{ counter: perAddress, id: request.ip }];
-        if (key !== undefined) {
-          hits.push({ counter: perKey, id: key.id });
-          if (quota.perKey !== undefined) hits.push({ counter: quota.perKey, id: key.id });
-          if (quota.perAddress !== undefined) {
-            hits.push({ counter: quota.perAddress, id: request.ip });
-          }
-        }
-        const checked = counted(store, request, hits, () => {
-          if (key === undefined)
-            throw refuse(request, 401, 'Missing, invalid or expired relay key');
-          request.relayKey = key;
-          upstreamReady(request);
-          plainBody(request);
-          admitted(request, reply);
-        });
-        if (checked === undefined) done();
-        return checked;
-      };
-    },
+    service: (service) => keyed(quotas(service)),
+    relayKey: keyed({}),
   };
 }

@@ -354,6 +354,8 @@ export async function startFakeOpenAI(options: FakeOpenAIOptions = {}): Promise<
       return;
     }
     if (req.method === 'GET' && path === '/files/image.png') {
+      // As OpenAI's picture host: no CORS headers, so a page cannot read the picture's bytes.
+      res.removeHeader('access-control-allow-origin');
       res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
       res.end(png);
       return;

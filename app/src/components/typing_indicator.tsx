@@ -49,7 +49,7 @@ function useBounce(index: number): SharedValue<number> {
 }
 
 /** Three white dots bouncing in turn while an answer is awaited. */
-export function TypingIndicator() {
+export function TypingIndicator({ testID = 'chat-typing' }: { testID?: string }) {
   const height = Sizes.indicatorHeight;
   const size = height / 3;
   const first = useBounce(0);
@@ -57,7 +57,7 @@ export function TypingIndicator() {
   const third = useBounce(2);
   return (
     <View
-      testID="chat-typing"
+      testID={testID}
       style={[styles.row, { height }]}
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}

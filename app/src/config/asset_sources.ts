@@ -50,4 +50,5 @@ export const iconSources = {
   close: require('../../assets/images/close.png') as ImageSourcePropType,
   chevronBack: require('../../assets/images/chevron_back.png') as ImageSourcePropType,
   starFilled: require('../../assets/images/star_filled.png') as ImageSourcePropType,
+  noPhotography: require('../../assets/images/no_photography.png') as ImageSourcePropType,
 };

@@ -12,6 +12,9 @@ const english = {
   stopReading: 'Stop reading',
   download: 'Download',
   clear: 'Clear',
+  share: 'Share',
+  close: 'Close',
+  openPicture: 'Open picture',
 };
 
 export type ControlLabel = keyof typeof english;
@@ -26,6 +29,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Vorlesen beenden',
     download: 'Herunterladen',
     clear: 'Leeren',
+    share: 'Teilen',
+    close: 'Schließen',
+    openPicture: 'Bild öffnen',
   },
   fr: {
     voiceInput: 'Saisie vocale',
@@ -35,6 +41,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Arrêter la lecture',
     download: 'Télécharger',
     clear: 'Effacer',
+    share: 'Partager',
+    close: 'Fermer',
+    openPicture: "Ouvrir l'image",
   },
   zh: {
     voiceInput: '语音输入',
@@ -44,6 +53,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: '停止朗读',
     download: '下载',
     clear: '清除',
+    share: '分享',
+    close: '关闭',
+    openPicture: '打开图片',
   },
   ja: {
     voiceInput: '音声入力',
@@ -53,6 +65,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: '読み上げを停止',
     download: 'ダウンロード',
     clear: 'クリア',
+    share: '共有',
+    close: '閉じる',
+    openPicture: '画像を開く',
   },
   pt: {
     voiceInput: 'Entrada de voz',
@@ -62,6 +77,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Parar leitura',
     download: 'Baixar',
     clear: 'Limpar',
+    share: 'Compartilhar',
+    close: 'Fechar',
+    openPicture: 'Abrir imagem',
   },
   ru: {
     voiceInput: 'Голосовой ввод',
@@ -71,6 +89,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Остановить чтение',
     download: 'Скачать',
     clear: 'Очистить',
+    share: 'Поделиться',
+    close: 'Закрыть',
+    openPicture: 'Открыть изображение',
   },
   es: {
     voiceInput: 'Entrada de voz',
@@ -80,6 +101,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Detener lectura',
     download: 'Descargar',
     clear: 'Borrar',
+    share: 'Compartir',
+    close: 'Cerrar',
+    openPicture: 'Abrir imagen',
   },
   ko: {
     voiceInput: '음성 입력',
@@ -89,6 +113,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: '읽기 중지',
     download: '다운로드',
     clear: '지우기',
+    share: '공유',
+    close: '닫기',
+    openPicture: '이미지 열기',
   },
   hi: {
     voiceInput: 'आवाज़ से लिखें',
@@ -98,6 +125,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'पढ़ना रोकें',
     download: 'डाउनलोड करें',
     clear: 'साफ़ करें',
+    share: 'शेयर करें',
+    close: 'बंद करें',
+    openPicture: 'चित्र खोलें',
   },
   nl: {
     voiceInput: 'Spraakinvoer',
@@ -107,6 +137,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Voorlezen stoppen',
     download: 'Downloaden',
     clear: 'Wissen',
+    share: 'Delen',
+    close: 'Sluiten',
+    openPicture: 'Afbeelding openen',
   },
   it: {
     voiceInput: 'Input vocale',
@@ -116,6 +149,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Interrompi lettura',
     download: 'Scarica',
     clear: 'Cancella',
+    share: 'Condividi',
+    close: 'Chiudi',
+    openPicture: 'Apri immagine',
   },
   sv: {
     voiceInput: 'Röstinmatning',
@@ -125,5 +161,8 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Sluta läsa upp',
     download: 'Ladda ned',
     clear: 'Rensa',
+    share: 'Dela',
+    close: 'Stäng',
+    openPicture: 'Öppna bild',
   },
 };

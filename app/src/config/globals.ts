@@ -20,6 +20,8 @@ export const globals = {
   isIntroLoaded: false,
   /** The chat screen's input text, kept across tab switches. */
   strChatInput: '',
+  /** The image screen's unsent prompt, kept across tab switches. */
+  strImageDraft: '',
   /** The running conversation was opened from the history list. */
   isChatFromHistory: false,
   /** Id of the running conversation's history entry. */

@@ -1,3 +1,11 @@
+/** Where a tile sat on the screen, in window coordinates: the viewer's picture grows from there. */
+export interface PictureFrame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /**
  * Every route of the root navigator, with the params each takes: the named routes and the pages
  * that screens push. The root registers a screen for each; `ScreenNavigation.push` takes only these.
@@ -10,6 +18,7 @@ export type RootStackParamList = {
   setting: undefined;
   history: undefined;
   feedback: undefined;
+  imageViewer: { url: string; tag: string; origin?: PictureFrame };
 };
 
 export type RouteName = keyof RootStackParamList;

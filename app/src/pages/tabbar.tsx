@@ -6,6 +6,7 @@ import { assetSource } from '../config/asset_sources';
 import { useTranslation, type Translate } from '../config/localization';
 import { TabPlaceholder } from '../components/tab_placeholder';
 import { Chat } from './chat';
+import { ImageSearch } from './image';
 
 interface TabItem {
   icon:
@@ -38,7 +39,7 @@ const tabs: readonly TabItem[] = [
     icon: AssetsPath.tabImage,
     iconSize: 24,
     label: (t) => t('strTabImage'),
-    screen: (t) => <TabPlaceholder title={t('strTextToImage')} />,
+    screen: () => <ImageSearch />,
     testID: 'tab-image',
   },
   {

@@ -1,0 +1,218 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+
+import { AppBar } from '../components/app_bar';
+import {
+  CategoryPages,
+  numberedKeys,
+  type CategoryPagesConfig,
+} from '../components/category_pages';
+import { IconButton } from '../components/icon_button';
+import { platformTraits } from '../components/platform_traits';
+import { QuestionInput } from '../components/question_input';
+import { TypingIndicator } from '../components/typing_indicator';
+import { useScreenContext } from '../components/use_screen_context';
+import { VoiceControl } from '../components/voice_control';
+import { WrapperImage } from '../components/wrapper_image';
+import { AppTheme, AssetsPath, colorString } from '../config/apptheme';
+import { assetSource, iconSources } from '../config/asset_sources';
+import { controlLabels } from '../config/control_labels';
+import { globals } from '../config/globals';
+import { useTranslation } from '../config/localization';
+import type { ScreenContext } from '../config/screen_context';
+import { sendAnalyticsEvent } from '../config/utils/analytics';
+import { scrollListToEND } from '../config/utils/scroll';
+import type { ImageModel } from '../models/imagemodel';
+import { voiceRecordLoading } from '../provider/audio_provider';
+import { imageNotifier, imageProvider, isImageTypingProvider } from '../provider/image_provider';
+import { getImageResult, type ImageComposer } from './image_generate';
+import { useVoiceInput } from './voice_input';
+
+/** The suggested prompts: five categories of ready-made descriptions, in tab order. */
+const imagePrompts: CategoryPagesConfig = {
+  categories: [
+    { key: 'strAnimals', texts: numberedKeys('strAnimals', 9) },
+    { key: 'strRealistic', texts: numberedKeys('strRealistic', 10) },
+    { key: 'strAbstract', texts: numberedKeys('strAbstract', 10) },
+    { key: 'strScientific', texts: numberedKeys('strScientific', 10) },
+    { key: 'strCreative', texts: numberedKeys('strCreative', 10) },
+  ],
+  pickEvent: 'Query_Image_Template',
+  testID: 'image',
+};
+
+const micSize = 35;
+
+interface TileProps {
+  picture: ImageModel;
+  index: number;
+  label: string;
+  context: ScreenContext;
+}
+
+/** One picture of the results grid; a tap opens it in the viewer, growing from where it sits. */
+function Tile({ picture, index, label, context }: TileProps) {
+  const tile = useRef<View>(null);
+  const open = () => {
+    void sendAnalyticsEvent('Image_Open');
+    const tag = String(index);
+    const url = picture.url;
+    const push = (origin?: { x: number; y: number; width: number; height: number }) =>
+      context.navigation.push('imageViewer', { url, tag, origin });
+    if (tile.current === null) push();
+    else tile.current.measureInWindow((x, y, width, height) => push({ x, y, width, height }));
+  };
+  return (
+    <Pressable
+      ref={tile}
+      testID="image-tile"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={open}
+      style={styles.tile}
+    >
+      <WrapperImage url={picture.url} icon={iconSources.noPhotography} radius={12} />
+    </Pressable>
+  );
+}
+
+/** The image tab: suggested prompts or the latest results, and the prompt input. */
+export function ImageSearch() {
+  const { t, locale } = useTranslation();
+  const labels = controlLabels[locale];
+  const context = useScreenContext();
+  const results = useAtomValue(imageProvider);
+  const isTyping = useAtomValue(isImageTypingProvider);
+
+  const [prompt, setPrompt] = useState(globals.strImageDraft);
+  const promptText = useRef(prompt);
+  const promptField = useRef<TextInput>(null);
+  const grid = useRef<FlashListRef<ImageModel>>(null);
+
+  const changePrompt = useCallback((text: string) => {
+    promptText.current = text;
+    setPrompt(text);
+  }, []);
+
+  // A transcription that arrives after the screen has gone becomes the kept draft.
+  const voice = useVoiceInput(context, (text) => {
+    if (context.isMounted()) changePrompt(text);
+    else globals.strImageDraft = text;
+  });
+
+  useEffect(() => {
+    voiceRecordLoading.set(false);
+  }, []);
+
+  // The unsent prompt outlives the screen, which is created afresh at every tab switch.
+  useEffect(
+    () => () => {
+      globals.strImageDraft = promptText.current;
+    },
+    [],
+  );
+
+  const composer = useMemo<ImageComposer>(
+    () => ({
+      text: () => promptText.current,
+      clear: () => {
+        changePrompt('');
+        promptField.current?.blur();
+      },
+      scrollToEnd: () => scrollListToEND(grid),
+    }),
+    [changePrompt],
+  );
+
+  const renderItem = useCallback<ListRenderItem<ImageModel>>(
+    ({ item, index }) => (
+      <Tile picture={item} index={index} label={labels.openPicture} context={context} />
+    ),
+    [labels.openPicture, context],
+  );
+
+  const hasResults = results.length > 0;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={platformTraits.screenKeyboardBehavior}
+      testID="image"
+    >
+      <AppBar title={t('strTextToImage')} />
+      <Pressable
+        style={styles.main}
+        accessible={false}
+        onPress={() => {
+          if (promptField.current?.isFocused()) promptField.current.blur();
+        }}
+      >
+        {hasResults ? (
+          <FlashList
+            ref={grid}
+            testID="image-results"
+            data={results}
+            masonry
+            numColumns={2}
+            renderItem={renderItem}
+            keyExtractor={(item, index) => `${index}:${item.url}`}
+            contentContainerStyle={styles.gridContent}
+            keyboardDismissMode="on-drag"
+          />
+        ) : (
+          <CategoryPages config={imagePrompts} t={t} onPick={changePrompt} />
+        )}
+      </Pressable>
+      {isTyping ? <TypingIndicator testID="image-typing" /> : null}
+      <View style={styles.bottomRow}>
+        {hasResults ? (
+          <IconButton
+            testID="image-clear"
+            source={assetSource(AssetsPath.reload)}
+            accessibilityLabel={labels.clear}
+            onPress={() => imageNotifier.clearRecords()}
+          />
+        ) : null}
+        <QuestionInput
+          ref={promptField}
+          testID="image-input"
+          value={prompt}
+          onChangeText={changePrompt}
+          placeholder={t('strHowCanIHelp')}
+          trailing={
+            <VoiceControl
+              testID="image-voice"
+              state={voice.state}
+              onStart={voice.start}
+              onStop={voice.stop}
+              iconSize={micSize}
+            />
+          }
+        />
+        <IconButton
+          testID="image-send"
+          source={assetSource(AssetsPath.send)}
+          tint={isTyping ? AppTheme.greyFontColor : AppTheme.primaryColor}
+          accessibilityLabel={t('strSend')}
+          onPress={() => void getImageResult(context, composer)}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorString(AppTheme.scaffoldBackgroundColor) },
+  main: { flex: 1 },
+  gridContent: { paddingTop: 12 },
+  tile: { margin: 6 },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    gap: 4,
+  },
+});

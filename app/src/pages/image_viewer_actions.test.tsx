@@ -1,0 +1,174 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { deflateSync } from 'node:zlib';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useProgressVisible } from '../components/progress_overlay';
+import { AppTheme } from '../config/apptheme';
+import { tr } from '../config/localization';
+import { storeListing } from '../config/constants';
+import { fakeGallery, galleryPictures } from '../platform/gallery/fake';
+import { madePictures } from '../platform/pictures/fake';
+import { sharedFiles } from '../platform/share/fake';
+import { imageDownloading } from '../provider/image_provider';
+import {
+  getImagePath,
+  highQualitySize,
+  makeHighQualityCopy,
+  saveHighQuality,
+  shareImage,
+} from './image_viewer_actions';
+import { recordServiceUi } from '../../test/support/service_ui';
+
+const ui = recordServiceUi();
+
+/** A 2 × 2 PNG: the signature, a header and an empty image. */
+const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  deflateSync(Buffer.alloc(16)),
+]);
+
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url === '/picture.png') {
+      res.writeHead(200, { 'content-type': 'image/png' });
+      res.end(png);
+    } else if (req.url === '/page.png') {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html></html>');
+    } else if (req.url === '/garbled.png') {
+      res.writeHead(200, { 'content-type': 'image/png' });
+      res.end('not a picture at all');
+    } else {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+beforeEach(() => {
+  ui.clear();
+  madePictures.length = 0;
+  galleryPictures.length = 0;
+  sharedFiles.length = 0;
+  fakeGallery.outcome = () => ({ isSuccess: true });
+});
+
+describe('the high-quality copy', () => {
+  test('is made from the downloaded bytes at 1024 × 1024', async () => {
+    const copy = await makeHighQualityCopy(`${base}/picture.png`);
+    expect(copy?.mimeType).toBe('image/png');
+    expect(madePictures).toHaveLength(1);
+    expect(madePictures[0]?.size).toBe(highQualitySize);
+    expect(Buffer.from(madePictures[0]?.bytes ?? [])).toEqual(png);
+  });
+
+  test('is not made from bytes that are no picture', async () => {
+    await expect(makeHighQualityCopy(`${base}/garbled.png`)).resolves.toBeNull();
+  });
+
+  test.each([
+    ['a missing picture', '/missing.png'],
+    ['an answer that is no picture', '/page.png'],
+  ])('fails for %s', async (_name, path) => {
+    await expect(makeHighQualityCopy(`${base}${path}`)).rejects.toThrow('could not be downloaded');
+  });
+});
+
+describe('saving to the gallery', () => {
+  const copy = { uri: 'memory:copy', fileName: 'parlivo-1.png', mimeType: 'image/png' };
+  const outcomes: [string, () => never | { isSuccess: boolean; errorMessage?: string }, object][] =
+    [
+      [
+        'a saved picture: the primary-coloured toast at the top',
+        () => ({ isSuccess: true }),
+        { message: 'Image downloaded successfully', color: AppTheme.primaryColor, gravity: 'top' },
+      ],
+      [
+        'a refusal with its message: that message',
+        () => ({ isSuccess: false, errorMessage: 'No room left' }),
+        { message: 'No room left', color: undefined, gravity: undefined },
+      ],
+      [
+        'a refusal without a message',
+        () => ({ isSuccess: false }),
+        { message: 'Something Went Wrong', color: undefined, gravity: undefined },
+      ],
+      [
+        'a failing gallery: its message',
+        () => {
+          throw new Error('Gallery unavailable');
+        },
+        { message: 'Gallery unavailable', color: undefined, gravity: undefined },
+      ],
+      [
+        'a failing gallery without a message',
+        () => {
+          throw new Error('');
+        },
+        { message: 'Something Went Wrong', color: undefined, gravity: undefined },
+      ],
+    ];
+  test.each(outcomes)('%s; the saving flag is set meanwhile', async (_name, outcome, toast) => {
+    const flags: boolean[] = [];
+    fakeGallery.outcome = () => {
+      flags.push(imageDownloading.get());
+      return outcome();
+    };
+    await saveHighQuality(copy);
+    expect(flags).toEqual([true]);
+    expect(imageDownloading.get()).toBe(false);
+    expect(galleryPictures).toEqual([copy]);
+    expect(ui.shown.toasts).toEqual([toast]);
+  });
+});
+
+describe('sharing', () => {
+  test('hands a fresh ".jpg" download and the store text to the share sheet', async () => {
+    const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0.123456).mockReturnValueOnce(0);
+    await shareImage(`${base}/picture.png`);
+    await shareImage(`${base}/picture.png`);
+    random.mockRestore();
+
+    expect(sharedFiles.map(({ file }) => file.fileName)).toEqual(['12345.jpg', '0.jpg']);
+    expect(Buffer.from(madePictures[0]?.bytes ?? [])).toEqual(png);
+    expect(sharedFiles[0]?.text).toBe(
+      `${tr('strImageShare')} \nPlaystore: ${storeListing.android} \nAppstore: ${storeListing.ios}`,
+    );
+    expect(ui.toastTexts()).toEqual([]);
+  });
+
+  test.each([
+    ['a shared picture', '/picture.png', []],
+    ['a failed download, told with a toast,', '/missing.png', ['Something Went Wrong']],
+  ])('%s shows the busy overlay until it has ended', async (_name, path, toasts) => {
+    render(<OverlayProbe />);
+    let sharing: Promise<void> = Promise.resolve();
+    act(() => {
+      sharing = shareImage(`${base}${path}`);
+    });
+    expect(screen.getByText('busy')).toBeOnTheScreen();
+    await act(() => sharing);
+    expect(screen.queryByText('busy')).toBeNull();
+    expect(ui.toastTexts()).toEqual(toasts);
+  });
+
+  test('a temporary file name is a number below 100000 followed by ".jpg"', async () => {
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.9999999);
+    const file = await getImagePath(`${base}/picture.png`);
+    random.mockRestore();
+    expect(file.fileName).toBe('99999.jpg');
+  });
+});
+
+function OverlayProbe() {
+  return useProgressVisible() ? <Text>busy</Text> : null;
+}

@@ -1,0 +1,1 @@
+export { fakeGallery as gallery } from './fake';

@@ -1,0 +1,1 @@
+export { fakePictures as pictures } from './fake';

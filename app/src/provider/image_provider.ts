@@ -1,0 +1,50 @@
+import { atom } from 'jotai';
+
+import { ApiService } from '../config/network';
+import type { ScreenContext } from '../config/screen_context';
+import type { ImageModel } from '../models/imagemodel';
+import { flagAccess, screenBoundFlag } from './flags';
+import { appStore } from './store';
+
+/** The pictures of the latest generation; lives for the whole run and is never changed in place. */
+export type ImageResults = readonly ImageModel[];
+
+export const imageProvider = atom<ImageResults>([]);
+
+/** True while a generation request is in flight. */
+export const isImageTypingProvider = screenBoundFlag(false);
+
+/** True while the viewer saves a picture to the gallery. */
+export const isDownloadingProvider = screenBoundFlag(false);
+
+/** The image flags in the app's store. */
+export const imageTyping = flagAccess(isImageTypingProvider);
+export const imageDownloading = flagAccess(isDownloadingProvider);
+
+/** The operations on the generated pictures. */
+export class ImageResultProvider {
+  constructor(private readonly store = appStore) {}
+
+  get state(): ImageResults {
+    return this.store.get(imageProvider);
+  }
+
+  /**
+   * Asks the image service for one picture of `prompt` and makes its answer the results, dropping
+   * earlier ones; an empty answer (the service gave up) empties them. A failure of the service is
+   * passed on and the results stay as they were.
+   */
+  async getImageResult(context: ScreenContext, prompt: string): Promise<ImageResults> {
+    const pictures = await ApiService.getImagesServerSide(context, prompt);
+    this.store.set(imageProvider, [...pictures]);
+    return this.state;
+  }
+
+  /** Empties the results; watchers redraw even when they were empty already. */
+  clearRecords(): void {
+    this.store.set(imageProvider, []);
+  }
+}
+
+/** The notifier of `imageProvider` in the app's store. */
+export const imageNotifier = new ImageResultProvider();
