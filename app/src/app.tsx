@@ -15,10 +15,13 @@ import { useAppFonts } from './config/fonts';
 import { globals } from './config/globals';
 import { useTranslation } from './config/localization';
 import type { RootStackParamList } from './config/routes';
+import { AudioDetail } from './pages/audiodetail';
 import { Chat } from './pages/chat';
 import { FeedbackView } from './pages/feedback';
 import { HistoryList } from './pages/history_list';
 import { Introduction } from './pages/introduction';
+import { RecordAudio } from './pages/recordaudio';
+import { Settings } from './pages/settings';
 import { Tabbar } from './pages/tabbar';
 import { analytics } from './platform/analytics';
 import { appStore } from './provider/store';
@@ -34,11 +37,6 @@ function reportScreenView(): void {
 function ImagePage() {
   const { t } = useTranslation();
   return <TabPlaceholder title={t('strTextToImage')} />;
-}
-
-function SettingsPage() {
-  const { t } = useTranslation();
-  return <TabPlaceholder title={t('strTabSetting')} />;
 }
 
 /**
@@ -63,9 +61,11 @@ export function MainApp() {
         <Stack.Screen name="intro" component={Introduction} />
         <Stack.Screen name="home" component={Chat} />
         <Stack.Screen name="image" component={ImagePage} />
-        <Stack.Screen name="setting" component={SettingsPage} />
+        <Stack.Screen name="setting" component={Settings} />
         <Stack.Screen name="history" component={HistoryList} />
         <Stack.Screen name="feedback" component={FeedbackView} />
+        <Stack.Screen name="recordaudio" component={RecordAudio} />
+        <Stack.Screen name="audiodetail" component={AudioDetail} />
       </Stack.Navigator>
     </NavigationContainer>
   );

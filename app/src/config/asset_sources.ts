@@ -50,4 +50,6 @@ export const iconSources = {
   close: require('../../assets/images/close.png') as ImageSourcePropType,
   chevronBack: require('../../assets/images/chevron_back.png') as ImageSourcePropType,
   starFilled: require('../../assets/images/star_filled.png') as ImageSourcePropType,
+  pause: require('../../assets/images/pause.png') as ImageSourcePropType,
+  play: require('../../assets/images/play.png') as ImageSourcePropType,
 };

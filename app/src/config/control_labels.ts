@@ -12,6 +12,9 @@ const english = {
   stopReading: 'Stop reading',
   download: 'Download',
   clear: 'Clear',
+  record: 'Record',
+  pause: 'Pause',
+  resume: 'Resume',
 };
 
 export type ControlLabel = keyof typeof english;
@@ -26,6 +29,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Vorlesen beenden',
     download: 'Herunterladen',
     clear: 'Leeren',
+    record: 'Aufnehmen',
+    pause: 'Pausieren',
+    resume: 'Fortsetzen',
   },
   fr: {
     voiceInput: 'Saisie vocale',
@@ -35,6 +41,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Arrêter la lecture',
     download: 'Télécharger',
     clear: 'Effacer',
+    record: 'Enregistrer',
+    pause: 'Pause',
+    resume: 'Reprendre',
   },
   zh: {
     voiceInput: '语音输入',
@@ -44,6 +53,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: '停止朗读',
     download: '下载',
     clear: '清除',
+    record: '录音',
+    pause: '暂停',
+    resume: '继续',
   },
   ja: {
     voiceInput: '音声入力',
@@ -53,6 +65,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: '読み上げを停止',
     download: 'ダウンロード',
     clear: 'クリア',
+    record: '録音',
+    pause: '一時停止',
+    resume: '再開',
   },
   pt: {
     voiceInput: 'Entrada de voz',
@@ -62,6 +77,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Parar leitura',
     download: 'Baixar',
     clear: 'Limpar',
+    record: 'Gravar',
+    pause: 'Pausar',
+    resume: 'Retomar',
   },
   ru: {
     voiceInput: 'Голосовой ввод',
@@ -71,6 +89,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Остановить чтение',
     download: 'Скачать',
     clear: 'Очистить',
+    record: 'Записать',
+    pause: 'Пауза',
+    resume: 'Продолжить',
   },
   es: {
     voiceInput: 'Entrada de voz',
@@ -80,6 +101,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Detener lectura',
     download: 'Descargar',
     clear: 'Borrar',
+    record: 'Grabar',
+    pause: 'Pausar',
+    resume: 'Reanudar',
   },
   ko: {
     voiceInput: '음성 입력',
@@ -89,6 +113,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: '읽기 중지',
     download: '다운로드',
     clear: '지우기',
+    record: '녹음',
+    pause: '일시정지',
+    resume: '다시 시작',
   },
   hi: {
     voiceInput: 'आवाज़ से लिखें',
@@ -98,6 +125,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'पढ़ना रोकें',
     download: 'डाउनलोड करें',
     clear: 'साफ़ करें',
+    record: 'रिकॉर्ड करें',
+    pause: 'रोकें',
+    resume: 'फिर से शुरू करें',
   },
   nl: {
     voiceInput: 'Spraakinvoer',
@@ -107,6 +137,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Voorlezen stoppen',
     download: 'Downloaden',
     clear: 'Wissen',
+    record: 'Opnemen',
+    pause: 'Pauzeren',
+    resume: 'Hervatten',
   },
   it: {
     voiceInput: 'Input vocale',
@@ -116,6 +149,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Interrompi lettura',
     download: 'Scarica',
     clear: 'Cancella',
+    record: 'Registra',
+    pause: 'Pausa',
+    resume: 'Riprendi',
   },
   sv: {
     voiceInput: 'Röstinmatning',
@@ -125,5 +161,8 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     stopReading: 'Sluta läsa upp',
     download: 'Ladda ned',
     clear: 'Rensa',
+    record: 'Spela in',
+    pause: 'Pausa',
+    resume: 'Återuppta',
   },
 };

@@ -1,3 +1,5 @@
+import type { AudioModel } from '../models/audiomodel';
+
 /**
  * Every route of the root navigator, with the params each takes: the named routes and the pages
  * that screens push. The root registers a screen for each; `ScreenNavigation.push` takes only these.
@@ -10,6 +12,8 @@ export type RootStackParamList = {
   setting: undefined;
   history: undefined;
   feedback: undefined;
+  recordaudio: undefined;
+  audiodetail: { entry: AudioModel };
 };
 
 export type RouteName = keyof RootStackParamList;
