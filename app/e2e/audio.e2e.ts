@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fakeMicrophoneArgs } from './support/audio';
+import { fakeMicrophoneArgs, transcriptionForms } from './support/audio';
 import { findChromium } from './support/chromium';
-import { fakeRequests, finishOnboarding, resetFake } from './support/app';
+import { finishOnboarding, resetFake } from './support/app';
 
-const transcriptions = '/v1/audio/transcriptions';
 const fakeTranscript = 'This is a transcription from the fake OpenAI server.';
 
 test.use({
@@ -18,10 +17,6 @@ test.beforeEach(async ({ page }) => {
   await page.getByTestId('tab-audio').click();
   await expect(page.getByTestId('audio-list')).toBeVisible();
 });
-
-async function transcriptionForms() {
-  return (await fakeRequests()).filter((request) => request.path === transcriptions);
-}
 
 /** Chooses `file` through the import sheet's file chooser. */
 async function importFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -51,7 +46,7 @@ test('an imported file is sent in the chosen language, listed, opened and kept a
   await expect(page.getByTestId('audio-entry')).toHaveCount(1);
   await expect(page.getByTestId('audio-entry')).toContainText('interview.mp3');
   const [form] = await transcriptionForms();
-  expect(form?.fields).toEqual([
+  expect(form).toEqual([
     { name: 'model', value: 'whisper-1' },
     { name: 'language', value: 'sv' },
     {
@@ -139,11 +134,11 @@ test('a recording with pause and resume is transcribed, copied, saved under a ti
     timeout: 20_000,
   });
   const [form] = await transcriptionForms();
-  expect(form?.fields?.slice(0, 2)).toEqual([
+  expect(form?.slice(0, 2)).toEqual([
     { name: 'model', value: 'whisper-1' },
     { name: 'language', value: 'fr' },
   ]);
-  const file = form?.fields?.[2];
+  const file = form?.[2];
   expect(file).toMatchObject({ name: 'file', fileName: expect.stringMatching(/^parlivo\.\w+$/) });
   expect(file && 'size' in file ? file.size : 0).toBeGreaterThan(0);
   await page.getByText('Help us to improve!').waitFor({ timeout: 5000 });

@@ -2,6 +2,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { RecordedField } from '../../../relay/testkit/fake-openai';
+import { fakeRequests } from './app';
+
 /** A mono 16-bit WAV of a 440 Hz tone, for Chromium's fake microphone to play. */
 export function toneWav(seconds: number, sampleRate = 16000): Buffer {
   const samples = Math.round(seconds * sampleRate);
@@ -33,4 +36,11 @@ export function fakeMicrophoneArgs(seconds: number): string[] {
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-audio-capture=${file}`,
   ];
+}
+
+/** The multipart forms that reached the fake OpenAI server's transcription path, oldest first. */
+export async function transcriptionForms(): Promise<RecordedField[][]> {
+  return (await fakeRequests())
+    .filter((request) => request.path === '/v1/audio/transcriptions')
+    .map((request) => (request as { fields?: RecordedField[] }).fields ?? []);
 }

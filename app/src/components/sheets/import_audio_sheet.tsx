@@ -58,7 +58,7 @@ function LanguageDropDown({
         onPress={() => setOpen((shown) => !shown)}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${languageName(code)}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.dropDown}
       >
         <Text style={styles.dropDownText}>{languageName(code)}</Text>
@@ -74,7 +74,7 @@ function LanguageDropDown({
               key={language.code}
               testID={`import-language-${language.code}`}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: language.code === code }}
+              aria-selected={language.code === code}
               onPress={() => {
                 onChoose(language.code);
                 setOpen(false);

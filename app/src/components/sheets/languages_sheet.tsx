@@ -38,7 +38,7 @@ export function LanguagesSheet({ sheet, onSave }: SheetViewProps<'languages'>) {
               testID={`language-${language.code}`}
               accessibilityRole="radio"
               accessibilityLabel={language.name}
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               onPress={() => setChosen(language.code)}
               style={styles.row}
             >
