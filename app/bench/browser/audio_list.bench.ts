@@ -1,0 +1,156 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+import { resetFake, scriptFake } from '../../e2e/support/app';
+import { boxFile, introDoneUser, seedBoxFiles } from '../../e2e/support/seed';
+
+const frameBudgetMs = 1000 / 60;
+const importSize = 24 * 1024 * 1024;
+
+function audioEntry(index: number): object {
+  return {
+    $type: 'AudioModel',
+    audioId: index + 1,
+    title: `Weekly meeting ${index + 1} — notes and decisions.m4a`,
+    filePath: `/data/audio/meeting-${index + 1}.m4a`,
+    dateTime: '4 Mar 2026 | 09:30 ',
+    text: `Transcript ${index + 1}: we went through the numbers and agreed on the next steps.`,
+  };
+}
+
+/** Milliseconds from the press on the audio tab until its first row is on the page. */
+async function timeTabUntilRow(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const timing = window as unknown as { benchShown: Promise<number> };
+    timing.benchShown = new Promise<number>((resolve) => {
+      let start = 0;
+      window.addEventListener('pointerdown', () => (start = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (start === 0 || !document.querySelector('[data-testid="audio-entry"]')) return;
+        observer.disconnect();
+        resolve(performance.now() - start);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  await page.getByTestId('tab-audio').click();
+  return page.evaluate(() => (window as unknown as { benchShown: Promise<number> }).benchShown);
+}
+
+/** Live JavaScript memory of the page, array buffer contents included, after a collection. */
+async function pageMemory(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
+}
+
+/** Peak growth of the page's memory while `action` runs, sampled every 50 ms. */
+async function peakGrowth(cdp: CDPSession, action: () => Promise<unknown>): Promise<number> {
+  const before = await pageMemory(cdp);
+  let peak = before;
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      peak = Math.max(peak, await pageMemory(cdp));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  try {
+    await action();
+  } finally {
+    running = false;
+    await sampling;
+  }
+  return peak - before;
+}
+
+const sortedRange = (values: number[], format: (value: number) => string) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${format(sorted[0]!)}–${format(sorted.at(-1)!)}`;
+};
+
+test('opening and scrolling a list of 1000 transcriptions; the memory of a 24 MiB import', async ({
+  page,
+}) => {
+  await resetFake();
+  await seedBoxFiles(page, {
+    'boxuser.box': boxFile('userid', { ...introDoneUser, intAudio: 1 }),
+    'boxaudio.box': boxFile('audioid', {
+      $type: 'UserAudioHistory',
+      audios: Array.from({ length: 1000 }, (_, index) => audioEntry(index)),
+    }),
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+  const openMs = await timeTabUntilRow(page);
+
+  const list = page.getByTestId('audio-entries');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the transcription list is not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    (window as unknown as { benchFrames: number[] }).benchFrames = frames;
+    const tick = (time: number) => {
+      frames.push(time);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let step = 0; step < 150; step += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(16);
+  }
+  const frames = await page.evaluate(
+    () => (window as unknown as { benchFrames: number[] }).benchFrames,
+  );
+  const intervals = frames.slice(1).map((time, index) => time - (frames[index] ?? time));
+  const dropped = intervals.filter((interval) => interval > frameBudgetMs * 1.5).length;
+  const longest = Math.max(...intervals);
+
+  // Each import is paired with the same file read whole into the page and sent as bytes.
+  const cdp = await page.context().newCDPSession(page);
+  const imported: number[] = [];
+  const ratios: number[] = [];
+  const file = { name: 'lecture.m4a', mimeType: 'audio/mp4', buffer: Buffer.alloc(importSize, 3) };
+  for (let pair = 0; pair < 3; pair += 1) {
+    // A slow answer keeps the spinner up long enough to be seen, whatever the upload's speed.
+    await scriptFake('/v1/audio/transcriptions', { body: { text: 'ok' }, delayMs: 1500 });
+    await page.getByTestId('audio-import').click();
+    const growth = await peakGrowth(cdp, async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('import-file').click();
+      await (await chooser).setFiles(file);
+      await expect(page.getByTestId('audio-busy')).toBeVisible();
+      await expect(page.getByTestId('audio-busy')).toHaveCount(0, { timeout: 60_000 });
+    });
+    const copied = await peakGrowth(cdp, () =>
+      page.evaluate(async (size) => {
+        // The whole file's bytes held in the page for as long as a sampled upload would take.
+        const held = new Uint8Array(await new Blob([new Uint8Array(size).fill(3)]).arrayBuffer());
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        return held.length;
+      }, importSize),
+    );
+    imported.push(growth);
+    ratios.push(growth / copied);
+  }
+  const mib = (bytes: number) => (bytes / 1048576).toFixed(1);
+  console.log(
+    [
+      `audio list of 1000 transcriptions opened in ${openMs.toFixed(0)} ms (target < 200 ms)`,
+      `scrolling 150 wheel steps: ${intervals.length} frames, longest ${longest.toFixed(1)} ms, ` +
+        `${dropped} frames over ${(frameBudgetMs * 1.5).toFixed(0)} ms`,
+      `24 MiB import on the web: page memory grew by ${sortedRange(imported, mib)} MiB ` +
+        `(${sortedRange(
+          imported.map((growth) => growth / importSize),
+          (ratio) => ratio.toFixed(2),
+        )} of the file; target < 1); paired with a whole-file copy: ratio ${sortedRange(ratios, (ratio) => ratio.toFixed(2))}`,
+    ].join('\n'),
+  );
+});
