@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { fakeMicrophoneArgs, transcriptionForms } from './support/audio';
+import { expectTouchTargets } from './support/touch_targets';
 import { findChromium } from './support/chromium';
 import { finishOnboarding, resetFake } from './support/app';
 
@@ -39,6 +40,7 @@ test('an imported file is sent in the chosen language, listed, opened and kept a
   await page.getByTestId('import-language').click();
   await page.getByRole('menuitem', { name: 'Svenska' }).click();
   await expect(page.getByTestId('import-language')).toHaveText(/Svenska/);
+  await expectTouchTargets(page);
   const audio = Buffer.alloc(4096, 7);
   await importFile(page, { name: 'interview.mp3', mimeType: 'audio/mpeg', buffer: audio });
 
@@ -61,8 +63,10 @@ test('an imported file is sent in the chosen language, listed, opened and kept a
   await expect(page.getByText('Help us to improve!')).toBeVisible({ timeout: 5000 });
   await page.getByRole('button', { name: 'Close' }).last().click();
 
+  await expectTouchTargets(page);
   await page.getByTestId('audio-entry').click();
   await expect(page.getByTestId('detail-text')).toHaveText(fakeTranscript);
+  await expectTouchTargets(page);
   await page.getByTestId('detail-copy').click();
   await expect(page.getByText('Copied')).toBeVisible();
   expect(await clipboardText(page)).toBe(fakeTranscript);
@@ -127,7 +131,10 @@ test('a recording with pause and resume is transcribed, copied, saved under a ti
   await expect(page.getByTestId('recording-animation')).toHaveCount(0);
   await page.getByRole('button', { name: 'Resume' }).click();
   await expect(page.getByTestId('recording-animation')).toBeVisible();
+  await expectTouchTargets(page);
   await page.waitForTimeout(600);
+  // Stopping while paused keeps what was recorded.
+  await page.getByRole('button', { name: 'Pause' }).click();
   await page.getByRole('button', { name: 'Stop recording' }).click();
 
   await expect(page.getByTestId('record-transcript')).toHaveText(fakeTranscript, {
@@ -144,12 +151,14 @@ test('a recording with pause and resume is transcribed, copied, saved under a ti
   await page.getByText('Help us to improve!').waitFor({ timeout: 5000 });
   await page.getByRole('button', { name: 'Close' }).last().click();
 
+  await expectTouchTargets(page);
   await page.getByRole('button', { name: 'Copy', exact: true }).click();
   expect(await clipboardText(page)).toBe(fakeTranscript);
 
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByTestId('recording-title-save').click();
   await expect(page.getByText('Please enter recording title')).toBeVisible();
+  await expectTouchTargets(page);
   await page.getByTestId('recording-title').fill('Team meeting');
   await page.getByTestId('recording-title-save').click();
   await expect(page.getByText('Saved In History')).toBeVisible();

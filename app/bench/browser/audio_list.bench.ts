@@ -1,3 +1,7 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
 import { resetFake, scriptFake } from '../../e2e/support/app';
@@ -117,7 +121,9 @@ test('opening and scrolling a list of 1000 transcriptions; the memory of a 24 Mi
   const cdp = await page.context().newCDPSession(page);
   const imported: number[] = [];
   const ratios: number[] = [];
-  const file = { name: 'lecture.m4a', mimeType: 'audio/mp4', buffer: Buffer.alloc(importSize, 3) };
+  // A file on disk: a buffer would be built into a File inside the page, in its memory.
+  const file = join(mkdtempSync(join(tmpdir(), 'parlivo-import-bench-')), 'lecture.m4a');
+  writeFileSync(file, Buffer.alloc(importSize, 3));
   for (let pair = 0; pair < 3; pair += 1) {
     // A slow answer keeps the spinner up long enough to be seen, whatever the upload's speed.
     await scriptFake('/v1/audio/transcriptions', { body: { text: 'ok' }, delayMs: 1500 });

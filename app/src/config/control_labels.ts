@@ -15,6 +15,7 @@ const english = {
   record: 'Record',
   pause: 'Pause',
   resume: 'Resume',
+  recordingTitle: 'Recording title',
 };
 
 export type ControlLabel = keyof typeof english;
@@ -32,6 +33,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Aufnehmen',
     pause: 'Pausieren',
     resume: 'Fortsetzen',
+    recordingTitle: 'Titel der Aufnahme',
   },
   fr: {
     voiceInput: 'Saisie vocale',
@@ -44,6 +46,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Enregistrer',
     pause: 'Pause',
     resume: 'Reprendre',
+    recordingTitle: "Titre de l'enregistrement",
   },
   zh: {
     voiceInput: '语音输入',
@@ -56,6 +59,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: '录音',
     pause: '暂停',
     resume: '继续',
+    recordingTitle: '录音标题',
   },
   ja: {
     voiceInput: '音声入力',
@@ -68,6 +72,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: '録音',
     pause: '一時停止',
     resume: '再開',
+    recordingTitle: '録音のタイトル',
   },
   pt: {
     voiceInput: 'Entrada de voz',
@@ -80,6 +85,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Gravar',
     pause: 'Pausar',
     resume: 'Retomar',
+    recordingTitle: 'Título da gravação',
   },
   ru: {
     voiceInput: 'Голосовой ввод',
@@ -92,6 +98,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Записать',
     pause: 'Пауза',
     resume: 'Продолжить',
+    recordingTitle: 'Название записи',
   },
   es: {
     voiceInput: 'Entrada de voz',
@@ -104,6 +111,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Grabar',
     pause: 'Pausar',
     resume: 'Reanudar',
+    recordingTitle: 'Título de la grabación',
   },
   ko: {
     voiceInput: '음성 입력',
@@ -116,6 +124,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: '녹음',
     pause: '일시정지',
     resume: '다시 시작',
+    recordingTitle: '녹음 제목',
   },
   hi: {
     voiceInput: 'आवाज़ से लिखें',
@@ -128,6 +137,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'रिकॉर्ड करें',
     pause: 'रोकें',
     resume: 'फिर से शुरू करें',
+    recordingTitle: 'रिकॉर्डिंग का शीर्षक',
   },
   nl: {
     voiceInput: 'Spraakinvoer',
@@ -140,6 +150,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Opnemen',
     pause: 'Pauzeren',
     resume: 'Hervatten',
+    recordingTitle: 'Titel van de opname',
   },
   it: {
     voiceInput: 'Input vocale',
@@ -152,6 +163,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Registra',
     pause: 'Pausa',
     resume: 'Riprendi',
+    recordingTitle: 'Titolo della registrazione',
   },
   sv: {
     voiceInput: 'Röstinmatning',
@@ -164,5 +176,6 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Spela in',
     pause: 'Pausa',
     resume: 'Återuppta',
+    recordingTitle: 'Inspelningens titel',
   },
 };

@@ -9,6 +9,7 @@ import { SheetHost, dismissAllSheets } from '../components/sheet_host';
 import { tr } from '../config/localization';
 import { ApiService } from '../config/network';
 import { recordingTitleDraft } from '../config/utils/audio_sheets';
+import { addUser } from '../config/utils/user';
 import { fakeNetwork } from '../platform/connectivity/fake';
 import { fakeMicrophone, recorderEvents } from '../platform/recorder/fake';
 import { clearAudioEntries } from '../provider/audio_history';
@@ -26,6 +27,8 @@ beforeEach(async () => {
   process.env.PARLIVO_DOCUMENTS_DIR = directory;
   await openAppBoxes(directory);
   await clearAudioEntries();
+  // Not the first recording: no review prompt is left waiting when a test ends.
+  addUser({ intRecordAudio: 1 });
   fakeMicrophone.reset();
   fakeNetwork.connected = true;
   recordingTitleDraft.set('');

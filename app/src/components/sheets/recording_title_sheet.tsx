@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppTheme, Sizes, colorString, fontFamily, lighTheme } from '../../config/apptheme';
+import { controlLabels } from '../../config/control_labels';
 import { useTranslation } from '../../config/localization';
 import { iconSources } from '../../config/asset_sources';
 import { IconButton } from '../icon_button';
@@ -9,7 +10,7 @@ import { RaisedButton } from '../widgets';
 import type { SheetViewProps } from './sheet_view';
 
 export function RecordingTitleSheet({ sheet, draft, onSave }: SheetViewProps<'recordingTitle'>) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const title = useSyncExternalStore(draft.subscribe, draft.get, draft.get);
   return (
     <View style={styles.column} testID="recording-title-sheet">
@@ -30,7 +31,7 @@ export function RecordingTitleSheet({ sheet, draft, onSave }: SheetViewProps<'re
         onChangeText={draft.set}
         placeholder="Enter Title"
         placeholderTextColor={lighTheme.hintColor}
-        accessibilityLabel="Enter Title"
+        accessibilityLabel={controlLabels[locale].recordingTitle}
         autoFocus
         style={[lighTheme.textField, styles.field]}
       />
