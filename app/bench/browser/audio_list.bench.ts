@@ -2,10 +2,11 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession } from '@playwright/test';
 
 import { resetFake, scriptFake } from '../../e2e/support/app';
 import { boxFile, introDoneUser, seedBoxFiles } from '../../e2e/support/seed';
+import { scrollFrameIntervals, tapAndTimeUntil } from './page_timing';
 
 const frameBudgetMs = 1000 / 60;
 const importSize = 24 * 1024 * 1024;
@@ -19,28 +20,6 @@ function audioEntry(index: number): object {
     dateTime: '4 Mar 2026 | 09:30 ',
     text: `Transcript ${index + 1}: we went through the numbers and agreed on the next steps.`,
   };
-}
-
-/** Milliseconds from the press on the audio tab until its first row is on the page. */
-async function timeTabUntilRow(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const timing = window as unknown as { benchShown: Promise<number> };
-    timing.benchShown = new Promise<number>((resolve) => {
-      let start = 0;
-      window.addEventListener('pointerdown', () => (start = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      const observer = new MutationObserver(() => {
-        if (start === 0 || !document.querySelector('[data-testid="audio-entry"]')) return;
-        observer.disconnect();
-        resolve(performance.now() - start);
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  });
-  await page.getByTestId('tab-audio').click();
-  return page.evaluate(() => (window as unknown as { benchShown: Promise<number> }).benchShown);
 }
 
 /** Live JavaScript memory of the page, array buffer contents included, after a collection. */
@@ -91,29 +70,9 @@ test('opening and scrolling a list of 1000 transcriptions; the memory of a 24 Mi
   });
   await page.goto('/');
   await expect(page.getByTestId('tabbar')).toBeVisible();
-  const openMs = await timeTabUntilRow(page);
+  const openMs = await tapAndTimeUntil(page, 'tab-audio', 'audio-entry');
 
-  const list = page.getByTestId('audio-entries');
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the transcription list is not laid out');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => {
-    const frames: number[] = [];
-    (window as unknown as { benchFrames: number[] }).benchFrames = frames;
-    const tick = (time: number) => {
-      frames.push(time);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  for (let step = 0; step < 150; step += 1) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(16);
-  }
-  const frames = await page.evaluate(
-    () => (window as unknown as { benchFrames: number[] }).benchFrames,
-  );
-  const intervals = frames.slice(1).map((time, index) => time - (frames[index] ?? time));
+  const intervals = await scrollFrameIntervals(page, 'audio-entries');
   const dropped = intervals.filter((interval) => interval > frameBudgetMs * 1.5).length;
   const longest = Math.max(...intervals);
 

@@ -2,9 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
+import { BusyIndicator } from '../components/busy_indicator';
 import { ClickableCard } from '../components/clickable_card';
 import { IconButton } from '../components/icon_button';
 import { rotateBackArrow } from '../components/image_components';
@@ -139,15 +140,11 @@ export function AudioList() {
         )}
         <View style={styles.importArea} pointerEvents="box-none">
           {loading ? (
-            <View
+            <BusyIndicator
               testID="audio-busy"
-              style={styles.busy}
-              accessible
-              accessibilityRole="progressbar"
               accessibilityLabel={controlLabels[locale].transcribing}
-            >
-              <ActivityIndicator color={colorString(AppTheme.lightFontColor)} />
-            </View>
+              style={styles.busy}
+            />
           ) : (
             <IconButton
               testID="audio-import"
@@ -200,12 +197,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   importArea: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
-  busy: {
-    width: Sizes.btnSize,
-    height: Sizes.btnSize,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  busy: { width: Sizes.btnSize, height: Sizes.btnSize },
 });

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
+import { BusyIndicator } from '../components/busy_indicator';
 import { IconButton } from '../components/icon_button';
 import { LinkifiedText } from '../components/linkified_text';
 import { RecordingAnimation } from '../components/recording_animation';
@@ -134,15 +135,11 @@ export function RecordAudio() {
             style={[styles.circle, { backgroundColor: colorString(stopRed) }]}
           />
         ) : transcribing ? (
-          <View
+          <BusyIndicator
             testID="record-busy"
-            style={styles.circle}
-            accessible
-            accessibilityRole="progressbar"
             accessibilityLabel={labels.transcribing}
-          >
-            <ActivityIndicator color={colorString(AppTheme.lightFontColor)} />
-          </View>
+            style={styles.circle}
+          />
         ) : (
           <IconButton
             testID="record-start"
