@@ -5,7 +5,8 @@ cd "$(dirname "$0")"
 for bench in *.bench.ts; do
   [ -e "$bench" ] || continue
   echo "== $bench"
-  npx tsx "$PWD/$bench"
+  # --expose-gc: the memory benchmarks collect garbage before each sample.
+  NODE_OPTIONS="${NODE_OPTIONS:-} --expose-gc" npx tsx "$PWD/$bench"
 done
 
 echo "== browser benchmarks (Chromium, web build)"

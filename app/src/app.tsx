@@ -9,18 +9,20 @@ import { isAppStarted, isWaitingForOtherTab, subscribeToAppStart } from './app_g
 import { ErrorBoundary } from './components/error_boundary';
 import { navigationRef } from './components/root_navigation';
 import { SheetHost } from './components/sheet_host';
-import { TabPlaceholder } from './components/tab_placeholder';
 import { lighTheme } from './config/apptheme';
 import { useAppFonts } from './config/fonts';
 import { globals } from './config/globals';
 import { useTranslation } from './config/localization';
 import type { RootStackParamList } from './config/routes';
+import { AudioDetail } from './pages/audiodetail';
 import { Chat } from './pages/chat';
 import { FeedbackView } from './pages/feedback';
 import { HistoryList } from './pages/history_list';
 import { ImageSearch } from './pages/image';
 import { ImageViewer } from './pages/image_viewer';
 import { Introduction } from './pages/introduction';
+import { RecordAudio } from './pages/recordaudio';
+import { Settings } from './pages/settings';
 import { Tabbar } from './pages/tabbar';
 import { analytics } from './platform/analytics';
 import { appStore } from './provider/store';
@@ -31,11 +33,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function reportScreenView(): void {
   const route = navigationRef.getCurrentRoute();
   if (route) void analytics.logScreenView(route.name);
-}
-
-function SettingsPage() {
-  const { t } = useTranslation();
-  return <TabPlaceholder title={t('strTabSetting')} />;
 }
 
 /**
@@ -60,7 +57,7 @@ export function MainApp() {
         <Stack.Screen name="intro" component={Introduction} />
         <Stack.Screen name="home" component={Chat} />
         <Stack.Screen name="image" component={ImageSearch} />
-        <Stack.Screen name="setting" component={SettingsPage} />
+        <Stack.Screen name="setting" component={Settings} />
         <Stack.Screen name="history" component={HistoryList} />
         <Stack.Screen name="feedback" component={FeedbackView} />
         <Stack.Screen
@@ -68,6 +65,8 @@ export function MainApp() {
           component={ImageViewer}
           options={{ presentation: 'transparentModal', animation: 'none' }}
         />
+        <Stack.Screen name="recordaudio" component={RecordAudio} />
+        <Stack.Screen name="audiodetail" component={AudioDetail} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -51,4 +51,6 @@ export const iconSources = {
   chevronBack: require('../../assets/images/chevron_back.png') as ImageSourcePropType,
   starFilled: require('../../assets/images/star_filled.png') as ImageSourcePropType,
   noPhotography: require('../../assets/images/no_photography.png') as ImageSourcePropType,
+  pause: require('../../assets/images/pause.png') as ImageSourcePropType,
+  play: require('../../assets/images/play.png') as ImageSourcePropType,
 };

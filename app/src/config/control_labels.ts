@@ -15,6 +15,10 @@ const english = {
   share: 'Share',
   close: 'Close',
   openPicture: 'Open picture',
+  record: 'Record',
+  pause: 'Pause',
+  resume: 'Resume',
+  recordingTitle: 'Recording title',
 };
 
 export type ControlLabel = keyof typeof english;
@@ -32,6 +36,10 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     share: 'Teilen',
     close: 'Schließen',
     openPicture: 'Bild öffnen',
+    record: 'Aufnehmen',
+    pause: 'Pausieren',
+    resume: 'Fortsetzen',
+    recordingTitle: 'Titel der Aufnahme',
   },
   fr: {
     voiceInput: 'Saisie vocale',
@@ -44,6 +52,10 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     share: 'Partager',
     close: 'Fermer',
     openPicture: "Ouvrir l'image",
+    record: 'Enregistrer',
+    pause: 'Pause',
+    resume: 'Reprendre',
+    recordingTitle: "Titre de l'enregistrement",
   },
   zh: {
     voiceInput: '语音输入',
@@ -56,6 +68,10 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     share: '分享',
     close: '关闭',
     openPicture: '打开图片',
+    record: '录音',
+    pause: '暂停',
+    resume: '继续',
+    recordingTitle: '录音标题',
   },
   ja: {
     voiceInput: '音声入力',
@@ -68,6 +84,10 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     share: '共有',
     close: '閉じる',
     openPicture: '画像を開く',
+    record: '録音',
+    pause: '一時停止',
+    resume: '再開',
+    recordingTitle: '録音のタイトル',
   },
   pt: {
     voiceInput: 'Entrada de voz',
@@ -80,6 +100,10 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     share: 'Compartilhar',
     close: 'Fechar',
     openPicture: 'Abrir imagem',
+    record: 'Gravar',
+    pause: 'Pausar',
+    resume: 'Retomar',
+    recordingTitle: 'Título da gravação',
   },
   ru: {
     voiceInput: 'Голосовой ввод',
@@ -92,6 +116,10 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     share: 'Поделиться',
     close: 'Закрыть',
     openPicture: 'Открыть изображение',
+    record: 'Записать',
+    pause: 'Пауза',
+    resume: 'Продолжить',
+    recordingTitle: 'Название записи',
   },
   es: {
     voiceInput: 'Entrada de voz',
@@ -104,6 +132,10 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     share: 'Compartir',
     close: 'Cerrar',
     openPicture: 'Abrir imagen',
+    record: 'Grabar',
+    pause: 'Pausar',
+    resume: 'Reanudar',
+    recordingTitle: 'Título de la grabación',
   },
   ko: {
     voiceInput: '음성 입력',
@@ -116,6 +148,10 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     share: '공유',
     close: '닫기',
     openPicture: '이미지 열기',
+    record: '녹음',
+    pause: '일시정지',
+    resume: '다시 시작',
+    recordingTitle: '녹음 제목',
   },
   hi: {
     voiceInput: 'आवाज़ से लिखें',
@@ -128,6 +164,10 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     share: 'शेयर करें',
     close: 'बंद करें',
     openPicture: 'चित्र खोलें',
+    record: 'रिकॉर्ड करें',
+    pause: 'रोकें',
+    resume: 'फिर से शुरू करें',
+    recordingTitle: 'रिकॉर्डिंग का शीर्षक',
   },
   nl: {
     voiceInput: 'Spraakinvoer',
@@ -140,6 +180,10 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     share: 'Delen',
     close: 'Sluiten',
     openPicture: 'Afbeelding openen',
+    record: 'Opnemen',
+    pause: 'Pauzeren',
+    resume: 'Hervatten',
+    recordingTitle: 'Titel van de opname',
   },
   it: {
     voiceInput: 'Input vocale',
@@ -152,6 +196,10 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     share: 'Condividi',
     close: 'Chiudi',
     openPicture: 'Apri immagine',
+    record: 'Registra',
+    pause: 'Pausa',
+    resume: 'Riprendi',
+    recordingTitle: 'Titolo della registrazione',
   },
   sv: {
     voiceInput: 'Röstinmatning',
@@ -164,5 +212,9 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     share: 'Dela',
     close: 'Stäng',
     openPicture: 'Öppna bild',
+    record: 'Spela in',
+    pause: 'Pausa',
+    resume: 'Återuppta',
+    recordingTitle: 'Inspelningens titel',
   },
 };

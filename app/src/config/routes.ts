@@ -1,3 +1,5 @@
+import type { AudioModel } from '../models/audiomodel';
+
 /** Where a tile sat on the screen, in window coordinates: the viewer's picture grows from there. */
 export interface PictureFrame {
   x: number;
@@ -18,6 +20,9 @@ export type RootStackParamList = {
   setting: undefined;
   history: undefined;
   feedback: undefined;
+  recordaudio: undefined;
+  audiodetail: { entry: AudioModel };
+
   imageViewer: { url: string; tag: string; origin?: PictureFrame };
 };
 

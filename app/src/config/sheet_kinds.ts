@@ -1,4 +1,5 @@
 import type { SheetControls } from './screen_context';
+import type { TextDraft } from './utils/text_draft';
 
 /**
  * Every bottom sheet the app shows, by kind, with what its view is given besides its own controls.
@@ -26,6 +27,17 @@ export interface SheetProps {
     onAction(sheet: SheetControls): void;
     onClose?: (sheet: SheetControls) => void;
   };
+  /** The transcription tab's import sheet; `language` is the chosen code when it opens. */
+  importAudio: {
+    language: string;
+    onLanguage(code: string): void;
+    onImport(sheet: SheetControls): void;
+    onRecord(sheet: SheetControls): void;
+  };
+  /** The title of a recording to save, typed into the shared `draft`. */
+  recordingTitle: { draft: TextDraft; onSave(sheet: SheetControls): void };
+  /** The interface languages; SAVE switches to the chosen one. */
+  languages: { onSave(code: string, sheet: SheetControls): void };
 }
 
 export type SheetKind = keyof SheetProps;

@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme, AssetsPath, colorString, lighTheme } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { useTranslation, type Translate } from '../config/localization';
-import { TabPlaceholder } from '../components/tab_placeholder';
+import { AudioList } from './audiolist';
 import { Chat } from './chat';
 import { ImageSearch } from './image';
+import { Settings } from './settings';
 
 interface TabItem {
   icon:
@@ -32,7 +33,7 @@ const tabs: readonly TabItem[] = [
     icon: AssetsPath.sound,
     iconSize: 26,
     label: (t) => t('strAudioToText'),
-    screen: (t) => <TabPlaceholder title={t('strAudioToText')} />,
+    screen: () => <AudioList />,
     testID: 'tab-audio',
   },
   {
@@ -46,7 +47,7 @@ const tabs: readonly TabItem[] = [
     icon: AssetsPath.tabSetting,
     iconSize: 24,
     label: (t) => t('strTabSetting'),
-    screen: (t) => <TabPlaceholder title={t('strTabSetting')} />,
+    screen: () => <Settings />,
     testID: 'tab-settings',
   },
 ];

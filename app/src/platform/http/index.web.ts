@@ -1,3 +1,4 @@
+import { pickedFileFor } from '../documentpicker/picked_files';
 import { opfsDirectory, opfsSegments } from '../opfs';
 import {
   isMultipartFile,
@@ -9,8 +10,13 @@ import {
   type MultipartFile,
 } from './types';
 
-/** A blob: URL, or a path in the origin-private file system where the app keeps its files. */
+/**
+ * A file the user picked, a blob: URL, or a path in the origin-private file system where the app
+ * keeps its files.
+ */
 async function openFile(part: MultipartFile): Promise<Blob> {
+  const picked = pickedFileFor(part.path);
+  if (picked !== undefined) return picked;
   if (part.path.startsWith('blob:')) return (await fetch(part.path)).blob();
   const { directories, fileName } = opfsSegments(part.path);
   return (await (await opfsDirectory(directories, false)).getFileHandle(fileName)).getFile();

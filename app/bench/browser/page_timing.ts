@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Milliseconds from the press on `tapTestId` until an element with `shownTestId` is on the page,
+ * timed inside the page from the pointer going down.
+ */
+export async function tapAndTimeUntil(
+  page: Page,
+  tapTestId: string,
+  shownTestId: string,
+): Promise<number> {
+  await page.evaluate((shownId) => {
+    const timing = window as unknown as { benchShown: Promise<number> };
+    timing.benchShown = new Promise<number>((resolve) => {
+      let start = 0;
+      window.addEventListener('pointerdown', () => (start = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (start === 0 || !document.querySelector(`[data-testid="${shownId}"]`)) return;
+        observer.disconnect();
+        resolve(performance.now() - start);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, shownTestId);
+  await page.getByTestId(tapTestId).first().click();
+  return page.evaluate(() => (window as unknown as { benchShown: Promise<number> }).benchShown);
+}
+
+/**
+ * Scrolls the list `listTestId` by 150 wheel steps of 400 px and returns the intervals between
+ * the animation frames drawn meanwhile.
+ */
+export async function scrollFrameIntervals(page: Page, listTestId: string): Promise<number[]> {
+  const box = await page.getByTestId(listTestId).boundingBox();
+  if (!box) throw new Error(`the list ${listTestId} is not laid out`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    (window as unknown as { benchFrames: number[] }).benchFrames = frames;
+    const tick = (time: number) => {
+      frames.push(time);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let step = 0; step < 150; step += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(16);
+  }
+  const frames = await page.evaluate(
+    () => (window as unknown as { benchFrames: number[] }).benchFrames,
+  );
+  return frames.slice(1).map((time, index) => time - (frames[index] ?? time));
+}

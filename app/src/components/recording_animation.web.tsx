@@ -1,0 +1,26 @@
+import lottie from 'lottie-web/build/player/lottie_light';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { recordingAnimation } from '../config/asset_sources';
+
+/** The looping recording animation, 40 by 40, drawn as SVG by lottie-web. Decorative. */
+export function RecordingAnimation() {
+  const host = useRef<View>(null);
+  useEffect(() => {
+    // react-native-web renders a View as a div, which lottie-web draws into.
+    const container = host.current as unknown as HTMLElement | null;
+    if (container === null) return;
+    const animation = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop: true,
+      autoplay: true,
+      animationData: recordingAnimation,
+    });
+    return () => animation.destroy();
+  }, []);
+  return (
+    <View ref={host} testID="recording-animation" aria-hidden style={{ width: 40, height: 40 }} />
+  );
+}

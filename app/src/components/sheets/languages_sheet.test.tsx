@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getCurrentLocale, setLocale } from '../../config/localization';
+import { openLanguagesSheet } from '../../config/utils/languages_sheet';
+import { localeStore } from '../../platform/localestore/fake';
+import { SheetHost, dismissAllSheets } from '../sheet_host';
+import { createScreenContext } from '../use_screen_context';
+import { phoneSafeArea } from '../../../test/support/safe_area';
+
+const context = createScreenContext({ push() {} });
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+beforeEach(async () => {
+  await setLocale('en');
+  localeStore.saved = null;
+  render(
+    <SafeAreaProvider initialMetrics={phoneSafeArea}>
+      <SheetHost />
+    </SafeAreaProvider>,
+  );
+});
+
+afterEach(async () => {
+  act(() => dismissAllSheets());
+  await setLocale('en');
+});
+
+async function openSheet() {
+  act(() => void openLanguagesSheet(context));
+  await screen.findByTestId('languages-sheet');
+}
+
+const radio = (name: string) => screen.getByRole('radio', { name });
+
+test('the rows follow the table order and the current language is marked', async () => {
+  await act(() => setLocale('ko'));
+  await openSheet();
+  expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
+    'English',
+    'Deutsch',
+    'Français',
+    '中文',
+    '日本',
+    'Português',
+    'Русский',
+    'Española',
+    'हिंदी',
+    '한국인',
+    'Nederlands',
+    'italiana',
+    'Svenska',
+  ]);
+  expect(radio('한국인')).toBeChecked();
+  expect(radio('English')).not.toBeChecked();
+});
+
+test('a tapped language is marked but takes effect only with SAVE, which also keeps it', async () => {
+  await openSheet();
+  fireEvent.press(radio('Svenska'));
+  expect(radio('Svenska')).toBeChecked();
+  expect(getCurrentLocale()).toBe('en');
+
+  await act(async () => fireEvent.press(screen.getByTestId('languages-save')));
+  await settle();
+  expect(getCurrentLocale()).toBe('sv');
+  expect(localeStore.saved).toBe('sv');
+  expect(screen.queryByTestId('languages-sheet')).toBeNull();
+});
+
+test('closing the sheet otherwise leaves the language as it was', async () => {
+  await openSheet();
+  fireEvent.press(radio('Deutsch'));
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!));
+  await settle();
+  expect(screen.queryByTestId('languages-sheet')).toBeNull();
+  expect(getCurrentLocale()).toBe('en');
+  expect(localeStore.saved).toBeNull();
+});

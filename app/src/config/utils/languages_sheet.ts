@@ -1,0 +1,27 @@
+import { setLocale } from '../localization';
+import type { ScreenContext } from '../screen_context';
+import { debugLog } from '../../platform/debuglog';
+import { errorText } from './error_text';
+import { dismissibleSheet, presentSheet } from './sheets';
+
+/**
+ * The languages sheet: its save button switches every screen to the chosen language and keeps
+ * the choice; closing it any other way changes nothing.
+ */
+export function openLanguagesSheet(context: ScreenContext): Promise<void> {
+  return presentSheet(
+    context,
+    'languages',
+    {
+      onSave: async (code, sheet) => {
+        try {
+          await setLocale(code);
+        } catch (error) {
+          debugLog.log(`Language not switched to ${code}: ${errorText(error)}`);
+        }
+        sheet.close();
+      },
+    },
+    dismissibleSheet,
+  );
+}

@@ -1,0 +1,12 @@
+import { debugLog } from '../../platform/debuglog';
+import { webPages } from '../../platform/webpages';
+import { errorText } from './error_text';
+
+/** Opens `address` in the in-app browser and waits for it; what it reports is not looked at. */
+export async function launchWebViewInApp(address: string): Promise<void> {
+  try {
+    await webPages.open(new URL(address).href);
+  } catch (error) {
+    debugLog.log(`Page ${address} not opened: ${errorText(error)}`);
+  }
+}

@@ -1,0 +1,113 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SheetHost, dismissAllSheets } from '../components/sheet_host';
+import { tr } from '../config/localization';
+import type { RootStackParamList } from '../config/routes';
+import { AUDIO_KEY, Boxes } from '../models/boxes';
+import { recordedEvents } from '../platform/analytics/fake';
+import { copiedTexts } from '../platform/clipboard/fake';
+import { clearAudioEntries, saveAudioEntry } from '../provider/audio_history';
+import { audioFileLanguage } from '../provider/audio_provider';
+import { appStore } from '../provider/store';
+import { AudioDetail } from './audiodetail';
+import { AudioList } from './audiolist';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { phoneSafeArea } from '../../test/support/safe_area';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+let directory: string;
+
+beforeEach(async () => {
+  directory = temporaryDirectory('audio-list-');
+  await openAppBoxes(directory);
+  await clearAudioEntries();
+  audioFileLanguage.set('en');
+  recordedEvents.length = 0;
+  copiedTexts.length = 0;
+});
+
+afterEach(async () => {
+  act(() => dismissAllSheets());
+  await removeAppBoxes(directory);
+});
+
+async function renderList() {
+  render(
+    <Provider store={appStore}>
+      <SafeAreaProvider initialMetrics={phoneSafeArea}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="tabbar" component={AudioList} />
+            <Stack.Screen name="audiodetail" component={AudioDetail} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SheetHost />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await screen.findByTestId('audio-list');
+  // The list reports that it has loaded on the next animation frame.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+async function save(title: string, text: string) {
+  await saveAudioEntry({
+    title,
+    filePath: `/docs/${title}`,
+    dateTime: '2 Feb 2026 | 08:05 ',
+    text,
+  });
+}
+
+test('without saved transcriptions the list explains itself and offers no clear button', async () => {
+  await renderList();
+  expect(screen.getByText(tr('strNoAudioMsg'))).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Clear all' })).toBeNull();
+});
+
+test('entries are listed oldest first; a row opens its detail, whose copy button copies the text', async () => {
+  await save('first.mp3', 'The first text');
+  await save('Second recording', 'Call 555-0100 or see https://example.com');
+  await renderList();
+  const rows = screen.getAllByTestId('audio-entry');
+  expect(rows.map((row) => within(row).getAllByText(/./)[0]?.props.children)).toEqual([
+    'first.mp3',
+    'Second recording',
+  ]);
+
+  fireEvent.press(rows[1]!);
+  expect(recordedEvents).toEqual(['Audio_checked']);
+  expect(await screen.findByTestId('audio-detail')).toBeOnTheScreen();
+  expect(screen.getByText('Second recording')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
+  expect(copiedTexts).toEqual(['Call 555-0100 or see https://example.com']);
+});
+
+test('the import sheet shows the language chosen earlier when it opens again', async () => {
+  await renderList();
+  fireEvent.press(screen.getByRole('button', { name: 'Import Audio' }));
+  fireEvent.press(await screen.findByTestId('import-language'));
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Nederlands' }));
+  expect(audioFileLanguage.get()).toBe('nl');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+  await settle();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Import Audio' }));
+  expect(await screen.findByTestId('import-language')).toHaveTextContent(/Nederlands/);
+});
+
+test('clearing asks first, then empties the list and the box', async () => {
+  await save('a', 'a');
+  await renderList();
+  fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
+  await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Yes' })));
+  await settle();
+  expect(screen.getByText(tr('strNoAudioMsg'))).toBeOnTheScreen();
+  expect(Boxes.getAudio().get(AUDIO_KEY)).toBeUndefined();
+});

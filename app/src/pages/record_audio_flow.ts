@@ -1,0 +1,66 @@
+import { tr } from '../config/localization';
+import { ApiService } from '../config/network';
+import type { ScreenContext } from '../config/screen_context';
+import { sendAnalyticsEvent } from '../config/utils/analytics';
+import { getCurrentDateAndTime } from '../config/utils/date_time';
+import { reviewPromptFor } from '../config/utils/review';
+import { scheduleReviewPrompt } from '../config/utils/review_prompt';
+import { addUser } from '../config/utils/user';
+import type { AudioModel } from '../models/audiomodel';
+import { documents } from '../platform/documents';
+import type { AudioRecorder } from '../platform/recorder/types';
+import { saveAudioEntry } from '../provider/audio_history';
+import { audioFileLanguage, voiceRecordLoading } from '../provider/audio_provider';
+import { UserProvider } from '../provider/user_provider';
+
+/** What a stopped recording came to. */
+export interface StoppedRecording {
+  /** The recorded file's path; "" when the recorder returned none. */
+  filePath: string;
+  /** The transcript, or the translated no-result text when the service found none. */
+  pendingTranscript: string;
+  /** False when the service found no text, so the shown transcript stays as it was. */
+  found: boolean;
+}
+
+/**
+ * Stops the recorder and transcribes the recording in the chosen language. `onStopped` runs once
+ * the recorder has stopped, before the service is asked. A failed transcription clears the busy
+ * flag and is passed on; the file then stays until the next recording replaces it.
+ */
+export async function stopRecording(
+  context: ScreenContext,
+  recorder: AudioRecorder,
+  onStopped: (filePath: string) => void,
+): Promise<StoppedRecording> {
+  const filePath = (await recorder.stop()) ?? '';
+  onStopped(filePath);
+  const language = audioFileLanguage.get();
+  voiceRecordLoading.set(true);
+  let text: string;
+  try {
+    text = await ApiService.convertSpeechToTextServerSide(filePath, language, context);
+  } finally {
+    voiceRecordLoading.set(false);
+  }
+  const before = UserProvider.getUser();
+  addUser({ intRecordAudio: before.intRecordAudio + 1 });
+  scheduleReviewPrompt(context, reviewPromptFor('recording', before));
+  void documents.deleteFile(filePath);
+  void sendAnalyticsEvent('Record_Done');
+  const found = text !== '';
+  return { filePath, pendingTranscript: found ? text : tr('strNoResultFound'), found };
+}
+
+/** Appends the transcript as a new entry under `title` and waits for the write. */
+export function saveRecording(
+  title: string,
+  recording: Pick<StoppedRecording, 'filePath' | 'pendingTranscript'>,
+): Promise<AudioModel> {
+  return saveAudioEntry({
+    title,
+    filePath: recording.filePath,
+    dateTime: getCurrentDateAndTime(),
+    text: recording.pendingTranscript,
+  });
+}

@@ -1,0 +1,124 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SheetHost, dismissAllSheets } from '../components/sheet_host';
+import { tr } from '../config/localization';
+import { ApiService } from '../config/network';
+import { recordingTitleDraft } from '../config/utils/audio_sheets';
+import { addUser } from '../config/utils/user';
+import { fakeNetwork } from '../platform/connectivity/fake';
+import { fakeMicrophone, recorderEvents } from '../platform/recorder/fake';
+import { clearAudioEntries } from '../provider/audio_history';
+import { appStore } from '../provider/store';
+import { RecordAudio } from './recordaudio';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { phoneSafeArea } from '../../test/support/safe_area';
+
+const Stack = createNativeStackNavigator();
+const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');
+let directory: string;
+
+beforeEach(async () => {
+  directory = temporaryDirectory('record-page-');
+  process.env.PARLIVO_DOCUMENTS_DIR = directory;
+  await openAppBoxes(directory);
+  await clearAudioEntries();
+  // Not the first recording: no review prompt is left waiting when a test ends.
+  addUser({ intRecordAudio: 1 });
+  fakeMicrophone.reset();
+  fakeNetwork.connected = true;
+  recordingTitleDraft.set('');
+  transcribe.mockReset();
+});
+
+afterEach(async () => {
+  act(() => dismissAllSheets());
+  await removeAppBoxes(directory);
+});
+
+function ListStub({ navigation }: { navigation: { navigate(name: string): void } }) {
+  return (
+    <Pressable testID="list-stub" onPress={() => navigation.navigate('recordaudio')}>
+      <Text>open recorder</Text>
+    </Pressable>
+  );
+}
+
+/** The recorder pushed over a stand-in for the transcription list, as the import sheet opens it. */
+async function openRecorder() {
+  render(
+    <Provider store={appStore}>
+      <SafeAreaProvider initialMetrics={phoneSafeArea}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="list" component={ListStub} />
+            <Stack.Screen name="recordaudio" component={RecordAudio} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SheetHost />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  fireEvent.press(screen.getByText('open recorder'));
+  await screen.findByTestId('record-audio');
+}
+
+async function press(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+test('the animation runs while recording, stops while paused and runs again after resuming', async () => {
+  await openRecorder();
+  expect(screen.queryByTestId('recording-animation')).toBeNull();
+  await press('Record');
+  expect(screen.getByTestId('recording-animation')).toBeOnTheScreen();
+  await press('Pause');
+  expect(screen.queryByTestId('recording-animation')).toBeNull();
+  await press('Resume');
+  expect(screen.getByTestId('recording-animation')).toBeOnTheScreen();
+  expect(recorderEvents).toEqual(['permission', 'start', 'pause', 'resume']);
+});
+
+test('leaving the recorder while recording drops the recording and transcribes nothing', async () => {
+  await openRecorder();
+  await press('Record');
+  await press('Back');
+  expect(await screen.findByTestId('list-stub')).toBeOnTheScreen();
+  expect(recorderEvents.at(-1)).toBe('discard');
+  expect(transcribe).not.toHaveBeenCalled();
+});
+
+test('an empty transcription on a fresh screen keeps the empty text and offers no copy or save', async () => {
+  transcribe.mockResolvedValueOnce('');
+  await openRecorder();
+  await press('Record');
+  await press('Stop recording');
+  expect(await screen.findByRole('button', { name: 'Record' })).toBeOnTheScreen();
+  expect(screen.getByText(tr('strNoRecordAudio'))).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+});
+
+test('a title typed and left unsaved is there again when the title sheet opens next', async () => {
+  transcribe.mockResolvedValueOnce('Notes of the day');
+  await openRecorder();
+  await press('Record');
+  await press('Stop recording');
+  expect(await screen.findByText('Notes of the day')).toBeOnTheScreen();
+
+  await press('Save');
+  fireEvent.changeText(await screen.findByTestId('recording-title'), 'Half a tit');
+  const sheet = screen.getByTestId('recording-title-sheet');
+  await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: 'Close' })));
+  await settle();
+  expect(screen.queryByTestId('recording-title')).toBeNull();
+
+  await press('Save');
+  expect(await screen.findByTestId('recording-title')).toHaveDisplayValue('Half a tit');
+});

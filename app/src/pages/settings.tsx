@@ -1,0 +1,88 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppBar } from '../components/app_bar';
+import { ClickableCard } from '../components/clickable_card';
+import { rotateBackArrow } from '../components/image_components';
+import { useScreenContext } from '../components/use_screen_context';
+import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
+import { assetSource } from '../config/asset_sources';
+import { useTranslation } from '../config/localization';
+import type { TranslationKey } from '../generated/en';
+import { settingsRowActions, type SettingsRow } from './settings_rows';
+
+interface RowLook {
+  row: SettingsRow;
+  title: TranslationKey;
+  icon:
+    | typeof AssetsPath.language
+    | typeof AssetsPath.rating
+    | typeof AssetsPath.feedback
+    | typeof AssetsPath.share
+    | typeof AssetsPath.terms
+    | typeof AssetsPath.privacy;
+}
+
+/** The rows in screen order, in their three cards. */
+const cards: readonly (readonly RowLook[])[] = [
+  [{ row: 'language', title: 'strLanguageTitle', icon: AssetsPath.language }],
+  [
+    { row: 'rate', title: 'strRateApp', icon: AssetsPath.rating },
+    { row: 'feedback', title: 'strFeedback', icon: AssetsPath.feedback },
+    { row: 'share', title: 'strShareApp', icon: AssetsPath.share },
+  ],
+  [
+    { row: 'terms', title: 'strTermsOfUse', icon: AssetsPath.terms },
+    { row: 'privacy', title: 'strPrivacyPolicy', icon: AssetsPath.privacy },
+  ],
+];
+
+/** The settings tab: the interface language, rating, feedback, sharing and the two policy pages. */
+export function Settings() {
+  const { t } = useTranslation();
+  const context = useScreenContext();
+  return (
+    <View style={styles.screen} testID="settings">
+      <AppBar title={t('strTabSetting')} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {cards.map((rows, index) => (
+          <View key={index} style={styles.card}>
+            {rows.map(({ row, title, icon }) => (
+              <ClickableCard
+                key={row}
+                testID={`settings-${row}`}
+                accessibilityLabel={t(title)}
+                onTap={() => void settingsRowActions[row](context)}
+              >
+                <View style={styles.row}>
+                  <Image source={assetSource(icon)} style={styles.icon} resizeMode="contain" />
+                  <Text style={styles.title}>{t(title)}</Text>
+                  {rotateBackArrow()}
+                </View>
+              </ClickableCard>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorString(AppTheme.scaffoldBackgroundColor) },
+  list: { padding: 12, gap: 15 },
+  card: { gap: 15 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  icon: { width: 24, height: 24 },
+  title: {
+    flex: 1,
+    color: colorString(AppTheme.lightFontColor),
+    fontSize: Sizes.mediumFont,
+    fontFamily: fontFamily.medium,
+  },
+});

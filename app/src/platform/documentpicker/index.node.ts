@@ -1,0 +1,1 @@
+export { fakeDocumentPicker as documentPicker } from './fake';

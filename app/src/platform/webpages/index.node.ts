@@ -1,0 +1,1 @@
+export { fakeWebPages as webPages } from './fake';
