@@ -141,7 +141,7 @@ test('questions and answers are drawn as bubbles; answers are trimmed on screen 
   expect(sharedTexts).toEqual([answer]);
 });
 
-test('the new-chat button shows only with a conversation and starts an empty one', () => {
+test('the new-chat button shows only with a conversation and starts an empty one', async () => {
   renderChat();
   showConversation([
     ['Q', 0],
@@ -149,7 +149,7 @@ test('the new-chat button shows only with a conversation and starts an empty one
   ]);
   globals.isChatFromHistory = true;
 
-  fireEvent.press(screen.getByRole('button', { name: 'New chat' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New chat' })));
   expect(chatNotifier.state).toEqual([]);
   expect(globals.isChatFromHistory).toBe(false);
   expect(screen.getByTestId('chat-suggestions')).toBeOnTheScreen();
@@ -310,7 +310,7 @@ describe('reading answers aloud', () => {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Vorlesen' })));
       expect(spokenTexts.map((spoken) => spoken.language)).toEqual(['de']);
     } finally {
-      await setLocale('en');
+      await act(() => setLocale('en'));
     }
   });
 

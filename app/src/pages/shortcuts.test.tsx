@@ -12,13 +12,21 @@ import { setupShortcuts } from './shortcuts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+function AnotherTab() {
+  return <Text>another tab</Text>;
+}
+
+function FeedbackForm() {
+  return <Text>feedback form</Text>;
+}
+
 function renderRoot() {
   render(
     <>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="image" component={() => <Text>another tab</Text>} />
-          <Stack.Screen name="feedback" component={() => <Text>feedback form</Text>} />
+          <Stack.Screen name="image" component={AnotherTab} />
+          <Stack.Screen name="feedback" component={FeedbackForm} />
         </Stack.Navigator>
       </NavigationContainer>
       <SheetHost />
