@@ -127,11 +127,9 @@ export function RecordAudio() {
             tint={AppTheme.lightFontColor}
             iconSize={Sizes.radius * 0.8}
             accessibilityLabel={labels.stopRecording}
-            onPress={() => {
-              stop().catch((error: unknown) => {
-                debugLog.log(`Recording not transcribed: ${String(error)}`);
-              });
-            }}
+            // A failed transcription has been shown to the user by the service; the failure goes
+            // on to the crash reporter as an unhandled rejection.
+            onPress={() => void stop()}
             style={[styles.circle, { backgroundColor: colorString(stopRed) }]}
           />
         ) : transcribing ? (
