@@ -56,6 +56,7 @@ test('an imported file is sent in the chosen language, listed, opened and kept a
       fileName: 'interview.mp3',
       contentType: 'application/octet-stream',
       size: 4096,
+      head: audio.subarray(0, 12).toString('hex'),
     },
   ]);
 
