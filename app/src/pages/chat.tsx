@@ -41,7 +41,8 @@ import { UserProvider } from '../provider/user_provider';
 import { useReadAloud } from './read_aloud';
 import { setupShortcuts } from './shortcuts';
 import { useVoiceInput } from './voice_input';
-import { sendMessageFCT, type ChatComposer } from './chat_send';
+import { sendMessageFCT } from './chat_send';
+import type { PromptComposer } from './prompt_checks';
 
 /**
  * Runs after the chat screen's first frame, on every creation: installs the keys and shows the
@@ -149,7 +150,7 @@ export function Chat() {
     [],
   );
 
-  const composer = useMemo<ChatComposer>(
+  const composer = useMemo<PromptComposer>(
     () => ({
       text: () => inputText.current,
       clear: () => {

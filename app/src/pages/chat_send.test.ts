@@ -16,7 +16,8 @@ import {
 } from '../provider/chat_history';
 import { chatAnimationFinished, chatNotifier, chatTyping } from '../provider/chat_provider';
 import { UserProvider } from '../provider/user_provider';
-import { sendMessageFCT, type ChatComposer } from './chat_send';
+import { sendMessageFCT } from './chat_send';
+import type { PromptComposer } from './prompt_checks';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
 import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
 import { until } from '../../test/support/until';
@@ -53,7 +54,7 @@ afterEach(async () => {
 
 const screenContext = ui.newScreen;
 
-function composer(text: string): ChatComposer & { value: string; scrolls: number } {
+function composer(text: string): PromptComposer & { value: string; scrolls: number } {
   return {
     value: text,
     scrolls: 0,

@@ -27,7 +27,8 @@ import { scrollListToEND } from '../config/utils/scroll';
 import type { ImageModel } from '../models/imagemodel';
 import { voiceRecordLoading } from '../provider/audio_provider';
 import { imageNotifier, imageProvider, isImageTypingProvider } from '../provider/image_provider';
-import { getImageResult, type ImageComposer } from './image_generate';
+import { getImageResult } from './image_generate';
+import type { PromptComposer } from './prompt_checks';
 import { useVoiceInput } from './voice_input';
 
 /** The suggested prompts: five categories of ready-made descriptions, in tab order. */
@@ -114,7 +115,7 @@ export function ImageSearch() {
     [],
   );
 
-  const composer = useMemo<ImageComposer>(
+  const composer = useMemo<PromptComposer>(
     () => ({
       text: () => promptText.current,
       clear: () => {

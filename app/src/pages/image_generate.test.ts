@@ -8,7 +8,8 @@ import { fakeNetwork } from '../platform/connectivity/fake';
 import { imageNotifier, imageProvider, imageTyping } from '../provider/image_provider';
 import { appStore } from '../provider/store';
 import { UserProvider } from '../provider/user_provider';
-import { getImageResult, type ImageComposer } from './image_generate';
+import { getImageResult } from './image_generate';
+import type { PromptComposer } from './prompt_checks';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
 import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
 import { until } from '../../test/support/until';
@@ -40,7 +41,7 @@ afterEach(async () => {
   await removeAppBoxes(directory);
 });
 
-function composer(text: string): ImageComposer & { value: string; scrolls: number } {
+function composer(text: string): PromptComposer & { value: string; scrolls: number } {
   return {
     value: text,
     scrolls: 0,

@@ -2,26 +2,14 @@ import { tr } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
 import { serviceUi } from '../config/service_ui';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
-import { checkInternet } from '../config/utils/connectivity';
-import { noNetworkDialog } from '../config/utils/dialogs';
 import { errorText } from '../config/utils/error_text';
 import { reviewPromptFor } from '../config/utils/review';
 import { scheduleReviewPrompt } from '../config/utils/review_prompt';
-import { getTokensCount, tokenLimit } from '../config/utils/tokens';
 import { addUser } from '../config/utils/user';
 import { debugLog } from '../platform/debuglog';
 import { imageNotifier, imageTyping } from '../provider/image_provider';
 import { UserProvider } from '../provider/user_provider';
-
-/** What the generate flow needs of the image screen's prompt field and results grid. */
-export interface ImageComposer {
-  /** The prompt field's text. */
-  text(): string;
-  /** Empties the prompt field and takes the focus away from it (the keyboard closes). */
-  clear(): void;
-  /** Scrolls the results to their end, when the grid is shown. */
-  scrollToEnd(): void;
-}
+import { promptToSend, type PromptComposer } from './prompt_checks';
 
 /** Counts the completed generation and makes the review prompt that is due, if any. */
 function countGeneration(context: ScreenContext): void {
@@ -40,42 +28,18 @@ function countGeneration(context: ScreenContext): void {
  */
 export async function getImageResult(
   context: ScreenContext,
-  composer: ImageComposer,
+  composer: PromptComposer,
 ): Promise<void> {
   void sendAnalyticsEvent('Generate_Image_Process');
 
-  if (!(await checkInternet())) {
-    void noNetworkDialog(
-      context,
-      () => {},
-      () => getImageResult(context, composer),
-    );
-    return;
-  }
-  // A screen closed during the checks takes its prompt along; nothing is sent from it.
-  if (!context.isMounted()) return;
-
-  const prompt = composer.text();
-  const tokens = await getTokensCount(prompt);
-  if (!context.isMounted()) return;
-  if (tokens >= tokenLimit) {
-    serviceUi().showToast(tr('strMaxTokens'));
-    return;
-  }
-  if (imageTyping.get()) {
-    serviceUi().showToast(tr('strYouCantSendMsgs'));
-    return;
-  }
-  if (prompt.length === 0) {
-    serviceUi().showToast(tr('strPleaseTypeAMsg'));
-    return;
-  }
+  const prompt = await promptToSend(context, composer, imageTyping, () =>
+    getImageResult(context, composer),
+  );
+  if (prompt === null) return;
 
   const scrollToEnd = () => {
     if (context.isMounted()) composer.scrollToEnd();
   };
-  // From the busy check to here nothing waits, so no second request can slip through.
-  imageTyping.set(true);
   try {
     composer.clear();
     scrollToEnd();

@@ -1,7 +1,8 @@
-/** Lets pending I/O and promises run until `condition` holds; fails after 1000 turns. */
+/** Lets pending I/O and promises run until `condition` holds; fails after 5 seconds. */
 export async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 1000 && !condition(); turn++) {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not reached');
     await new Promise((resolve) => setImmediate(resolve));
   }
-  if (!condition()) throw new Error('condition not reached');
 }
