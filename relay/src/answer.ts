@@ -65,15 +65,11 @@ export function relayAnswer(answer: UpstreamAnswer, upstreamKey: string): string
   return `{"code":200,"data":${body}}`;
 }
 
-/**
- * Answers the app from the upstream's answer (or fails with the RelayError of relayAnswer); the
- * answer's bytes count against the process's answer buffer until the reply has been written.
- */
+/** Answers the app from the upstream's answer, or fails with the RelayError of relayAnswer. */
 export function sendAnswer(
   reply: FastifyReply,
   answer: UpstreamAnswer,
   upstreamKey: string,
 ): FastifyReply {
-  reply.raw.once('close', answer.release);
   return reply.type('application/json; charset=utf-8').send(relayAnswer(answer, upstreamKey));
 }

@@ -50,6 +50,14 @@ export function watchBodyIdle(request: FastifyRequest, idleMs: number): void {
   const raw = request.raw;
   // Requests injected in-process (app.inject) have no socket to watch.
   if (raw.complete || typeof raw.setTimeout !== 'function') return;
+  // Most bodies arrive with their head. Once the parser has read what came (the next tick), only a
+  // body still open needs a timer.
+  process.nextTick(watch, request, idleMs);
+}
+
+function watch(request: FastifyRequest, idleMs: number): void {
+  const raw = request.raw;
+  if (raw.complete || raw.destroyed) return;
   raw.setTimeout(idleMs, () => {
     if (raw.complete) return;
     request.log.info({ status: 408 }, 'the client stopped sending its body');
@@ -57,5 +65,5 @@ export function watchBodyIdle(request: FastifyRequest, idleMs: number): void {
     if (raw.listenerCount('error') > 0) raw.emit('error', error);
     else raw.destroy();
   });
-  raw.once('end', () => raw.setTimeout(0));
+  raw.on('end', () => raw.setTimeout(0));
 }

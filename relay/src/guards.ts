@@ -45,25 +45,6 @@ function limited(request: FastifyRequest, { counter, retryAfterSeconds }: Refusa
   });
 }
 
-/**
- * Counts the request's hits, then runs `next` (which may throw a refusal) unless a limit was
- * reached. The local store answers at once and the hook stays synchronous; a shared store answers
- * through a promise, which Fastify awaits.
- */
-function counted(
-  store: LimitStore,
-  request: FastifyRequest,
-  hits: readonly Hit[],
-  next: () => void,
-): void | Promise<void> {
-  const settle = (refused: Refusal | undefined): void => {
-    if (refused !== undefined) throw limited(request, refused);
-    next();
-  };
-  const result = store.hit(hits, Date.now());
-  return result instanceof Promise ? result.then(settle) : settle(result);
-}
-
 export interface Guards {
   /** The token route: the client secret, with a tight limit per address. */
   clientSecret: onRequestHookHandler;
@@ -162,6 +143,30 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
     if (hasBody(request)) watchBodyIdle(request, config.clientBodyIdleMs);
   };
 
+  // The checks after counting, made once per route rather than per request: the hooks below stay
+  // synchronous with the local store and run these through a promise with a shared one.
+  const tokenChecks = (request: FastifyRequest, reply: FastifyReply, refused?: Refusal): void => {
+    if (refused !== undefined) throw limited(request, refused);
+    const presented = request.headers.customkey;
+    if (typeof presented !== 'string' || !secretMatches(presented, config.clientSecret)) {
+      throw refuse(request, 401, 'Unknown client');
+    }
+    admitted(request, reply);
+  };
+  const serviceChecks = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: RelayKey | undefined,
+    refused?: Refusal,
+  ): void => {
+    if (refused !== undefined) throw limited(request, refused);
+    if (key === undefined) throw refuse(request, 401, 'Missing, invalid or expired relay key');
+    request.relayKey = key;
+    upstreamReady(request);
+    plainBody(request);
+    admitted(request, reply);
+  };
+
   /** A valid relay key, the limits per address and per key, and `quota` when the service has one. */
   const keyed =
     (quota: ServiceQuota): onRequestHookHandler =>
@@ -178,15 +183,12 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
           hits.push({ counter: quota.perAddress, id: request.ip });
         }
       }
-      const checked = counted(store, request, hits, () => {
-        if (key === undefined) throw refuse(request, 401, 'Missing, invalid or expired relay key');
-        request.relayKey = key;
-        upstreamReady(request);
-        plainBody(request);
-        admitted(request, reply);
-      });
-      if (checked === undefined) done();
-      return checked;
+      const refused = store.hit(hits, Date.now());
+      if (refused instanceof Promise) {
+        return refused.then((result) => serviceChecks(request, reply, key, result));
+      }
+      serviceChecks(request, reply, key, refused);
+      done();
     };
 
   return {
@@ -195,15 +197,12 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
         { counter: perAddress, id: request.ip },
         { counter: tokenPerAddress, id: request.ip },
       ];
-      const checked = counted(store, request, hits, () => {
-        const presented = request.headers.customkey;
-        if (typeof presented !== 'string' || !secretMatches(presented, config.clientSecret)) {
-          throw refuse(request, 401, 'Unknown client');
-        }
-        admitted(request, reply);
-      });
-      if (checked === undefined) done();
-      return checked;
+      const refused = store.hit(hits, Date.now());
+      if (refused instanceof Promise) {
+        return refused.then((result) => tokenChecks(request, reply, result));
+      }
+      tokenChecks(request, reply, refused);
+      done();
     },
     service: (service) => keyed(quotas(service)),
     relayKey: keyed({}),

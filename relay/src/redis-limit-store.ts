@@ -19,7 +19,15 @@ return 0
 `;
 
 interface HitCommand {
-  relayHit(...keysAndArgs: (string | number)[]): Promise<number>;
+  relayHit(...keysAndArgs: (string | number)[]): unknown;
+}
+
+/** One request's counting, waiting for the next batch to Redis. */
+interface Pending {
+  hits: readonly Hit[];
+  now: number;
+  keysAndArgs: (string | number)[];
+  resolve: (refused: Refusal | undefined) => void;
 }
 
 /**
@@ -28,10 +36,11 @@ interface HitCommand {
  * for availability); that is logged at most once a minute.
  */
 export class RedisLimitStore implements LimitStore {
-  private readonly redis: Redis & HitCommand;
+  private readonly redis: Redis;
   private readonly local = new LocalLimitStore();
   private loggedAt = 0;
   private readonly connectTimeoutMs: number;
+  private pending: Pending[] = [];
 
   constructor(
     url: string,
@@ -49,9 +58,13 @@ export class RedisLimitStore implements LimitStore {
     });
     redis.defineCommand('relayHit', { lua: HIT_SCRIPT });
     redis.on('error', (error: Error) => this.unavailable(error));
-    this.redis = redis as Redis & HitCommand;
+    this.redis = redis;
   }
 
+  /**
+   * The requests counted in one turn of the event loop go to Redis together, as one pipeline:
+   * one write and one round trip for all of them, instead of a system call each.
+   */
   hit(hits: readonly Hit[], now: number): Promise<Refusal | undefined> {
     const keys: string[] = [];
     const args: number[] = [];
@@ -60,16 +73,39 @@ export class RedisLimitStore implements LimitStore {
       // The key outlives its window by a little, so that a slow clock elsewhere still finds it.
       args.push(counter.limit, counter.msToReset(now) + 5000);
     }
-    return this.redis.relayHit(keys.length, ...keys, ...args).then(
-      (refused) => {
-        const counter = refused > 0 ? hits[refused - 1]?.counter : undefined;
-        return counter === undefined ? undefined : refusal(counter, now);
+    return new Promise((resolve) => {
+      if (this.pending.length === 0) setImmediate(() => this.flush());
+      this.pending.push({ hits, now, keysAndArgs: [keys.length, ...keys, ...args], resolve });
+    });
+  }
+
+  private flush(): void {
+    const batch = this.pending;
+    this.pending = [];
+    const pipeline = this.redis.pipeline() as unknown as HitCommand & {
+      exec(): Promise<[Error | null, unknown][] | null>;
+    };
+    for (const { keysAndArgs } of batch) pipeline.relayHit(...keysAndArgs);
+    pipeline.exec().then(
+      (results) => {
+        batch.forEach((entry, i) => {
+          const [error, refused] = results?.[i] ?? [new Error('no answer'), 0];
+          if (error !== null) return entry.resolve(this.counted(entry, error));
+          const counter =
+            typeof refused === 'number' ? entry.hits[refused - 1]?.counter : undefined;
+          entry.resolve(counter === undefined ? undefined : refusal(counter, entry.now));
+        });
       },
       (error: unknown) => {
-        this.unavailable(error);
-        return this.local.hit(hits, now);
+        for (const entry of batch) entry.resolve(this.counted(entry, error));
       },
     );
+  }
+
+  /** Redis could not count the request: this process does. */
+  private counted(entry: Pending, error: unknown): Refusal | undefined {
+    this.unavailable(error);
+    return this.local.hit(entry.hits, entry.now);
   }
 
   /** Waits for the first connection, at most the connect timeout; the relay starts either way. */

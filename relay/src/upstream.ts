@@ -9,8 +9,6 @@ export interface UpstreamAnswer {
   body: string;
   /** The upstream's Retry-After header, when it sent one. */
   retryAfter?: string;
-  /** Gives the answer's bytes back to the process's answer buffer, once it has been passed on. */
-  release(): void;
 }
 
 export interface UpstreamRequest {
@@ -107,16 +105,13 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
     this.chunks = [];
   }
 
-  /** The answer's bytes stay taken until the caller has passed the answer on. */
-  private handOver(): () => void {
+  /** The answer's bytes stay taken until the app's reply is over. */
+  private handOver(): void {
     clearTimeout(this.deadline);
-    let held = this.held;
+    const { held, buffer } = this;
     this.held = 0;
     this.chunks = [];
-    return () => {
-      this.buffer.give(held);
-      held = 0;
-    };
+    this.cancel.onReplyClosed(() => buffer.give(held));
   }
 
   onRequestStart(controller: Dispatcher.DispatchController): void {
@@ -150,12 +145,12 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
   onResponseEnd(): void {
     const { chunks } = this;
     const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
-    const release = this.handOver();
+    this.handOver();
     const text = body?.toString('utf8') ?? '';
     this.resolve(
       this.retryAfter === undefined
-        ? { status: this.status, body: text, release }
-        : { status: this.status, body: text, retryAfter: this.retryAfter, release },
+        ? { status: this.status, body: text }
+        : { status: this.status, body: text, retryAfter: this.retryAfter },
     );
   }
 

@@ -204,9 +204,8 @@ export async function transcriptionRoutes(
           cancel,
         });
         closeIfUnread(part, reply);
-        if (part.state.fault === undefined) return sendAnswer(reply, answer, config.upstreamApiKey);
-        answer.release();
-        throw part.state.fault;
+        if (part.state.fault !== undefined) throw part.state.fault;
+        return sendAnswer(reply, answer, config.upstreamApiKey);
       } catch (error) {
         closeIfUnread(part, reply);
         throw part.state.fault ?? error;
