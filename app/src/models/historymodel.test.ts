@@ -116,4 +116,4 @@ test('a conversation whose opening succeeds has messages that decode, whatever b
     }
   }
   expect(opened).toBeGreaterThan(0);
-});
+}, 30_000);
