@@ -95,3 +95,22 @@ test('a second tab says the app is open in another tab, and starts once that tab
   await expect(second.getByTestId('tabbar')).toBeVisible({ timeout: 10_000 });
   await expect(second.getByTestId('open-in-another-tab')).toHaveCount(0);
 });
+
+test('the save that finds 61 frames of the user record compacts the box file to one frame', async ({
+  page,
+}) => {
+  await resetFake();
+  const frame = boxFile('userid', introDoneUser);
+  await seedBoxFiles(page, {
+    'boxuser.box': Buffer.concat(Array.from({ length: 61 }, () => frame)),
+  });
+  await page.goto('/');
+  await scriptFake('/v1/chat/completions', chatCompletion('Counted.'));
+  await ask(page, 'Count this one?', 'Counted.');
+
+  // The answered question raised the counter: that put found 61 frames and compacted the file.
+  const stored = await storedBytes(page, 'boxuser.box');
+  expect(stored.equals(boxFile('userid', { ...introDoneUser, intQueries: 6 }))).toBe(true);
+  await page.goto('/');
+  await expect(page.getByTestId('tabbar')).toBeVisible();
+});

@@ -50,20 +50,8 @@ function writeKey(writer: ByteWriter, key: BoxKey): void {
 /**
  * The bytes of one frame; `value` omitted makes a deletion frame. `sizeHint` (e.g. the size of the
  * key's previous frame) sizes the buffer up front, which spares a large record the buffer's growth.
- */
-export function encodeFrame(
-  registry: AdapterRegistry,
-  crc32: Crc32,
-  key: BoxKey,
-  value?: { value: unknown },
-  sizeHint = 256,
-): Uint8Array {
-  return encodeEntryFrame(registry, crc32, key, value, sizeHint).bytes;
-}
-
-/**
- * As `encodeFrame`, and tells whether the frame reads back as a value different from the one
- * given: one of its texts had a lone surrogate, written as U+FFFD.
+ * Also tells whether the frame reads back as a value different from the one given: one of its
+ * texts had a lone surrogate, written as U+FFFD.
  */
 export function encodeEntryFrame(
   registry: AdapterRegistry,
@@ -81,6 +69,11 @@ export function encodeEntryFrame(
   writer.setUint32(0, length);
   writer.writeUint32(crc32(writer.bytes()));
   return { bytes: writer.bytes(), readsBackChanged: writer.hasIllFormedText };
+}
+
+/** The bytes of `encodeEntryFrame`'s frame. */
+export function encodeFrame(...args: Parameters<typeof encodeEntryFrame>): Uint8Array {
+  return encodeEntryFrame(...args).bytes;
 }
 
 /** The value of a frame this program encoded. */

@@ -125,6 +125,16 @@ export class ByteReader {
     return -1;
   }
 
+  /** Steps over `pattern` if the next bytes are exactly it; otherwise moves nowhere. */
+  skipIfNext(pattern: Uint8Array): boolean {
+    const start = this.position;
+    if (pattern.length > this.end - start) return false;
+    const bytes = this.bytes;
+    for (let i = 0; i < pattern.length; i++) if (bytes[start + i] !== pattern[i]) return false;
+    this.position = start + pattern.length;
+    return true;
+  }
+
   readInt(): number {
     const value = this.readDouble();
     if (!Number.isInteger(value)) throw new BoxValueError(`integer expected, found ${value}`);

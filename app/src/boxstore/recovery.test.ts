@@ -294,7 +294,8 @@ describe('a frame that would build far more objects than its size warrants', () 
     await expect(opening).rejects.toThrow(
       'the frame holds more lists, maps and records than its size allows',
     );
-    expect(await dir.bytes('test.box')).toEqual(file);
+    // Compared whole: toEqual walks a megabyte byte by byte.
+    expect((await dir.bytes('test.box')).equals(file)).toBe(true);
   });
 
   test('a list of as many texts opens', async () => {

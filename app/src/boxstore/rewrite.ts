@@ -17,17 +17,16 @@ export interface ByteRange {
  * removes the destination first, only the finished compaction file (which the next opening moves
  * into place).
  *
- * `source` is the open frame file; it is closed in every case. Returns the new file's size.
+ * `source` is the open frame file; it is closed in every case.
  */
 export async function replaceWithCopy(
   files: BoxFiles,
   paths: BoxPaths,
   source: BoxFileHandle,
   ranges: readonly ByteRange[],
-): Promise<number> {
-  let size: number;
+): Promise<void> {
   try {
-    size = await copyInto(files, paths.compaction, source, ranges);
+    await copyInto(files, paths.compaction, source, ranges);
   } finally {
     await source.close().catch(() => undefined);
   }
@@ -40,7 +39,6 @@ export async function replaceWithCopy(
     }
     throw new CopyNotMovedError((error as Error).message);
   }
-  return size;
 }
 
 /**
@@ -74,7 +72,7 @@ async function copyInto(
   path: string,
   source: BoxFileHandle,
   ranges: readonly ByteRange[],
-): Promise<number> {
+): Promise<void> {
   await files.remove(path);
   const target = await files.open(path);
   let size = 0;
@@ -103,7 +101,6 @@ async function copyInto(
     size += filled;
     await target.sync();
     await target.close();
-    return size;
   } catch (error) {
     await target.close().catch(() => undefined);
     await files.remove(path).catch(() => undefined);

@@ -31,7 +31,8 @@ export class BoxStore {
     this.context = {
       files: options.files,
       registry: this.registry,
-      crc32: options.files.crc32 ?? tableCrc32,
+      // Looked up at each use: a port's native CRC-32 may become ready only after start-up began.
+      crc32: (bytes) => (options.files.crc32 ?? tableCrc32)(bytes),
       log: options.log ?? (() => undefined),
     };
   }

@@ -1,4 +1,6 @@
+import { writeFile } from 'node:fs/promises';
 import { inspect } from 'node:util';
+import { crc32 } from 'node:zlib';
 import { testDirectory, type TestDirectory } from '../boxstore/testing';
 import { registerRecordAdapters } from './adapters';
 import { ChatModel } from './chatmodel';
@@ -84,3 +86,34 @@ test('messages replaced before they were read are the ones saved', async () => {
   ]);
   expect(await savedAgain(read)).toEqual(await savedAgain(history));
 });
+
+test('a conversation whose opening succeeds has messages that decode, whatever byte is changed', async () => {
+  const conversation = new UserChatHistory([
+    new ChatHistoryModel(3, 'd', [new ChatModel('héllo', 0), new ChatModel('', 1)]),
+  ]);
+  const box = await dir.store({ register: registerRecordAdapters }).openBox('probe');
+  await box.put('k', conversation);
+  await box.close();
+  const good = await dir.bytes('probe.box');
+  // The messages follow chatId (8 bytes) and dateTime (4 + 1): from the record's own tag on.
+  const messagesStart = 4 + 3 + 1 + 1 + 1 + 1 + 4 + 1 + 8 + 5;
+  let opened = 0;
+  for (let at = messagesStart; at < good.length - 4; at++) {
+    for (const replacement of [0x00, 0x01, 0x02, 0x04, 0x0b, 0x20, 0x7f, 0xff]) {
+      const changed = Buffer.from(good);
+      changed[at] = replacement;
+      changed.writeUInt32LE(crc32(changed.subarray(0, changed.length - 4)), changed.length - 4);
+      await writeFile(dir.file('probe.box'), changed);
+      const reopened = await dir
+        .store({ register: registerRecordAdapters })
+        .openBox<UserChatHistory>('probe')
+        .catch(() => undefined);
+      if (!reopened) continue;
+      opened++;
+      const read = reopened.get('k');
+      expect(() => read?.chats.map((chat) => chat.messages.map((m) => m.msg))).not.toThrow();
+      await reopened.close();
+    }
+  }
+  expect(opened).toBeGreaterThan(0);
+}, 30_000);

@@ -131,6 +131,16 @@ function readMessages(reader: ByteReader): ChatModel[] {
 function skipMessages(reader: ByteReader): void {
   const count = reader.readCount(1);
   for (let i = 0; i < count; i++) {
+    // Messages as this app writes them are recognised by their fixed bytes around the text.
+    const start = reader.position;
+    if (reader.skipIfNext(messageStart)) {
+      reader.skipText();
+      if (reader.skipIfNext(chatIndexStart)) {
+        reader.readInt();
+        continue;
+      }
+    }
+    reader.position = start;
     if (reader.readByte() !== MAP_TAG) {
       throw new BoxValueError(`ChatHistoryModel: message ${i} is not a map`);
     }

@@ -1,4 +1,5 @@
 import type { AnswerMessage, FileAnswers, FileRequest } from './opfs_protocol';
+import * as wasmCrc32 from './wasm_crc32';
 import { isMissing, opfsDirectory, opfsFile, pathNames, removeOpfsFile } from './opfs_paths';
 import type { BoxFileHandle, BoxFiles, LockResult } from './types';
 
@@ -47,7 +48,7 @@ function ask<R extends FileRequest>(request: R): Promise<FileAnswers[R['op']]> {
 }
 
 async function openHandle(path: string, readOnly: boolean): Promise<BoxFileHandle> {
-  const file = await ask({ op: 'open', path, create: !readOnly });
+  const [file] = await Promise.all([ask({ op: 'open', path, create: !readOnly }), wasmCrc32.ready]);
   return {
     size: () => ask({ op: 'size', file }),
     read: (position, length) => ask({ op: 'read', file, position, length }),
@@ -110,6 +111,9 @@ export const boxFiles = {
     await opfsDirectory(pathNames(path), true);
   },
   lock,
+  get crc32() {
+    return wasmCrc32.crc32();
+  },
   async keepStored() {
     return (await navigator.storage.persisted()) || navigator.storage.persist();
   },

@@ -11,14 +11,23 @@ function parts(path: string): { directories: string[]; name: string } {
   return { directories, name };
 }
 
+/**
+ * Directories found so far, by path: each lookup from the root costs a round trip to the file
+ * system per level, and a box's opening asks for its directory several times. The app never
+ * removes a directory, so a handle once found stays good.
+ */
+const knownDirectories = new Map<string, FileSystemDirectoryHandle>();
+
 export async function opfsDirectory(
-  directories: string[],
+  names: string[],
   create: boolean,
 ): Promise<FileSystemDirectoryHandle> {
+  const path = names.join('/');
+  const known = knownDirectories.get(path);
+  if (known) return known;
   let directory = await navigator.storage.getDirectory();
-  for (const name of directories) {
-    directory = await directory.getDirectoryHandle(name, { create });
-  }
+  for (const name of names) directory = await directory.getDirectoryHandle(name, { create });
+  knownDirectories.set(path, directory);
   return directory;
 }
 
