@@ -1,14 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fakeMicrophoneArgs, transcriptionForms } from './support/audio';
+import { transcriptionForms } from './support/audio';
+import { fakeMicrophoneLaunchOptions } from './support/microphone';
 import { expectTouchTargets } from './support/touch_targets';
-import { findChromium } from './support/chromium';
 import { finishOnboarding, resetFake } from './support/app';
 
 const fakeTranscript = 'This is a transcription from the fake OpenAI server.';
 
 test.use({
-  launchOptions: { executablePath: findChromium(), args: fakeMicrophoneArgs(30) },
+  launchOptions: fakeMicrophoneLaunchOptions(30),
   permissions: ['clipboard-read', 'clipboard-write'],
 });
 

@@ -27,10 +27,13 @@ function toneWav(seconds: number, sampleRate = 48_000): Buffer {
   return wav;
 }
 
-/** Launch options that give pages a granted, real microphone playing a tone made here. */
-export function fakeMicrophoneLaunchOptions() {
+/**
+ * Launch options that give pages a granted, real microphone playing a tone of `seconds` made
+ * here, in a loop.
+ */
+export function fakeMicrophoneLaunchOptions(seconds = 2) {
   const file = join(mkdtempSync(join(tmpdir(), 'parlivo-microphone-')), 'tone.wav');
-  writeFileSync(file, toneWav(2));
+  writeFileSync(file, toneWav(seconds));
   return {
     executablePath: findChromium(),
     args: [

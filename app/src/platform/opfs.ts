@@ -1,21 +1,51 @@
-/** Paths below the root of the browser's origin-private file system, as the web ports use them. */
+/** Paths in the Origin Private File System: "/"-separated names below its root. */
 
-/** Splits a path below the origin-private file system's root into its directories and file name. */
-export function opfsSegments(path: string): { directories: string[]; fileName: string } {
-  const segments = path.split('/').filter((segment) => segment !== '');
-  const fileName = segments.pop();
-  if (fileName === undefined) throw new Error(`"${path}" names no file`);
-  return { directories: segments, fileName };
+export function pathNames(path: string): string[] {
+  return path.split('/').filter((part) => part !== '' && part !== '.');
 }
 
-/** The directory at the end of `directories`, each created when missing if `create` says so. */
+function parts(path: string): { directories: string[]; name: string } {
+  const directories = pathNames(path);
+  const name = directories.pop();
+  if (!name) throw new Error(`bad path "${path}"`);
+  return { directories, name };
+}
+
+/**
+ * Directories found so far, by path: each lookup from the root costs a round trip to the file
+ * system per level, and a box's opening asks for its directory several times. The app never
+ * removes a directory, so a handle once found stays good.
+ */
+const knownDirectories = new Map<string, FileSystemDirectoryHandle>();
+
 export async function opfsDirectory(
-  directories: readonly string[],
+  names: string[],
   create: boolean,
 ): Promise<FileSystemDirectoryHandle> {
+  const path = names.join('/');
+  const known = knownDirectories.get(path);
+  if (known) return known;
   let directory = await navigator.storage.getDirectory();
-  for (const segment of directories) {
-    directory = await directory.getDirectoryHandle(segment, { create });
-  }
+  for (const name of names) directory = await directory.getDirectoryHandle(name, { create });
+  knownDirectories.set(path, directory);
   return directory;
+}
+
+export async function opfsFile(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const { directories, name } = parts(path);
+  return (await opfsDirectory(directories, create)).getFileHandle(name, { create });
+}
+
+export function isMissing(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+/** Deletes a file; a missing one is not an error. */
+export async function removeOpfsFile(path: string): Promise<void> {
+  const { directories, name } = parts(path);
+  try {
+    await (await opfsDirectory(directories, false)).removeEntry(name);
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+  }
 }

@@ -5,7 +5,7 @@
 import { BoxStore } from '../../../src/boxstore';
 import { registerRecordAdapters } from '../../../src/models/adapters';
 import { boxFiles } from '../../../src/platform/boxfiles/index.web';
-import { opfsFile } from '../../../src/platform/boxfiles/opfs_paths';
+import { opfsFile } from '../../../src/platform/opfs';
 import { timePutSeries } from '../../support/put_series';
 
 const DIRECTORY = 'bench';

@@ -1,6 +1,6 @@
 import type { AnswerMessage, FileAnswers, FileRequest } from './opfs_protocol';
 import * as wasmCrc32 from './wasm_crc32';
-import { isMissing, opfsDirectory, opfsFile, pathNames, removeOpfsFile } from './opfs_paths';
+import { isMissing, opfsDirectory, opfsFile, pathNames, removeOpfsFile } from '../opfs';
 import type { BoxFileHandle, BoxFiles, LockResult } from './types';
 
 /**

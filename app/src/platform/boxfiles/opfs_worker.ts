@@ -4,7 +4,7 @@
  * (and flushes it) instead of copying the whole file as a writable stream does.
  */
 import type { AnswerMessage, FileAnswers, FileRequest, RequestMessage } from './opfs_protocol';
-import { opfsFile } from './opfs_paths';
+import { opfsFile } from '../opfs';
 
 /** The synchronous access handle; only in workers, so not in the DOM library's types. */
 interface SyncAccessHandle {

@@ -1,5 +1,5 @@
 import { pickedFileFor } from '../documentpicker/picked_files';
-import { opfsDirectory, opfsSegments } from '../opfs';
+import { opfsFile } from '../opfs';
 import {
   isMultipartFile,
   type HttpClient,
@@ -18,8 +18,7 @@ async function openFile(part: MultipartFile): Promise<Blob> {
   const picked = pickedFileFor(part.path);
   if (picked !== undefined) return picked;
   if (part.path.startsWith('blob:')) return (await fetch(part.path)).blob();
-  const { directories, fileName } = opfsSegments(part.path);
-  return (await (await opfsDirectory(directories, false)).getFileHandle(fileName)).getFile();
+  return (await opfsFile(part.path, false)).getFile();
 }
 
 async function toFormData(body: MultipartBody): Promise<FormData> {

@@ -1,4 +1,4 @@
-import { opfsDirectory, opfsSegments } from '../opfs';
+import { opfsFile } from '../opfs';
 import type { AudioRecorder, RecorderPort } from './types';
 
 /**
@@ -35,13 +35,7 @@ function isRefusal(error: unknown): boolean {
 }
 
 async function writeFile(path: string, data: Blob): Promise<void> {
-  const { directories, fileName } = opfsSegments(path);
-  const handle = await (
-    await opfsDirectory(directories, true)
-  ).getFileHandle(fileName, {
-    create: true,
-  });
-  const writable = await handle.createWritable();
+  const writable = await (await opfsFile(path, true)).createWritable();
   await writable.write(data);
   await writable.close();
 }
