@@ -103,7 +103,7 @@ function useTileTransition(
 export function ImageViewer() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'imageViewer'>>();
   const navigation = useNavigation();
-  const { locale } = useTranslation();
+  const { t, locale } = useTranslation();
   const labels = controlLabels[locale];
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -160,7 +160,7 @@ export function ImageViewer() {
           testID="image-viewer-close"
           source={iconSources.close}
           tint={AppTheme.greyFontColor}
-          accessibilityLabel={labels.close}
+          accessibilityLabel={t('strClose')}
           onPress={close}
           style={[styles.close, { top: insets.top + 20, right: insets.right + 8 }]}
         />
@@ -194,7 +194,7 @@ export function ImageViewer() {
             source={assetSource(AssetsPath.shareImage)}
             tint={AppTheme.lightFontColor}
             iconSize={30}
-            accessibilityLabel={labels.share}
+            accessibilityLabel={t('strShare')}
             onPress={() => void shareImage(params.url)}
             style={styles.action}
           />
