@@ -1,24 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { SheetHost, dismissAllSheets } from '../components/sheet_host';
+import { dismissAllSheets } from '../components/sheet_host';
 import { tr } from '../config/localization';
-import type { RootStackParamList } from '../config/routes';
 import { AUDIO_KEY, Boxes } from '../models/boxes';
 import { recordedEvents } from '../platform/analytics/fake';
 import { copiedTexts } from '../platform/clipboard/fake';
 import { clearAudioEntries, saveAudioEntry } from '../provider/audio_history';
 import { audioFileLanguage } from '../provider/audio_provider';
-import { appStore } from '../provider/store';
 import { AudioDetail } from './audiodetail';
 import { AudioList } from './audiolist';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { phoneSafeArea } from '../../test/support/safe_area';
+import { renderScreens } from '../../test/support/screens';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 let directory: string;
 
 beforeEach(async () => {
@@ -36,19 +29,7 @@ afterEach(async () => {
 });
 
 async function renderList() {
-  render(
-    <Provider store={appStore}>
-      <SafeAreaProvider initialMetrics={phoneSafeArea}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="tabbar" component={AudioList} />
-            <Stack.Screen name="audiodetail" component={AudioDetail} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SheetHost />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderScreens({ tabbar: AudioList, audiodetail: AudioDetail });
   await screen.findByTestId('audio-list');
   // The list reports that it has loaded on the next animation frame.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -1,11 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SheetHost, dismissAllSheets } from '../components/sheet_host';
+import { dismissAllSheets } from '../components/sheet_host';
 import {
   typewriterCharMs,
   typewriterPauseMs,
@@ -31,7 +27,7 @@ import { appStore } from '../provider/store';
 import { uiBinding } from '../ui_binding';
 import { Chat } from './chat';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { phoneSafeArea } from '../../test/support/safe_area';
+import { renderScreens } from '../../test/support/screens';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -45,7 +41,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
 const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');
-const Stack = createNativeStackNavigator();
 let directory: string;
 
 beforeAll(() => uiBinding.installServiceUi());
@@ -76,19 +71,7 @@ function History() {
 }
 
 function renderChat() {
-  return render(
-    <Provider store={appStore}>
-      <SafeAreaProvider initialMetrics={phoneSafeArea}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={Chat} />
-            <Stack.Screen name="history" component={History} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SheetHost />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  return renderScreens({ home: Chat, history: History });
 }
 
 /** Shows a conversation whose newest answer has already been typed out. */

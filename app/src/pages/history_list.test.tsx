@@ -1,11 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SheetHost, dismissAllSheets } from '../components/sheet_host';
+import { dismissAllSheets } from '../components/sheet_host';
 import { globals } from '../config/globals';
 import { Boxes, HISTORY_KEY } from '../models/boxes';
 import { ChatModel } from '../models/chatmodel';
@@ -15,9 +11,8 @@ import { chatNotifier, isChatAnimationFinishedProvider } from '../provider/chat_
 import { appStore } from '../provider/store';
 import { HistoryList } from './history_list';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { phoneSafeArea } from '../../test/support/safe_area';
+import { renderScreens } from '../../test/support/screens';
 
-const Stack = createNativeStackNavigator();
 let directory: string;
 
 beforeEach(async () => {
@@ -46,19 +41,7 @@ function ChatStub({ navigation }: { navigation: { navigate(name: string): void }
 
 /** The history page pushed over a stand-in for the chat screen, as the app opens it. */
 async function renderHistory() {
-  render(
-    <Provider store={appStore}>
-      <SafeAreaProvider initialMetrics={phoneSafeArea}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={ChatStub} />
-            <Stack.Screen name="history" component={HistoryList} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SheetHost />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderScreens({ home: ChatStub, history: HistoryList });
   fireEvent.press(screen.getByText('open history'));
   // The list reports that it has loaded on the next animation frame.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -1,10 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SheetHost, dismissAllSheets } from '../components/sheet_host';
+import { dismissAllSheets } from '../components/sheet_host';
 import { isPictureAddress } from '../components/wrapper_image';
 import { globals } from '../config/globals';
 import { ApiService } from '../config/network';
@@ -16,7 +12,7 @@ import { appStore } from '../provider/store';
 import { uiBinding } from '../ui_binding';
 import { ImageSearch } from './image';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { phoneSafeArea } from '../../test/support/safe_area';
+import { renderScreens } from '../../test/support/screens';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -28,7 +24,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
 }));
 
-const Stack = createNativeStackNavigator();
 let directory: string;
 
 beforeAll(() => uiBinding.installServiceUi());
@@ -52,19 +47,7 @@ function Viewer() {
 }
 
 function renderImageScreen() {
-  return render(
-    <Provider store={appStore}>
-      <SafeAreaProvider initialMetrics={phoneSafeArea}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="image" component={ImageSearch} />
-            <Stack.Screen name="imageViewer" component={Viewer} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SheetHost />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  return renderScreens({ image: ImageSearch, imageViewer: Viewer });
 }
 
 const input = () => screen.getByTestId('image-input');

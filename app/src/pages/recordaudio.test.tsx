@@ -1,11 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SheetHost, dismissAllSheets } from '../components/sheet_host';
+import { dismissAllSheets } from '../components/sheet_host';
 import { tr } from '../config/localization';
 import { ApiService } from '../config/network';
 import { recordingTitleDraft } from '../config/utils/audio_sheets';
@@ -13,12 +9,10 @@ import { addUser } from '../config/utils/user';
 import { fakeNetwork } from '../platform/connectivity/fake';
 import { fakeMicrophone, recorderEvents } from '../platform/recorder/fake';
 import { clearAudioEntries } from '../provider/audio_history';
-import { appStore } from '../provider/store';
 import { RecordAudio } from './recordaudio';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { phoneSafeArea } from '../../test/support/safe_area';
+import { renderScreens } from '../../test/support/screens';
 
-const Stack = createNativeStackNavigator();
 const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');
 let directory: string;
 
@@ -50,19 +44,7 @@ function ListStub({ navigation }: { navigation: { navigate(name: string): void }
 
 /** The recorder pushed over a stand-in for the transcription list, as the import sheet opens it. */
 async function openRecorder() {
-  render(
-    <Provider store={appStore}>
-      <SafeAreaProvider initialMetrics={phoneSafeArea}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="list" component={ListStub} />
-            <Stack.Screen name="recordaudio" component={RecordAudio} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SheetHost />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderScreens({ list: ListStub, recordaudio: RecordAudio });
   fireEvent.press(screen.getByText('open recorder'));
   await screen.findByTestId('record-audio');
 }
