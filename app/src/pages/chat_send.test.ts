@@ -17,8 +17,8 @@ import {
 import { chatAnimationFinished, chatNotifier, chatTyping } from '../provider/chat_provider';
 import { UserProvider } from '../provider/user_provider';
 import { sendMessageFCT } from './chat_send';
-import type { PromptComposer } from './prompt_checks';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { composer } from '../../test/support/composer';
 import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
 import { until } from '../../test/support/until';
 
@@ -53,22 +53,6 @@ afterEach(async () => {
 });
 
 const screenContext = ui.newScreen;
-
-function composer(text: string): PromptComposer & { value: string; scrolls: number } {
-  return {
-    value: text,
-    scrolls: 0,
-    text() {
-      return this.value;
-    },
-    clear() {
-      this.value = '';
-    },
-    scrollToEnd() {
-      this.scrolls += 1;
-    },
-  };
-}
 
 const history = () => Boxes.getHistory().get(HISTORY_KEY)?.chats ?? [];
 const texts = (messages: readonly ChatModel[]) => messages.map((message) => message.msg);

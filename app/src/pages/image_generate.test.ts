@@ -9,8 +9,8 @@ import { imageNotifier, imageProvider, imageTyping } from '../provider/image_pro
 import { appStore } from '../provider/store';
 import { UserProvider } from '../provider/user_provider';
 import { getImageResult } from './image_generate';
-import type { PromptComposer } from './prompt_checks';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { composer } from '../../test/support/composer';
 import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
 import { until } from '../../test/support/until';
 
@@ -40,22 +40,6 @@ afterEach(async () => {
   jest.useRealTimers();
   await removeAppBoxes(directory);
 });
-
-function composer(text: string): PromptComposer & { value: string; scrolls: number } {
-  return {
-    value: text,
-    scrolls: 0,
-    text() {
-      return this.value;
-    },
-    clear() {
-      this.value = '';
-    },
-    scrollToEnd() {
-      this.scrolls += 1;
-    },
-  };
-}
 
 const urls = () => imageNotifier.state.map((picture) => picture.url);
 
