@@ -113,8 +113,7 @@ async function main(): Promise<void> {
           streamed.map((growth) => growth / fileSize),
           (ratio) => ratio.toFixed(2),
         )} of the file's size; target < 1)`,
-      `per pair, in order: ${streamed.map((growth) => (growth / fileSize).toFixed(2)).join(', ')} ` +
-        '(only the first upload of the process goes over)',
+      `per pair, in order: ${streamed.map((growth) => (growth / fileSize).toFixed(2)).join(', ')}`,
       `paired with a whole-file read: ratio ${range(ratios, (ratio) => ratio.toFixed(2))}`,
     ].join('\n'),
   );

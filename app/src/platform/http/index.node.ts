@@ -1,18 +1,10 @@
-import { openAsBlob } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { ConnectionOptions } from 'node:tls';
-import { fileURLToPath } from 'node:url';
-import { Agent, FormData, fetch, type Dispatcher } from 'undici';
+import { Agent, fetch, request as undiciRequest, type Dispatcher } from 'undici';
 
-import {
-  isMultipartFile,
-  type HttpClient,
-  type HttpPort,
-  type HttpRequest,
-  type HttpResponse,
-  type MultipartBody,
-} from './types';
+import { streamedForm } from './node_multipart';
+import type { HttpClient, HttpPort, HttpRequest, HttpResponse, MultipartBody } from './types';
 
 /** The relay certificate that the app ships; the pinned client trusts nothing else. */
 export const certificateAssetPath = path.resolve(
@@ -27,25 +19,6 @@ export async function createSecurityContextWithPinnedCert(): Promise<ConnectionO
   return { ca: Buffer.from(pem, 'latin1') };
 }
 
-function localPath(location: string): string {
-  return location.startsWith('file:') ? fileURLToPath(location) : location;
-}
-
-async function toFormData(body: MultipartBody): Promise<FormData> {
-  const form = new FormData();
-  for (const part of body.multipart) {
-    if (isMultipartFile(part)) {
-      const file = localPath(part.path);
-      // stat first for a plain "no such file" failure; the Blob reads its bytes while sending.
-      await stat(file);
-      form.append(part.name, await openAsBlob(file, { type: part.contentType }), part.fileName);
-    } else {
-      form.append(part.name, part.value);
-    }
-  }
-  return form;
-}
-
 /** undici reports every network failure as "fetch failed"; its cause says what happened. */
 function revealCause(error: unknown): unknown {
   // Read by shape: the error may come from another realm (a test sandbox), where instanceof fails.
@@ -53,16 +26,44 @@ function revealCause(error: unknown): unknown {
   return message === 'fetch failed' && cause !== undefined ? cause : error;
 }
 
+/**
+ * A form upload streams its files from disk. undici's request() follows the socket's backpressure
+ * from the first request of a process on; its fetch() reads about twice a large body ahead the
+ * first time.
+ */
+async function sendForm(
+  request: HttpRequest,
+  form: MultipartBody,
+  dispatcher?: Dispatcher,
+): Promise<HttpResponse> {
+  const { contentType, contentLength, body } = await streamedForm(form);
+  const response = await undiciRequest(request.url, {
+    method: request.method,
+    headers: {
+      ...request.headers,
+      'content-type': contentType,
+      'content-length': String(contentLength),
+    },
+    body,
+    dispatcher,
+  });
+  const declared = response.headers['content-type'];
+  return {
+    status: response.statusCode,
+    contentType: (Array.isArray(declared) ? declared[0] : declared) ?? null,
+    body: new Uint8Array(await response.body.arrayBuffer()),
+  };
+}
+
 async function send(request: HttpRequest, dispatcher?: Dispatcher): Promise<HttpResponse> {
-  const body =
-    request.body === undefined || typeof request.body === 'string'
-      ? request.body
-      : await toFormData(request.body);
   try {
+    if (request.body !== undefined && typeof request.body !== 'string') {
+      return await sendForm(request, request.body, dispatcher);
+    }
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
-      body,
+      body: request.body,
       dispatcher,
     });
     return {
