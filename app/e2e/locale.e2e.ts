@@ -15,6 +15,7 @@ test.describe('on a German device', () => {
     await page.goto('/');
     await expect(page.getByText('Få svar på')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Nästa' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'sv');
   });
 });
 

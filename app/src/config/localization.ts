@@ -3,6 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { CodegenLoader, type LocaleTag } from '../generated/codegen_loader';
 import { en, type TranslationKey, type TranslationTable } from '../generated/en';
 import { deviceLocale } from '../platform/devicelocale';
+import { documentLanguage } from '../platform/documentlanguage';
 import { localeStore } from '../platform/localestore';
 
 /** Interface languages, language code only, in the order the app offers them. */
@@ -73,6 +74,7 @@ export function subscribeToLocale(listener: () => void): () => void {
 
 async function applyLocale(locale: SupportedLocale): Promise<void> {
   const table = await loader.load(translationsPath, locale);
+  documentLanguage.set(locale);
   if (locale === state.locale) return;
   state = { locale, table };
   for (const listener of [...listeners]) listener();
