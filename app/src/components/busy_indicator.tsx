@@ -1,4 +1,11 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type ActivityIndicatorProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppTheme, colorString } from '../config/apptheme';
 
@@ -6,11 +13,13 @@ export interface BusyIndicatorProps {
   /** What is going on, for screen readers. */
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
+  /** The spinner's size; the platform's small one when absent. */
+  size?: ActivityIndicatorProps['size'];
   testID?: string;
 }
 
 /** A white spinner standing where a button waits for its work to finish. */
-export function BusyIndicator({ accessibilityLabel, style, testID }: BusyIndicatorProps) {
+export function BusyIndicator({ accessibilityLabel, style, size, testID }: BusyIndicatorProps) {
   return (
     <View
       testID={testID}
@@ -19,7 +28,7 @@ export function BusyIndicator({ accessibilityLabel, style, testID }: BusyIndicat
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
     >
-      <ActivityIndicator color={colorString(AppTheme.lightFontColor)} />
+      <ActivityIndicator size={size} color={colorString(AppTheme.lightFontColor)} />
     </View>
   );
 }

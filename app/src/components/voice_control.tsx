@@ -1,9 +1,10 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppTheme, AssetsPath, colorString } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { controlLabels } from '../config/control_labels';
 import { useTranslation } from '../config/localization';
+import { BusyIndicator } from './busy_indicator';
 import { IconButton } from './icon_button';
 
 export interface VoiceControlProps {
@@ -41,15 +42,7 @@ export function VoiceControl({ state, onStart, onStop, iconSize = 28, testID }: 
   }
   if (state === 'transcribing') {
     return (
-      <View
-        testID={`${testID}-busy`}
-        style={styles.busy}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={labels.transcribing}
-      >
-        <ActivityIndicator size={12} color={colorString(AppTheme.lightFontColor)} />
-      </View>
+      <BusyIndicator testID={`${testID}-busy`} size={12} accessibilityLabel={labels.transcribing} />
     );
   }
   return (
@@ -72,5 +65,4 @@ const styles = StyleSheet.create({
     width: stopButtonSize + 12,
     height: stopButtonSize + 12,
   },
-  busy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
