@@ -96,9 +96,8 @@ test('the history keeps one entry per conversation: updated, added, reopened, de
   await expect(page.getByTestId('history-empty')).toHaveText('No Chat History');
   await expect(page.getByTestId('history-clear')).toHaveCount(0);
 
+  // The reload reopens the history from its address, read anew from the stored boxes.
   await page.reload();
-  await expect(page.getByTestId('tabbar')).toBeVisible();
-  await openHistory(page);
   await expect(page.getByTestId('history-empty')).toBeVisible();
 });
 
@@ -143,6 +142,27 @@ test('offline, the no-network sheet offers Retry, which sends once the network i
   await expect(page.getByTestId('chat-answer-text')).toHaveText('Yes, back online.', {
     timeout: 20_000,
   });
+});
+
+test('a connection that drops while the answer is awaited brings the no-network sheet; Retry asks again', async ({
+  page,
+}) => {
+  const askRoute = '**/api/Home/ask';
+  await page.route(askRoute, (route) => route.abort('connectionreset'));
+  await page.getByTestId('chat-input').fill('Still there?');
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByText('No Network')).toBeVisible();
+  await expect(page.getByTestId('chat-bubble-question')).toHaveText('Still there?');
+
+  await page.unroute(askRoute);
+  await scriptFake(completions, chatCompletion('Yes, still here.'));
+  await page.getByText('RETRY').click();
+  await expect(page.getByTestId('chat-answer-text')).toHaveText('Yes, still here.', {
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('chat-bubble-question')).toHaveCount(1);
+  const [relayed] = await fakeRequests();
+  expect(relayed?.body).toMatchObject({ messages: [{ role: 'user', content: 'Still there?' }] });
 });
 
 test('when the relay fails, the question goes straight to the OpenAI API with its own key', async ({

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { finishOnboarding } from './support/app';
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): string {
@@ -36,4 +37,36 @@ test('the manifest names its icons, each of the size it says; the favicon is ser
   await page.goto('/');
   await expect(page.getByTestId('intro')).toBeVisible();
   expect(missing).toEqual([]);
+});
+
+test("the browser's back and forward move between the app's pages, not out of the app", async ({
+  page,
+}) => {
+  await finishOnboarding(page);
+  await page.getByTestId('chat-history-button').click();
+  await expect(page.getByTestId('history')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/history');
+
+  await page.goBack();
+  await expect(page.getByTestId('history')).toHaveCount(0);
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await page.goForward();
+  await expect(page.getByTestId('history')).toBeVisible();
+
+  // A reload on a page's address opens that page over the first screen; its back button returns.
+  await page.reload();
+  await expect(page.getByTestId('history')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+});
+
+test('an address of a page that needs more than its address opens the first screen', async ({
+  page,
+}) => {
+  await finishOnboarding(page);
+  await page.goto('/picture');
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 });

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isAppStarted, isWaitingForOtherTab, subscribeToAppStart } from './app_gate';
 import { ErrorBoundary } from './components/error_boundary';
+import { rootLinking } from './components/root_linking';
 import { navigationRef } from './components/root_navigation';
 import { SheetHost } from './components/sheet_host';
 import { lighTheme } from './config/apptheme';
@@ -44,6 +45,7 @@ export function MainApp() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={rootLinking}
       theme={lighTheme.navigation}
       documentTitle={{ formatter: () => 'Parlivo AI' }}
       onReady={reportScreenView}

@@ -5,7 +5,12 @@ import path from 'node:path';
 
 import { globals } from '../src/config/globals';
 import { tr } from '../src/config/localization';
-import { ApiService, HttpException, type ChatRequestMessage } from '../src/config/network';
+import {
+  ApiService,
+  ConnectionLostError,
+  HttpException,
+  type ChatRequestMessage,
+} from '../src/config/network';
 import { setServiceEndpoints } from '../src/config/network/endpoints';
 import { settings } from '../src/config/settings';
 import { sendErrorToSlack } from '../src/config/utils/error_report';
@@ -330,13 +335,34 @@ describe('pinned certificate', () => {
     setServiceEndpoints({ relayHost: impostor.url });
     try {
       await expect(ApiService.sendMessageServerSide(screen, question)).rejects.toMatchObject({
-        code: 'DEPTH_ZERO_SELF_SIGNED_CERT',
+        name: 'ConnectionLostError',
+        cause: { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' },
       });
       expect(await openAi.requests()).toEqual([]);
       expect(ui.shown.toasts).toEqual([]);
       expect(ui.sheetKinds()).toEqual([]);
     } finally {
       await impostor.stop();
+    }
+  });
+
+  test('a relay that drops the connection halfway through its answer: connection lost, no direct route', async () => {
+    const dropping = await startPinnedHttpsServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json', 'content-length': '200' });
+      response.write('{"code":200,"data":');
+      response.socket?.destroy();
+    });
+    setServiceEndpoints({ relayHost: dropping.url });
+    globals.strServerApiKey = 'relay-key';
+    try {
+      await expect(ApiService.sendMessageServerSide(screen, question)).rejects.toBeInstanceOf(
+        ConnectionLostError,
+      );
+      expect(await openAi.requests()).toEqual([]);
+      expect(ui.shown.toasts).toEqual([]);
+      expect(recordedLogLines.at(-1)).toMatch(/ in sendMessageServerSide$/);
+    } finally {
+      await dropping.close();
     }
   });
 

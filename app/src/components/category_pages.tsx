@@ -159,7 +159,7 @@ export function CategoryPages({ config, t, onPick }: CategoryPagesProps) {
             }}
             accessibilityRole="tab"
             accessibilityLabel={t(category.key)}
-            accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
             style={[styles.tab, index === selected && selectedTabFill]}
           >
             <Text style={styles.tabLabel}>{t(category.key)}</Text>

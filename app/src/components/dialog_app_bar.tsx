@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme, Sizes, colorString, fontFamily } from '../config/apptheme';
 import { iconSources } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
+import { useSheetTitleId } from './sheets/sheet_title_id';
 
 export interface DialogAppBarProps {
   title: string;
@@ -20,6 +21,7 @@ export function DialogAppBar({ title, onClose }: DialogAppBarProps) {
         style={[styles.title, { fontSize: Sizes.mediumFont }]}
         numberOfLines={2}
         accessibilityRole="header"
+        nativeID={useSheetTitleId()}
       >
         {title}
       </Text>

@@ -13,12 +13,14 @@ interface ToastProps {
   color: Argb;
 }
 
-function MessageToast({ text1, props }: ToastConfigParams<ToastProps>) {
+/** The toast stays mounted after it has slid away: it is then no alert, nor anything to read. */
+function MessageToast({ text1, props, isVisible }: ToastConfigParams<ToastProps>) {
   return (
     <View
       testID="toast"
       style={[styles.toast, { backgroundColor: colorString(props.color) }]}
-      accessibilityRole="alert"
+      role={isVisible ? 'alert' : undefined}
+      aria-hidden={!isVisible}
       accessibilityLiveRegion="polite"
     >
       <Text style={styles.text}>{text1}</Text>

@@ -5,6 +5,8 @@ export const platformTraits: PlatformTraits = {
   useNativeDriver: true,
   screenKeyboardBehavior: 'padding',
   sheetKeyboardBehavior: undefined,
+  backClosesEverySheet: true,
+  pagesHaveAddresses: false,
   dimsPressedCards: false,
   gradientFill: (gradient) => ({ experimental_backgroundImage: gradient }),
 };

@@ -5,6 +5,8 @@ export const platformTraits: PlatformTraits = {
   useNativeDriver: true,
   screenKeyboardBehavior: 'padding',
   sheetKeyboardBehavior: 'padding',
+  backClosesEverySheet: true,
+  pagesHaveAddresses: false,
   dimsPressedCards: true,
   gradientFill: (gradient) => ({ experimental_backgroundImage: gradient }),
 };

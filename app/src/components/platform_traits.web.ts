@@ -7,6 +7,8 @@ export const platformTraits: PlatformTraits = {
   useNativeDriver: false,
   screenKeyboardBehavior: undefined,
   sheetKeyboardBehavior: undefined,
+  backClosesEverySheet: false,
+  pagesHaveAddresses: true,
   dimsPressedCards: true,
   gradientFill: (gradient) => ({ backgroundImage: gradient }) as ViewStyle,
 };

@@ -10,6 +10,13 @@ export interface PlatformTraits {
   sheetKeyboardBehavior: KeyboardAvoidingViewProps['behavior'];
   /** A pressed card dims; Android shows its ripple instead. */
   dimsPressedCards: boolean;
+  /**
+   * The system back closes any sheet (a phone's back); on the web Escape closes only the sheets
+   * that a tap beside them closes.
+   */
+  backClosesEverySheet: boolean;
+  /** Pushed pages have addresses, so the browser's back and forward move between them. */
+  pagesHaveAddresses: boolean;
   /** A view style that fills the view with a CSS gradient. */
   gradientFill(gradient: string): ViewStyle;
 }

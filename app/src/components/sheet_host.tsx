@@ -34,6 +34,7 @@ import { ToastLayer } from './error';
 import { platformTraits } from './platform_traits';
 import { ProgressOverlay, useProgressVisible } from './progress_overlay';
 import { sheetViews } from './sheets';
+import { SheetTitleIdContext, sheetTitleId } from './sheets/sheet_title_id';
 import type { SheetViewProps } from './sheets/sheet_view';
 
 interface SheetEntry {
@@ -161,6 +162,7 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
   }, [entry.closing, entry.id, offset, shade, panelHeight]);
 
   const { draggable, dismissOnTapOutside } = entry.options;
+  const titleId = sheetTitleId(entry.id);
   const dragResponder = useMemo(
     () =>
       PanResponder.create({
@@ -224,7 +226,9 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
           ]}
           {...dragResponder.panHandlers}
         >
-          {entry.content}
+          <SheetTitleIdContext.Provider value={titleId}>
+            {entry.content}
+          </SheetTitleIdContext.Provider>
         </Animated.View>
       </KeyboardAvoidingView>
     </Animated.View>
@@ -242,7 +246,9 @@ export function SheetHost() {
 
   const onRequestClose = () => {
     if (progressVisible || top === undefined) return;
-    if (top.options.dismissOnBack !== false) top.controls.close();
+    const { onBack, dismissOnTapOutside } = top.options;
+    if (onBack !== undefined) onBack(top.controls);
+    else if (platformTraits.backClosesEverySheet || dismissOnTapOutside) top.controls.close();
   };
 
   return (
@@ -255,6 +261,8 @@ export function SheetHost() {
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={onRequestClose}
+        // The modal is the dialog; the sheet on top names it with its heading.
+        aria-labelledby={top === undefined ? undefined : sheetTitleId(top.id)}
       >
         {open.map((entry) => (
           <SheetFrame key={entry.id} entry={entry} isTop={entry === top} />

@@ -7,8 +7,12 @@ export interface SheetOptions {
   draggable: boolean;
   /** A tap on the dimmed screen around the sheet closes it. */
   dismissOnTapOutside: boolean;
-  /** The system back action (Android back, Escape on the web) closes it; true when absent. */
-  dismissOnBack?: boolean;
+  /**
+   * What the system back action (Android's back, Escape on the web) does instead of the
+   * platform's default: on a phone back closes any sheet, on the web Escape closes only a sheet
+   * that a tap beside it closes.
+   */
+  onBack?: (sheet: SheetControls) => void;
 }
 
 /** What a sheet's content receives to close its own sheet. */

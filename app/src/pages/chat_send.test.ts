@@ -1,6 +1,6 @@
 import { globals } from '../config/globals';
 import { tr } from '../config/localization';
-import { ApiService } from '../config/network';
+import { ApiService, ConnectionLostError } from '../config/network';
 import { addUser } from '../config/utils/user';
 import { Boxes, HISTORY_KEY, USER_KEY, closeBoxes } from '../models/boxes';
 import { ChatModel } from '../models/chatmodel';
@@ -196,6 +196,58 @@ describe('a sent question', () => {
     expect(history().map((entry) => texts(entry.messages))).toEqual([['Hi']]);
     expect(UserProvider.getUser().intQueries).toBe(1);
     expect(recordedEvents).toContain('Ask_Query_Done');
+  });
+});
+
+describe('a connection that drops while the answer is awaited', () => {
+  const dropped = () => new ConnectionLostError('The request to relay.test failed');
+
+  test('opens the no-network sheet; its Retry asks again for the same question', async () => {
+    service.mockRejectedValueOnce(dropped());
+    const input = composer('Hi');
+    const context = screenContext();
+    await sendMessageFCT(context, input);
+
+    expect(sheetKinds()).toEqual(['noNetwork']);
+    expect(chatTyping.get()).toBe(false);
+    expect(texts(chatNotifier.state)).toEqual(['Hi']);
+    expect(Boxes.getHistory().get(HISTORY_KEY)).toBeUndefined();
+
+    const sheet = sheetOf(ui.shown.sheets, 'noNetwork');
+    sheet.props.onRetry(sheet);
+    await until(() => UserProvider.getUser().intQueries === 1);
+
+    expect(service).toHaveBeenCalledTimes(2);
+    expect(texts(chatNotifier.state)).toEqual(['Hi', 'answer 1']);
+    expect(history().map((entry) => texts(entry.messages))).toEqual([['Hi', 'answer 1']]);
+    expect(chatTyping.get()).toBe(false);
+  });
+
+  test('Retry while still offline shows the sheet again and sends nothing', async () => {
+    service.mockRejectedValueOnce(dropped());
+    await ask('Hi');
+    fakeNetwork.connected = false;
+    const sheet = sheetOf(ui.shown.sheets, 'noNetwork');
+    sheet.props.onRetry(sheet);
+    await until(() => sheetKinds().length === 2);
+
+    expect(service).toHaveBeenCalledTimes(1);
+    expect(texts(chatNotifier.state)).toEqual(['Hi']);
+  });
+
+  test.each([
+    ['a new chat was started', () => chatNotifier.clearChat()],
+    ['another answer is awaited', () => chatTyping.set(true)],
+  ])('Retry asks nothing when %s', async (_case, meanwhile) => {
+    service.mockRejectedValueOnce(dropped());
+    await ask('Hi');
+    meanwhile();
+    const sheet = sheetOf(ui.shown.sheets, 'noNetwork');
+    sheet.props.onRetry(sheet);
+    // The retry's connection check and decision take a few turns of the event loop.
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+
+    expect(service).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,8 @@
+import { ConnectionLostError } from '../config/network';
 import type { ScreenContext } from '../config/screen_context';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
+import { checkInternet } from '../config/utils/connectivity';
+import { noNetworkDialog } from '../config/utils/dialogs';
 import { reviewPromptFor } from '../config/utils/review';
 import { scheduleReviewPrompt } from '../config/utils/review_prompt';
 import { addUser } from '../config/utils/user';
@@ -13,6 +16,52 @@ function countQuestion(context: ScreenContext): void {
   const user = UserProvider.getUser();
   scheduleReviewPrompt(context, reviewPromptFor('chat', user));
   addUser({ intQueries: user.intQueries + 1 });
+}
+
+/**
+ * Asks for the answers to the running conversation, then saves the exchange in the history and
+ * counts it; `chatTyping` is set and is cleared at the end. A connection that drops on the way
+ * opens the no-network sheet, whose Retry asks again for the same question; any other failure of
+ * the chat service is passed on.
+ */
+async function answerConversation(context: ScreenContext, composer: PromptComposer): Promise<void> {
+  const scrollToEnd = () => {
+    if (context.isMounted()) composer.scrollToEnd();
+  };
+  try {
+    const conversation = await chatNotifier.sendMessageAndGetAnswers(context);
+    void sendAnalyticsEvent('Ask_Query_Done');
+    await saveConversation(conversation);
+    countQuestion(context);
+  } catch (error) {
+    if (!(error instanceof ConnectionLostError)) throw error;
+    void noNetworkDialog(
+      context,
+      () => {},
+      () => askAgain(context, composer),
+    );
+  } finally {
+    scrollToEnd();
+    chatTyping.set(false);
+  }
+}
+
+/**
+ * Retry after a dropped connection: asks again while the running conversation still ends with the
+ * unanswered question and nothing else is awaited (a new chat or a newer question wins).
+ */
+async function askAgain(context: ScreenContext, composer: PromptComposer): Promise<void> {
+  if (!(await checkInternet())) {
+    void noNetworkDialog(
+      context,
+      () => {},
+      () => askAgain(context, composer),
+    );
+    return;
+  }
+  if (chatTyping.get() || chatNotifier.state.at(-1)?.chatIndex !== 0) return;
+  chatTyping.set(true);
+  await answerConversation(context, composer);
 }
 
 /**
@@ -34,20 +83,9 @@ export async function sendMessageFCT(
   );
   if (question === null) return;
 
-  const scrollToEnd = () => {
-    if (context.isMounted()) composer.scrollToEnd();
-  };
-  try {
-    chatNotifier.addUserMessage(question);
-    composer.clear();
-    chatAnimationFinished.set(false);
-    scrollToEnd();
-    const conversation = await chatNotifier.sendMessageAndGetAnswers(context);
-    void sendAnalyticsEvent('Ask_Query_Done');
-    await saveConversation(conversation);
-    countQuestion(context);
-  } finally {
-    scrollToEnd();
-    chatTyping.set(false);
-  }
+  chatNotifier.addUserMessage(question);
+  composer.clear();
+  chatAnimationFinished.set(false);
+  if (context.isMounted()) composer.scrollToEnd();
+  await answerConversation(context, composer);
 }

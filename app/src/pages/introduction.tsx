@@ -86,6 +86,8 @@ export function Introduction() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // Keyboard users can scroll the pages too (arrow keys once it has the focus).
+        focusable
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={styles.pager}

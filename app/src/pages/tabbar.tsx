@@ -76,7 +76,7 @@ export function Tabbar() {
               testID={tab.testID}
               accessibilityRole="tab"
               accessibilityLabel={tab.label(t)}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => setSelectedIndex(index)}
               style={styles.item}
             >

@@ -66,9 +66,12 @@ test('an info announcement: its button stores the id and closes the sheet, openi
   expect(fakeStoreReview.calls).toEqual([]);
 });
 
-test('the close button stores the id and closes', async () => {
+test.each([
+  ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+  ['the system back', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+])('%s stores the id and closes', async (_way, close) => {
   const sheet = show({ isAlert: 'true', alertID: '9', title: 'News' });
-  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  act(close);
   await finishAnimations();
   expect(sheet.closed()).toBe(true);
   expect(storedAlertId()).toBe('9');

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, Sizes, colorString, fontFamily } from '../../config/apptheme';
+import { useSheetTitleId } from './sheet_title_id';
 
 const gap = 12;
 
@@ -17,7 +18,11 @@ export function SheetMessage({ text, maxLines = 6 }: { text: string; maxLines?: 
 /** A sheet's centred bold title. */
 export function SheetTitle({ text }: { text: string }) {
   return (
-    <Text style={[styles.title, { fontSize: Sizes.mediumFont }]} accessibilityRole="header">
+    <Text
+      style={[styles.title, { fontSize: Sizes.mediumFont }]}
+      accessibilityRole="header"
+      nativeID={useSheetTitleId()}
+    >
       {text}
     </Text>
   );

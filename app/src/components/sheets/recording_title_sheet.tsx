@@ -7,6 +7,7 @@ import { useTranslation } from '../../config/localization';
 import { iconSources } from '../../config/asset_sources';
 import { IconButton } from '../icon_button';
 import { RaisedButton } from '../widgets';
+import { useSheetTitleId } from './sheet_title_id';
 import type { SheetViewProps } from './sheet_view';
 
 export function RecordingTitleSheet({ sheet, draft, onSave }: SheetViewProps<'recordingTitle'>) {
@@ -15,7 +16,7 @@ export function RecordingTitleSheet({ sheet, draft, onSave }: SheetViewProps<'re
   return (
     <View style={styles.column} testID="recording-title-sheet">
       <View style={styles.header}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" nativeID={useSheetTitleId()}>
           Enter Recording Title
         </Text>
         <IconButton

@@ -21,6 +21,7 @@ import {
   type ChatRequestMessage,
 } from './shapes';
 
+export { ConnectionLostError } from '../../platform/http/types';
 export { HttpException } from './openai_route';
 export type { ChatRequestMessage } from './shapes';
 

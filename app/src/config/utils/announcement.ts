@@ -1,6 +1,6 @@
 import type { InitAlertData } from '../../models/initalertmodel';
 import { storeReview } from '../../platform/storereview';
-import type { ScreenContext } from '../screen_context';
+import type { ScreenContext, SheetControls } from '../screen_context';
 import { modalSheet, presentSheet } from './sheets';
 import { addUser } from './user';
 
@@ -11,10 +11,14 @@ function storeAlertId(document: InitAlertData): void {
 
 /**
  * The announcement of the remote configuration, over `context`'s screen. Neither a drag nor a tap
- * beside it closes it; a forced update never closes at all. Resolves when it has closed.
+ * beside it closes it; the system back is its close button; a forced update never closes at all. Resolves when it has closed.
  */
 export function initMessageDialog(context: ScreenContext, document: InitAlertData): Promise<void> {
   const forced = document.isForcefullyUpdate === 'true';
+  const closeNoted = (sheet: SheetControls) => {
+    storeAlertId(document);
+    sheet.close();
+  };
   return presentSheet(
     context,
     'announcement',
@@ -28,13 +32,9 @@ export function initMessageDialog(context: ScreenContext, document: InitAlertDat
         if (document.msgAction === 'update') void storeReview.openStoreListing();
         if (!forced) sheet.close();
       },
-      onClose: forced
-        ? undefined
-        : (sheet) => {
-            storeAlertId(document);
-            sheet.close();
-          },
+      onClose: forced ? undefined : closeNoted,
     },
-    { ...modalSheet, dismissOnBack: !forced },
+    // Leaving by back is closing it: the user has seen it.
+    { ...modalSheet, onBack: forced ? () => {} : closeNoted },
   );
 }

@@ -3,8 +3,14 @@ import path from 'node:path';
 import type { ConnectionOptions } from 'node:tls';
 import { Agent, fetch, request as undiciRequest, type Dispatcher } from 'undici';
 
-import { streamedForm } from './node_multipart';
-import type { HttpClient, HttpPort, HttpRequest, HttpResponse, MultipartBody } from './types';
+import { streamedForm, type StreamedForm } from './node_multipart';
+import {
+  ConnectionLostError,
+  type HttpClient,
+  type HttpPort,
+  type HttpRequest,
+  type HttpResponse,
+} from './types';
 
 /** The relay certificate that the app ships; the pinned client trusts nothing else. */
 export const certificateAssetPath = path.resolve(
@@ -19,11 +25,14 @@ export async function createSecurityContextWithPinnedCert(): Promise<ConnectionO
   return { ca: Buffer.from(pem, 'latin1') };
 }
 
-/** undici reports every network failure as "fetch failed"; its cause says what happened. */
-function revealCause(error: unknown): unknown {
+/** undici reports every network failure of fetch() as "fetch failed"; its cause says what happened. */
+function connectionLost(error: unknown): ConnectionLostError {
   // Read by shape: the error may come from another realm (a test sandbox), where instanceof fails.
   const { message, cause } = (error ?? {}) as { message?: unknown; cause?: unknown };
-  return message === 'fetch failed' && cause !== undefined ? cause : error;
+  const reason = message === 'fetch failed' && cause !== undefined ? cause : error;
+  const reasonMessage = (reason ?? {}) as { message?: unknown };
+  const text = typeof reasonMessage.message === 'string' ? reasonMessage.message : String(reason);
+  return new ConnectionLostError(text, { cause: reason });
 }
 
 /**
@@ -33,10 +42,9 @@ function revealCause(error: unknown): unknown {
  */
 async function sendForm(
   request: HttpRequest,
-  form: MultipartBody,
+  { contentType, contentLength, body }: StreamedForm,
   dispatcher?: Dispatcher,
 ): Promise<HttpResponse> {
-  const { contentType, contentLength, body } = await streamedForm(form);
   const response = await undiciRequest(request.url, {
     method: request.method,
     headers: {
@@ -56,14 +64,17 @@ async function sendForm(
 }
 
 async function send(request: HttpRequest, dispatcher?: Dispatcher): Promise<HttpResponse> {
+  // A missing file fails before anything is sent, as itself.
+  const form =
+    request.body !== undefined && typeof request.body !== 'string'
+      ? await streamedForm(request.body)
+      : undefined;
   try {
-    if (request.body !== undefined && typeof request.body !== 'string') {
-      return await sendForm(request, request.body, dispatcher);
-    }
+    if (form !== undefined) return await sendForm(request, form, dispatcher);
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
-      body: request.body,
+      body: typeof request.body === 'string' ? request.body : undefined,
       dispatcher,
     });
     return {
@@ -72,7 +83,7 @@ async function send(request: HttpRequest, dispatcher?: Dispatcher): Promise<Http
       body: new Uint8Array(await response.arrayBuffer()),
     };
   } catch (error) {
-    throw revealCause(error);
+    throw connectionLost(error);
   }
 }
 

@@ -2,6 +2,7 @@ import { File } from 'expo-file-system';
 
 import { ensureRelayPinning } from './pinning';
 import {
+  ConnectionLostError,
   isMultipartFile,
   type HttpClient,
   type HttpPort,
@@ -56,8 +57,8 @@ function send(request: HttpRequest): Promise<HttpResponse> {
       });
     };
     const host = new URL(request.url).host;
-    xhr.onerror = () => reject(new TypeError(`The request to ${host} failed`));
-    xhr.ontimeout = () => reject(new TypeError(`The request to ${host} timed out`));
+    xhr.onerror = () => reject(new ConnectionLostError(`The request to ${host} failed`));
+    xhr.ontimeout = () => reject(new ConnectionLostError(`The request to ${host} timed out`));
     xhr.send(body ?? null);
   });
 }

@@ -1,6 +1,7 @@
 import { pickedFileFor } from '../documentpicker/picked_files';
 import { opfsFile } from '../opfs';
 import {
+  ConnectionLostError,
   isMultipartFile,
   type HttpClient,
   type HttpPort,
@@ -40,16 +41,23 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
     request.body === undefined || typeof request.body === 'string'
       ? request.body
       : await toFormData(request.body);
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body,
-  });
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    body: new Uint8Array(await response.arrayBuffer()),
-  };
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body,
+    });
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body: new Uint8Array(await response.arrayBuffer()),
+    };
+  } catch (error) {
+    // The browser says only "Failed to fetch"; the console has the reason.
+    // Addresses of the page's own origin are relative.
+    const { host } = new URL(request.url, window.location.href);
+    throw new ConnectionLostError(`The request to ${host} failed`, { cause: error });
+  }
 }
 
 const client: HttpClient = { send };

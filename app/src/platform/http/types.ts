@@ -37,8 +37,16 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+/**
+ * The request got no complete response: there was no network, the connection could not be made
+ * or trusted, or it dropped before the whole answer had come.
+ */
+export class ConnectionLostError extends Error {
+  override name = 'ConnectionLostError';
+}
+
 export interface HttpClient {
-  /** Fails on network and TLS errors only; any status is a response. */
+  /** Fails with `ConnectionLostError` only; any status is a response. */
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
