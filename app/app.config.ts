@@ -1,13 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
+import english from './locales/en.json';
+
 /** The interface languages; each has its app name and permission texts in locales/<tag>.json. */
 const languages = ['en', 'de', 'fr', 'zh', 'ja', 'pt', 'ru', 'es', 'ko', 'hi', 'nl', 'it', 'sv'];
 
 const black = '#000000';
 const primaryColor = '#6EA195';
-
-const microphoneText = 'Parlivo AI uses the microphone to record your voice and turn it into text.';
-const savePhotosText = 'Parlivo AI saves the pictures you generate to your photos.';
 
 /**
  * What plugins and the project template declare that the app never uses: reading the gallery or
@@ -86,7 +85,7 @@ const config: ExpoConfig = {
     [
       'expo-audio',
       {
-        microphonePermission: microphoneText,
+        microphonePermission: english.ios.NSMicrophoneUsageDescription,
         enableBackgroundPlayback: false,
         enableBackgroundRecording: false,
       },
@@ -98,7 +97,11 @@ const config: ExpoConfig = {
     'expo-sharing',
     [
       'expo-media-library',
-      { photosPermission: false, savePhotosPermission: savePhotosText, granularPermissions: [] },
+      {
+        photosPermission: false,
+        savePhotosPermission: english.ios.NSPhotoLibraryAddUsageDescription,
+        granularPermissions: [],
+      },
     ],
     [
       'expo-splash-screen',

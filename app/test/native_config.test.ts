@@ -118,17 +118,18 @@ const neededPermissions = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+/** Permissions that libraries or the project template declare and the app never uses. */
 const unusedPermissions = [
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-  'android.permission.ACCESS_MEDIA_LOCATION',
-  'android.permission.FOREGROUND_SERVICE',
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
+  ['READ_EXTERNAL_STORAGE', 'expo-media-library, expo-file-system, the template'],
+  ['READ_MEDIA_IMAGES', 'expo-media-library'],
+  ['READ_MEDIA_VIDEO', 'expo-media-library'],
+  ['READ_MEDIA_AUDIO', 'expo-media-library'],
+  ['READ_MEDIA_VISUAL_USER_SELECTED', 'expo-media-library'],
+  ['FOREGROUND_SERVICE', 'expo-audio'],
+  ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'expo-audio'],
+  ['SYSTEM_ALERT_WINDOW', 'the template'],
+  ['VIBRATE', 'the template'],
+  ['ACCESS_WIFI_STATE', '@react-native-community/netinfo'],
 ];
 
 let config: IntrospectedConfig;
@@ -200,7 +201,8 @@ describe('Android permissions', () => {
     expect([...merged].sort()).toEqual(neededPermissions);
   });
 
-  it.each(unusedPermissions)('%s is removed from every merged manifest', (name) => {
+  it.each(unusedPermissions)('%s (from %s) is removed from the merged manifest', (permission) => {
+    const name = `android.permission.${permission}`;
     const { declared, removed } = manifestPermissions(config);
     expect(removed).toContain(name);
     expect(declared.map(permissionName)).not.toContain(name);
@@ -232,27 +234,32 @@ describe('iOS usage texts', () => {
   );
 });
 
+interface LocaleFile {
+  ios: Record<string, string>;
+  android: Record<string, string>;
+}
+
+function readLocale(file: string): LocaleFile {
+  return JSON.parse(readFileSync(path.join(appDir, file), 'utf8')) as LocaleFile;
+}
+
 describe('localized app name and permission texts', () => {
-  const interfaceLanguages = Object.keys(translationTables).sort();
+  const interfaceLanguages = Object.keys(
+    translationTables,
+  ).sort() as (keyof typeof translationTables)[];
+  const english = readLocale('locales/en.json');
 
   it('there is one locale for each interface language', () => {
     expect(Object.keys(config.locales ?? {}).sort()).toEqual(interfaceLanguages);
   });
 
   it.each(interfaceLanguages)('%s names the app and explains both permissions', (language) => {
-    const file = config.locales?.[language];
-    expect(typeof file).toBe('string');
-    const locale = JSON.parse(readFileSync(path.join(appDir, file as string), 'utf8')) as {
-      ios: Record<string, string>;
-      android: Record<string, string>;
-    };
-    expect(locale.android.app_name).toBe(translationTables[language as 'en'].strAppName);
-    expect(locale.ios.CFBundleDisplayName).toBe(locale.android.app_name);
-    const english = JSON.parse(readFileSync(path.join(appDir, 'locales/en.json'), 'utf8')) as {
-      ios: Record<string, string>;
-    };
+    const locale = readLocale(config.locales?.[language] ?? `missing locale ${language}`);
+    expect(locale.android.app_name).toBe(translationTables[language].strAppName);
+    expect(locale.ios.CFBundleDisplayName).toBe(translationTables[language].strAppName);
     for (const key of ['NSMicrophoneUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
       expect(locale.ios[key]).toEqual(expect.stringContaining('Parlivo AI'));
+      // Translated, not copied from English.
       if (language !== 'en') expect(locale.ios[key]).not.toBe(english.ios[key]);
     }
   });
