@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
 import { Provider as StoreProvider } from 'jotai';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -29,6 +30,10 @@ import { analytics } from './platform/analytics';
 import { appStore } from './provider/store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The native splash screen stays up through start-up until the first screen can draw; on the web
+// and under Node both calls do nothing.
+void SplashScreen.preventAutoHideAsync();
 
 /** Reports every change of the current page to analytics as a screen view. */
 function reportScreenView(): void {
@@ -77,6 +82,9 @@ export function MainApp() {
 /** Black until start-up has finished and the fonts are ready, then the application. */
 function StartedApp() {
   const fontsReady = useAppFonts();
+  useEffect(() => {
+    if (fontsReady) SplashScreen.hide();
+  }, [fontsReady]);
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: lighTheme.colors.black }} />;
   return (
     <>
