@@ -32,7 +32,8 @@ export const privacyPolicyPage = page('Privacy Policy', [
     'What is kept',
     'Your conversations and transcriptions are stored only on your device, and you can delete ' +
       'them in the app. The relay server does not store what you send; its logs record only the ' +
-      'time, address and outcome of each request.',
+      'time, address and outcome of each request. Feedback you send through the feedback form ' +
+      'is kept, with the e-mail address you give if any, so that we can read and answer it.',
   ],
   [
     'Analytics and crash reports',

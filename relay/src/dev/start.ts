@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { configOrExit, runRelay } from '../main.js';
 import { devPaths, ensureDevSetup } from './setup.js';
 
 /**
  * The relay with development defaults: the generated certificate and secrets, loopback only,
- * the web build of the app when it has been exported, generous rate limits for browser tests.
+ * the web build of the app when it has been exported, generous rate limits for browser tests,
+ * feedback kept in relay/.dev/feedback.jsonl.
  * Any setting in the environment wins over these.
  */
 const port = process.env.PORT ?? '8080';
@@ -23,6 +25,8 @@ const defaults: Record<string, string> = {
   RATE_LIMIT_PER_ADDRESS: '100000',
   RATE_LIMIT_TOKEN_PER_ADDRESS: '10000',
   RATE_LIMIT_PER_KEY: '100000',
+  RATE_LIMIT_FEEDBACK_PER_ADDRESS: '10000',
+  FEEDBACK_FILE: join(devPaths.devDir, 'feedback.jsonl'),
   // Browser tests open many connections from one address.
   MAX_CONNECTIONS_PER_ADDRESS: '0',
   ...(existsSync(devPaths.webRoot) ? { WEB_ROOT: devPaths.webRoot } : {}),
