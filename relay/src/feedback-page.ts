@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { escapeHtml, htmlDocument } from './html.js';
 
 /** The pages of the feedback form: self-contained HTML with one inline style sheet and no script. */
 
@@ -39,34 +40,8 @@ export function feedbackPolicy(frameOrigins: readonly string[]): string {
   ].join('; ');
 }
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
-}
-
 function document(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} · Parlivo AI</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main>
-${body}
-</main>
-</body>
-</html>
-`;
+  return htmlDocument(title, STYLE, `<main>\n${body}\n</main>`);
 }
 
 export interface FormFields {
