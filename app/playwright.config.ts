@@ -1,3 +1,4 @@
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './e2e/support/chromium';
@@ -6,6 +7,8 @@ const port = Number(process.env.E2E_PORT ?? 8091);
 const tlsPort = Number(process.env.E2E_TLS_PORT ?? 8443);
 const fakeOpenAiPort = Number(process.env.E2E_FAKE_OPENAI_PORT ?? 8092);
 const fakeOpenAiUrl = `http://127.0.0.1:${fakeOpenAiPort}`;
+// Where the dev relay keeps the feedback form's submissions; the feedback test reads it back.
+process.env.E2E_FEEDBACK_FILE ??= resolve(tmpdir(), `parlivo-e2e-feedback-${port}.jsonl`);
 
 export default defineConfig({
   testDir: './e2e',
@@ -41,6 +44,7 @@ export default defineConfig({
         REMOTE_CONFIG_FILE: resolve(__dirname, 'e2e/fixtures/remote-config.json'),
         UPSTREAM_BASE_URL: fakeOpenAiUrl,
         UPSTREAM_API_KEY: 'sk-fake-openai-e2e',
+        FEEDBACK_FILE: process.env.E2E_FEEDBACK_FILE,
       },
       url: `http://127.0.0.1:${port}/healthz`,
       reuseExistingServer: false,

@@ -15,6 +15,7 @@ import { limitConnectionsPerAddress } from './client-limits.js';
 import { AccessLogController } from './access-log.js';
 import { bufferedStdout } from './log-destination.js';
 import { deferredChildLogger } from './request-logger.js';
+import { feedbackRoutes } from './routes/feedback.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { serviceRoutes } from './routes/services.js';
 import { siteRoutes } from './routes/site.js';
@@ -110,6 +111,7 @@ export async function buildRelay(
   await app.register(serviceRoutes, { config, guards, upstream });
   await app.register(transcriptionRoutes, { config, guards, upstream });
   await app.register(pictureRoutes, { config, guards });
+  await app.register(feedbackRoutes, { config, guards });
   await app.register(siteRoutes, { config });
   return app;
 }

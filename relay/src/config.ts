@@ -19,6 +19,8 @@ export interface RateLimits {
   tokenPerAddress: number;
   /** Service requests per minute with one relay key. */
   perKey: number;
+  /** Feedback form submissions per hour from one address. */
+  feedbackPerAddress: number;
 }
 
 /** The largest upstream answer held for each service, in bytes. */
@@ -61,6 +63,8 @@ export interface RelayConfig {
   chatBodyLimit: number;
   fileSizeLimit: number;
   remoteConfigFile: string | undefined;
+  /** Where the feedback form's submissions are appended as JSON lines; no form without it. */
+  feedbackFile: string | undefined;
   webRoot: string | undefined;
   host: string;
   /** The plain-HTTP port; undefined when the relay listens on HTTPS only. */
@@ -305,6 +309,7 @@ export function loadConfig(env: Env = process.env): RelayConfig {
       perAddress: integer(env, 'RATE_LIMIT_PER_ADDRESS', 300, 1, 10_000_000),
       tokenPerAddress: integer(env, 'RATE_LIMIT_TOKEN_PER_ADDRESS', 10, 1, 10_000_000),
       perKey: integer(env, 'RATE_LIMIT_PER_KEY', 120, 1, 10_000_000),
+      feedbackPerAddress: integer(env, 'RATE_LIMIT_FEEDBACK_PER_ADDRESS', 10, 1, 10_000_000),
     },
     quotas: {
       chat: quota(env, 'CHAT'),
@@ -316,6 +321,7 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     chatBodyLimit: integer(env, 'CHAT_BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     fileSizeLimit: integer(env, 'FILE_SIZE_LIMIT_BYTES', 25 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     remoteConfigFile: text(env, 'REMOTE_CONFIG_FILE'),
+    feedbackFile: text(env, 'FEEDBACK_FILE'),
     webRoot: text(env, 'WEB_ROOT'),
     host: text(env, 'HOST') ?? '0.0.0.0',
     port: httpPort(env),

@@ -13,6 +13,7 @@ declare module 'fastify' {
 }
 
 const MINUTE = 60_000;
+const HOUR = 3_600_000;
 const DAY = 86_400_000;
 /** Verified keys kept so that a busy app's key is not checked again on every request. */
 const VERIFIED_CACHE_SIZE = 10_000;
@@ -52,6 +53,11 @@ export interface Guards {
   service(service: Service): onRequestHookHandler;
   /** A route that serves the app without calling a service: a valid relay key and the limits. */
   relayKey: onRequestHookHandler;
+  /**
+   * Counts one feedback submission from `address`; the refusal when it is over its budget. The
+   * form answers it itself, once it has the text to show again.
+   */
+  feedback(address: string): Refusal | undefined | Promise<Refusal | undefined>;
 }
 
 type ServiceQuota = { perKey?: Counter; perAddress?: Counter };
@@ -60,6 +66,7 @@ function counters(config: RelayConfig): {
   perAddress: Counter;
   tokenPerAddress: Counter;
   perKey: Counter;
+  feedbackPerAddress: Counter;
   quotas: (service: Service) => ServiceQuota;
 } {
   const { rateLimits, quotas } = config;
@@ -86,6 +93,12 @@ function counters(config: RelayConfig): {
       'Too many requests for a relay key',
     ),
     perKey: new Counter('key', rateLimits.perKey, MINUTE, 'Too many requests with this relay key'),
+    feedbackPerAddress: new Counter(
+      'feedback-address',
+      rateLimits.feedbackPerAddress,
+      HOUR,
+      'Too much feedback from this address',
+    ),
     quotas: (service) => ({
       perKey: daily(service, 'key', quotas[service].perKey),
       perAddress: daily(service, 'address', quotas[service].perAddress),
@@ -105,7 +118,7 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
       : new RedisLimitStore(config.redisUrl, config.redisTimeoutMs, app.log);
   app.addHook('onClose', () => store.close());
   await store.ready();
-  const { perAddress, tokenPerAddress, perKey, quotas } = counters(config);
+  const { perAddress, tokenPerAddress, perKey, feedbackPerAddress, quotas } = counters(config);
 
   const verified = new Map<string, RelayKey>();
   const verify = (token: string): RelayKey | undefined => {
@@ -206,5 +219,6 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
     },
     service: (service) => keyed(quotas(service)),
     relayKey: keyed({}),
+    feedback: (address) => store.hit([{ counter: feedbackPerAddress, id: address }], Date.now()),
   };
 }

@@ -1,24 +1,14 @@
 /** The policy pages that the app's settings open. */
+import { htmlDocument } from './html.js';
+
+const POLICY_STYLE = `
+body{font-family:system-ui,sans-serif;max-width:42rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#1b1b1f}
+h1{font-size:1.6rem}h2{font-size:1.15rem;margin-top:1.6rem}
+`;
 
 function page(title: string, sections: [string, string][]): string {
   const body = sections.map(([heading, text]) => `<h2>${heading}</h2>\n<p>${text}</p>`).join('\n');
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} · Parlivo AI</title>
-<style>
-body{font-family:system-ui,sans-serif;max-width:42rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#1b1b1f}
-h1{font-size:1.6rem}h2{font-size:1.15rem;margin-top:1.6rem}
-</style>
-</head>
-<body>
-<h1>Parlivo AI — ${title}</h1>
-${body}
-</body>
-</html>
-`;
+  return htmlDocument(title, POLICY_STYLE, `<h1>Parlivo AI — ${title}</h1>\n${body}`);
 }
 
 export const privacyPolicyPage = page('Privacy Policy', [
@@ -32,7 +22,8 @@ export const privacyPolicyPage = page('Privacy Policy', [
     'What is kept',
     'Your conversations and transcriptions are stored only on your device, and you can delete ' +
       'them in the app. The relay server does not store what you send; its logs record only the ' +
-      'time, address and outcome of each request.',
+      'time, address and outcome of each request. Feedback you send through the feedback form ' +
+      'is kept, with the e-mail address you give if any, so that we can read and answer it.',
   ],
   [
     'Analytics and crash reports',

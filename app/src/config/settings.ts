@@ -12,11 +12,11 @@ function setting(value: string | undefined, fallback = ''): string {
  */
 const isWeb = process.env.EXPO_OS === 'web';
 
+const nativeRelayHost = setting(process.env.EXPO_PUBLIC_RELAY_HOST);
+
 export const settings = {
   /** Base address of our relay server, e.g. https://relay.example.com */
-  relayHost: isWeb
-    ? setting(process.env.EXPO_PUBLIC_WEB_RELAY_HOST)
-    : setting(process.env.EXPO_PUBLIC_RELAY_HOST),
+  relayHost: isWeb ? setting(process.env.EXPO_PUBLIC_WEB_RELAY_HOST) : nativeRelayHost,
   /** Base address of the OpenAI API; a local fake server in tests. */
   openAiBaseUrl: setting(process.env.EXPO_PUBLIC_OPENAI_BASE_URL, 'https://api.openai.com'),
   /** Address of the remote configuration document fetched at every start. */
@@ -29,7 +29,11 @@ export const settings = {
   iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL),
   privacyPolicyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL),
   termsOfUseUrl: setting(process.env.EXPO_PUBLIC_TERMS_OF_USE_URL),
-  feedbackUrl: setting(process.env.EXPO_PUBLIC_FEEDBACK_URL),
+  /** The hosted feedback form; by default the relay's own form. */
+  feedbackUrl: setting(
+    process.env.EXPO_PUBLIC_FEEDBACK_URL,
+    isWeb ? '/chatbot/feedback' : nativeRelayHost && `${nativeRelayHost}/chatbot/feedback`,
+  ),
   /** OpenAI keys in force until the remote configuration supplies its own. */
   initialApiKey: setting(process.env.EXPO_PUBLIC_INITIAL_API_KEY),
   initialBackupApiKey: setting(process.env.EXPO_PUBLIC_INITIAL_BACKUP_API_KEY),

@@ -41,5 +41,6 @@ export function FeedbackView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorString(AppTheme.scaffoldBackgroundColor) },
-  web: { flex: 1, marginBottom: 8, backgroundColor: colorString(AppTheme.scaffoldBackgroundColor) },
+  // No colour of its own: a page without a background shows as a browser shows it.
+  web: { flex: 1, marginBottom: 8 },
 });

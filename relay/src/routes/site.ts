@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RelayConfig } from '../config.js';
 import { RelayError, sendError } from '../errors.js';
 import { privacyPolicyPage, termsOfUsePage } from '../pages.js';
+import { webCacheControl } from '../web-cache.js';
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -48,7 +49,21 @@ export async function siteRoutes(
 
   const { webRoot } = config;
   if (webRoot !== undefined) {
-    await app.register(fastifyStatic, { root: webRoot, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      index: ['index.html'],
+      // The export writes .br and .gz twins of its text files; they are sent as they stand.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(webRoot, file)),
+    });
+    // The current name of the type; a service worker in particular is checked for a script type.
+    app.addHook('onSend', async (_request, reply) => {
+      const type = reply.getHeader('content-type');
+      if (typeof type === 'string' && type.startsWith('application/javascript')) {
+        reply.header('content-type', type.replace('application/javascript', 'text/javascript'));
+      }
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -58,7 +73,7 @@ export async function siteRoutes(
       (request.method === 'GET' || request.method === 'HEAD') &&
       !request.url.startsWith('/api/') &&
       (request.headers.accept ?? '').includes('text/html');
-    if (isPage) return reply.type(HTML).header('cache-control', 'no-cache').sendFile('index.html');
+    if (isPage) return reply.type(HTML).sendFile('index.html');
     return sendError(reply, new RelayError(404, 'Not found'));
   });
 }
