@@ -1,5 +1,6 @@
 import { randomBytes, X509Certificate } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import selfsigned from 'selfsigned';
@@ -25,21 +26,80 @@ export interface DevSetup {
   keyFile: string;
 }
 
-/** A certificate worth keeping: readable, valid for another week, naming both local hosts. */
-function certificateUsable(): boolean {
-  if (!existsSync(devPaths.cert) || !existsSync(devPaths.key)) return false;
+/** A name the certificate must carry: a host name, or an IP address. */
+interface CertificateName {
+  host: string;
+  isIp: boolean;
+}
+
+const localNames: readonly CertificateName[] = [
+  { host: 'localhost', isIp: false },
+  { host: '127.0.0.1', isIp: true },
+  { host: '::1', isIp: true },
+];
+
+/**
+ * The names of DEV_CERT_HOSTS (comma-separated host names or IP addresses, e.g. the computer's
+ * address on the local network, so that a phone can reach the relay), after the local ones.
+ */
+export function certificateNames(hostsSetting: string | undefined): CertificateName[] {
+  const extra = (hostsSetting ?? '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '')
+    .map((host) => {
+      const isIp = isIP(host) !== 0;
+      if (
+        !isIp &&
+        !/^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*$/.test(
+          host,
+        )
+      ) {
+        throw new Error(`DEV_CERT_HOSTS: "${host}" is neither a host name nor an IP address`);
+      }
+      return { host, isIp };
+    });
+  return [...localNames, ...extra];
+}
+
+/** One spelling per IPv6 address: the certificate lists them written out in full. */
+function canonicalIp(ip: string): string {
+  return isIP(ip) === 6 ? new URL(`http://[${ip}]`).hostname.slice(1, -1) : ip;
+}
+
+/** How X509Certificate lists a name among its subject alternative names. */
+function listedName({ host, isIp }: CertificateName): string {
+  return isIp ? `IP Address:${canonicalIp(host)}` : `DNS:${host}`;
+}
+
+/** A certificate worth keeping: readable, valid for another week, naming every wanted host. */
+function certificateUsable(files: CertificateFiles, names: readonly CertificateName[]): boolean {
+  if (!existsSync(files.cert) || !existsSync(files.key)) return false;
   try {
-    const cert = new X509Certificate(readFileSync(devPaths.cert));
-    const san = cert.subjectAltName ?? '';
+    const cert = new X509Certificate(readFileSync(files.cert));
+    const carried = (cert.subjectAltName ?? '')
+      .split(', ')
+      .map((entry) =>
+        entry.startsWith('IP Address:') ? listedName({ host: entry.slice(11), isIp: true }) : entry,
+      );
     const validFor = Date.parse(cert.validTo) - Date.now();
-    return validFor > 7 * 86_400_000 && san.includes('127.0.0.1') && san.includes('localhost');
+    return validFor > 7 * 86_400_000 && names.every((name) => carried.includes(listedName(name)));
   } catch {
     return false;
   }
 }
 
-async function ensureCertificate(): Promise<void> {
-  if (certificateUsable()) return;
+export interface CertificateFiles {
+  cert: string;
+  key: string;
+}
+
+/** Keeps a usable certificate, or makes a new self-signed one for `names`. */
+export async function ensureCertificate(
+  files: CertificateFiles,
+  names: readonly CertificateName[],
+): Promise<void> {
+  if (certificateUsable(files, names)) return;
   const notAfterDate = new Date();
   notAfterDate.setFullYear(notAfterDate.getFullYear() + 2);
   const pems = await selfsigned.generate(
@@ -55,17 +115,15 @@ async function ensureCertificate(): Promise<void> {
         { name: 'extKeyUsage', serverAuth: true },
         {
           name: 'subjectAltName',
-          altNames: [
-            { type: 2, value: 'localhost' },
-            { type: 7, ip: '127.0.0.1' },
-            { type: 7, ip: '::1' },
-          ],
+          altNames: names.map(({ host, isIp }) =>
+            isIp ? { type: 7, ip: host } : { type: 2, value: host },
+          ),
         },
       ],
     },
   );
-  writeFileSync(devPaths.key, pems.private, { mode: 0o600 });
-  writeFileSync(devPaths.cert, pems.cert);
+  writeFileSync(files.key, pems.private, { mode: 0o600 });
+  writeFileSync(files.cert, pems.cert);
 }
 
 function ensureSecrets(): { clientSecret: string; tokenSecret: string } {
@@ -128,7 +186,7 @@ export async function ensureDevSetup(
   tlsPort = Number(process.env.TLS_PORT ?? 8443),
 ): Promise<DevSetup> {
   mkdirSync(devPaths.devDir, { recursive: true });
-  await ensureCertificate();
+  await ensureCertificate(devPaths, certificateNames(process.env.DEV_CERT_HOSTS));
   const { clientSecret, tokenSecret } = ensureSecrets();
   writeIfChanged(devPaths.appCertificate, readFileSync(devPaths.cert, 'utf8'));
 
