@@ -5,12 +5,11 @@
  * export. With FIRST_SCREEN_BASELINE naming an older export, both builds are timed in the same
  * rounds, each served by its own relay, and the figures come as ratios of paired rounds.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type Page, test } from '@playwright/test';
+import { serveBuild } from '../../e2e/support/relay';
 import { boxFile, introDoneUser, seedBoxFiles } from '../../e2e/support/seed';
 
 const rounds = 5;
@@ -103,47 +102,6 @@ function sizeReport(build: Build): string {
   ].join('\n');
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** A second development relay serving `folder`, like the one the browser tests start. */
-async function startRelay(folder: string): Promise<{ origin: string; relay: ChildProcess }> {
-  const [port, tlsPort] = [await freePort(), await freePort()];
-  const fakeOpenAiUrl = `http://127.0.0.1:${process.env.E2E_FAKE_OPENAI_PORT ?? 8092}`;
-  const relay = spawn('npx', ['tsx', '../relay/src/dev/start.ts'], {
-    cwd: appDir,
-    detached: true,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      TLS_PORT: String(tlsPort),
-      WEB_ROOT: folder,
-      REMOTE_CONFIG_FILE: join(appDir, 'e2e/fixtures/remote-config.json'),
-      UPSTREAM_BASE_URL: fakeOpenAiUrl,
-      UPSTREAM_API_KEY: 'sk-fake-openai-e2e',
-    },
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const up = await fetch(`${origin}/healthz`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) return { origin, relay };
-    await new Promise((wait) => setTimeout(wait, 200));
-  }
-  throw new Error(`the relay for ${folder} did not start`);
-}
-
 test('first screen of a fresh profile, new and returning user', async ({ browser, baseURL }) => {
   test.setTimeout(300_000);
   const current: Build = {
@@ -152,7 +110,7 @@ test('first screen of a fresh profile, new and returning user', async ({ browser
     origin: baseURL ?? '',
   };
   const baselineFolder = process.env.FIRST_SCREEN_BASELINE;
-  const baselineRelay = baselineFolder ? await startRelay(resolve(baselineFolder)) : undefined;
+  const baselineRelay = baselineFolder ? await serveBuild(resolve(baselineFolder)) : undefined;
   const builds: Build[] = [current];
   if (baselineFolder && baselineRelay)
     builds.unshift({
@@ -189,6 +147,6 @@ test('first screen of a fresh profile, new and returning user', async ({ browser
     }
     console.log(lines.join('\n'));
   } finally {
-    if (baselineRelay?.relay.pid !== undefined) process.kill(-baselineRelay.relay.pid);
+    await baselineRelay?.stop();
   }
 });
