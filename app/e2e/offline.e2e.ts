@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { writeServiceWorker } from '../tools/service_worker';
 import { finishOnboarding } from './support/app';
 import { type ServedBuild, serveBuild } from './support/relay';
@@ -24,6 +24,16 @@ test.afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
+/** A new profile that has loaded the app once, past the onboarding, its worker active. */
+async function loadedOnce(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL: served.origin });
+  const page = await context.newPage();
+  await finishOnboarding(page);
+  // The worker is active once it has cached every file of the build.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  return { context, page };
+}
+
 function cacheNames(page: Page): Promise<string[]> {
   return page.evaluate(() => caches.keys());
 }
@@ -31,11 +41,7 @@ function cacheNames(page: Page): Promise<string[]> {
 test('after one load the app starts offline, questions say the network is missing, and a new build replaces the cache', async ({
   browser,
 }) => {
-  const context = await browser.newContext({ baseURL: served.origin });
-  const page = await context.newPage();
-  await finishOnboarding(page);
-  // The worker is active once it has cached every file of the build.
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  const { context, page } = await loadedOnce(browser);
   expect(await cacheNames(page)).toEqual([firstCacheName]);
 
   await served.stop();
@@ -74,10 +80,7 @@ test('after one load the app starts offline, questions say the network is missin
 test('the relay’s services, configuration and pages never come from the cache', async ({
   browser,
 }) => {
-  const context = await browser.newContext({ baseURL: served.origin });
-  const page = await context.newPage();
-  await finishOnboarding(page);
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  const { context, page } = await loadedOnce(browser);
   await page.reload();
   await expect(page.getByTestId('tabbar')).toBeVisible();
 

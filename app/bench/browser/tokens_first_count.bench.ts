@@ -6,6 +6,7 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 import { chatCompletion, finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
+import { tapAndTimeUntil } from './page_timing';
 
 const rounds = 5;
 const targetMs = 200;
@@ -14,31 +15,10 @@ const tokenTable = /\/_expo\/static\/js\/web\/cl100k_base-[0-9a-f]+\.js$/;
 // The page fetches the chunk itself: the service worker would otherwise have cached it already.
 test.use({ serviceWorkers: 'block' });
 
-/** Milliseconds from the press on Send until the `count`th question bubble is on the page. */
+/** Sends `question` as the `count`th of the conversation; ms from the press until it is shown. */
 async function sendAndTime(page: Page, question: string, count: number): Promise<number> {
   await page.getByTestId('chat-input').fill(question);
-  await page.evaluate((bubbles) => {
-    const timing = window as unknown as { benchShown: Promise<number> };
-    timing.benchShown = new Promise<number>((resolve) => {
-      let start = 0;
-      window.addEventListener('pointerdown', () => (start = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      const shown = () =>
-        document.querySelectorAll('[data-testid="chat-bubble-question"]').length >= bubbles;
-      const observer = new MutationObserver(() => {
-        if (start === 0 || !shown()) return;
-        observer.disconnect();
-        resolve(performance.now() - start);
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  }, count);
-  await page.getByTestId('chat-send').click();
-  const elapsed = await page.evaluate(
-    () => (window as unknown as { benchShown: Promise<number> }).benchShown,
-  );
+  const elapsed = await tapAndTimeUntil(page, 'chat-send', 'chat-bubble-question', count);
   await expect(page.getByTestId('chat-answer-text')).toHaveCount(count, { timeout: 20_000 });
   return elapsed;
 }
