@@ -24,6 +24,25 @@ test('start-up leaves the token table out; the first question fetches it and is 
   expect(requested.filter((path) => tokenTable.test(path))).toHaveLength(1);
 });
 
+test('a token table that cannot be fetched says the network is missing; Retry fetches it and sends', async ({
+  page,
+}) => {
+  await finishOnboarding(page);
+  // The connection drops after the connectivity check: the chunk's request fails once.
+  await page.route(tokenTable, (route) => route.abort('internetdisconnected'), { times: 1 });
+  await page.getByTestId('chat-input').fill('Still there?');
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByText('No Network')).toBeVisible();
+  await expect(page.getByTestId('chat-input')).toHaveValue('Still there?');
+
+  await scriptFake('/v1/chat/completions', chatCompletion('Yes, still here.'));
+  await page.getByText('RETRY').click();
+  await expect(page.getByTestId('chat-answer-text')).toHaveText('Yes, still here.', {
+    timeout: 20_000,
+  });
+  await expect(page.getByText('No Network')).toHaveCount(0);
+});
+
 test('text is drawn in the fonts the page declares, and the build ships only those', async ({
   page,
 }) => {
