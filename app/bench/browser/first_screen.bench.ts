@@ -2,25 +2,18 @@
  * The first screen of the web app in a fresh browser profile: a new user's (the introduction) and
  * a returning user's (the tab bar, from boxes already on disk, then once more with the browser's
  * cache and the service worker warm), median of 5 rounds with the range; and the sizes of the web
- * export. With FIRST_SCREEN_BASELINE naming an older export, both builds are timed in the same
- * rounds, each served by its own relay, and the figures come as ratios of paired rounds.
+ * export. With WEB_BASELINE naming an older export, both builds are timed in the same rounds,
+ * each served by its own relay, and the figures come as ratios of paired rounds.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type Page, test } from '@playwright/test';
-import { serveBuild } from '../../e2e/support/relay';
 import { boxFile, introDoneUser, seedBoxFiles } from '../../e2e/support/seed';
+import { type Build, figureLines, pairedRounds } from './support/paired_builds';
 
 const rounds = 5;
 const targetMs = 300;
-const appDir = resolve(__dirname, '../..');
-
-interface Build {
-  label: string;
-  folder: string;
-  origin: string;
-}
 
 type Journey = 'new user' | 'returning user' | 'returning user, cached';
 const journeys: Journey[] = ['new user', 'returning user', 'returning user, cached'];
@@ -61,15 +54,6 @@ async function timeRound(browser: Browser, build: Build): Promise<Record<Journey
   return { 'new user': newUser, 'returning user': returningUser, 'returning user, cached': cached };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-function spread(values: number[], digits: number): string {
-  return `median ${median(values).toFixed(digits)} (range ${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
-}
-
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
     .map((name) => join(folder, name))
@@ -104,49 +88,11 @@ function sizeReport(build: Build): string {
 
 test('first screen of a fresh profile, new and returning user', async ({ browser, baseURL }) => {
   test.setTimeout(300_000);
-  const current: Build = {
-    label: 'this build',
-    folder: join(appDir, 'dist/web-e2e'),
-    origin: baseURL ?? '',
-  };
-  const baselineFolder = process.env.FIRST_SCREEN_BASELINE;
-  const baselineRelay = baselineFolder ? await serveBuild(resolve(baselineFolder)) : undefined;
-  const builds: Build[] = [current];
-  if (baselineFolder && baselineRelay)
-    builds.unshift({
-      label: 'baseline',
-      folder: resolve(baselineFolder),
-      origin: baselineRelay.origin,
-    });
-
-  try {
-    const times = new Map(builds.map((build) => [build, [] as Record<Journey, number>[]]));
-    // One warm-up round per build, not counted: the first launch pays for the disk cache.
-    for (const build of builds) await timeRound(browser, build);
-    for (let round = 0; round < rounds; round += 1) {
-      // Alternate the order, so neither build always runs on a warmer machine.
-      const order = round % 2 === 0 ? builds : [...builds].reverse();
-      for (const build of order) times.get(build)?.push(await timeRound(browser, build));
-    }
-
-    const lines: string[] = builds.map(sizeReport);
-    for (const journey of journeys) {
-      for (const build of builds) {
-        const values = (times.get(build) ?? []).map((round) => round[journey]);
-        const verdict = median(values) < targetMs ? 'ok' : 'OVER TARGET';
-        lines.push(
-          `${journey}, ${build.label}: first screen ${spread(values, 0)} ms (target < ${targetMs} ms) ${verdict}`,
-        );
-      }
-      if (builds.length === 2) {
-        const before = (times.get(builds[0] as Build) ?? []).map((round) => round[journey]);
-        const after = (times.get(current) ?? []).map((round) => round[journey]);
-        const ratios = after.map((value, index) => value / (before[index] ?? NaN));
-        lines.push(`${journey}, this build / baseline, paired rounds: ${spread(ratios, 2)}`);
-      }
-    }
-    console.log(lines.join('\n'));
-  } finally {
-    await baselineRelay?.stop();
-  }
+  const results = await pairedRounds(baseURL, rounds, (build) => timeRound(browser, build));
+  const lines = [...results.keys()].map(sizeReport);
+  for (const journey of journeys)
+    lines.push(
+      ...figureLines(`${journey}, first screen`, results, (round) => round[journey], targetMs),
+    );
+  console.log(lines.join('\n'));
 });
