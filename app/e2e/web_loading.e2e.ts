@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { ask, chatCompletion, finishOnboarding, resetFake, scriptFake } from './support/app';
@@ -76,4 +76,17 @@ test('text is drawn in the fonts the page declares, and the build ships only tho
     'fonts/NotoSans_500Medium.woff2',
     'fonts/NotoSans_700Bold.woff2',
   ]);
+});
+
+const nativeMetadata = resolve(__dirname, '../dist/native/metadata.json');
+
+test('the native builds carry the three faces in use and no other', () => {
+  test.skip(!existsSync(nativeMetadata), 'no native export (npm run export:native)');
+  const metadata = JSON.parse(readFileSync(nativeMetadata, 'utf8')) as {
+    fileMetadata: Record<string, { assets: { ext: string }[] }>;
+  };
+  const platforms = Object.entries(metadata.fileMetadata);
+  expect(platforms.map(([platform]) => platform).sort()).toEqual(['android', 'ios']);
+  for (const [, { assets }] of platforms)
+    expect(assets.filter((asset) => /^(ttf|otf|woff2?)$/.test(asset.ext))).toHaveLength(3);
 });
