@@ -11,6 +11,7 @@ import { crashReports } from './platform/crashreports';
 import { debugLog } from './platform/debuglog';
 import { envFile } from './platform/envfile';
 import { errorZone } from './platform/errorzone';
+import { offlineShell } from './platform/serviceworker';
 
 /** Hands an error that escaped every caller to crash reporting, as a non-fatal error. */
 function recordUncaught(error: unknown, stack: string | undefined): void {
@@ -45,6 +46,9 @@ export async function main(ui: UiBinding): Promise<void> {
     await crashReports.initialize();
     await initialSetup(ui);
     ui.start();
+    void offlineShell
+      .register()
+      .catch((error: unknown) => debugLog.log(`The offline cache is off: ${String(error)}`));
   } catch (error) {
     recordUncaught(error, error instanceof Error ? error.stack : undefined);
   }

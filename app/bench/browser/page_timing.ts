@@ -1,30 +1,35 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Milliseconds from the press on `tapTestId` until an element with `shownTestId` is on the page,
- * timed inside the page from the pointer going down.
+ * Milliseconds from the press on `tapTestId` until `count` elements with `shownTestId` are on the
+ * page, timed inside the page from the pointer going down.
  */
 export async function tapAndTimeUntil(
   page: Page,
   tapTestId: string,
   shownTestId: string,
+  count = 1,
 ): Promise<number> {
-  await page.evaluate((shownId) => {
-    const timing = window as unknown as { benchShown: Promise<number> };
-    timing.benchShown = new Promise<number>((resolve) => {
-      let start = 0;
-      window.addEventListener('pointerdown', () => (start = performance.now()), {
-        capture: true,
-        once: true,
+  await page.evaluate(
+    ([shownId, shownCount]) => {
+      const timing = window as unknown as { benchShown: Promise<number> };
+      timing.benchShown = new Promise<number>((resolve) => {
+        let start = 0;
+        window.addEventListener('pointerdown', () => (start = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          const shown = document.querySelectorAll(`[data-testid="${shownId}"]`).length;
+          if (start === 0 || shown < shownCount) return;
+          observer.disconnect();
+          resolve(performance.now() - start);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
       });
-      const observer = new MutationObserver(() => {
-        if (start === 0 || !document.querySelector(`[data-testid="${shownId}"]`)) return;
-        observer.disconnect();
-        resolve(performance.now() - start);
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  }, shownTestId);
+    },
+    [shownTestId, count] as const,
+  );
   await page.getByTestId(tapTestId).first().click();
   return page.evaluate(() => (window as unknown as { benchShown: Promise<number> }).benchShown);
 }

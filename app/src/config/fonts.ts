@@ -1,14 +1,13 @@
-import {
-  NotoSans_400Regular,
-  NotoSans_500Medium,
-  NotoSans_700Bold,
-  useFonts,
-} from '@expo-google-fonts/noto-sans';
+// One face per import: the package's index would pull every face of the family into the build.
+import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
+import { NotoSans_500Medium } from '@expo-google-fonts/noto-sans/500Medium';
+import { NotoSans_700Bold } from '@expo-google-fonts/noto-sans/700Bold';
+import { useFonts } from 'expo-font';
 
 import { fontFamily } from './apptheme';
 
 /** The NotoSans faces the theme uses, keyed by the family names of `fontFamily`. */
-export const appFonts = {
+const appFonts = {
   [fontFamily.regular]: NotoSans_400Regular,
   [fontFamily.medium]: NotoSans_500Medium,
   [fontFamily.bold]: NotoSans_700Bold,

@@ -18,8 +18,9 @@ export interface PromptComposer {
 
 /**
  * The checks before a text is sent, in order: offline, the no-network sheet (its Retry runs
- * `retry`); then, each with a toast that keeps the text, 2000 tokens or more, a request still in
- * flight (`busy`), an empty text (spaces alone pass). Resolves with the text to send, `busy`
+ * `retry`), shown too when the token counter could not be loaded; then, each with a toast that
+ * keeps the text, 2000 tokens or more, a request still in flight (`busy`), an empty text (spaces
+ * alone pass). Resolves with the text to send, `busy`
  * then already set, or null when it was refused or the screen closed meanwhile (a closed screen
  * takes its text along). The busy check and the setting happen in one step, so a second send
  * cannot slip in between.
@@ -37,8 +38,13 @@ export async function promptToSend(
   if (!context.isMounted()) return null;
 
   const text = composer.text();
-  const tokens = await getTokensCount(text);
+  // The web build fetches the counter's table with the first count: a dropped connection fails it.
+  const tokens = await getTokensCount(text).catch(() => null);
   if (!context.isMounted()) return null;
+  if (tokens === null) {
+    void noNetworkDialog(context, () => {}, retry);
+    return null;
+  }
   const refusal =
     tokens >= tokenLimit
       ? 'strMaxTokens'

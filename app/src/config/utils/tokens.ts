@@ -1,15 +1,18 @@
-import type * as Cl100kBaseModule from 'gpt-tokenizer/encoding/cl100k_base';
+import { type Cl100kBase, loadCl100kBase } from './tokens_encoding';
 
-type Cl100kBase = typeof Cl100kBaseModule;
+let loading: Promise<Cl100kBase> | undefined;
 
-let encoding: Cl100kBase | undefined;
-
-/** Loaded on first use: its rank table is large, and start-up does not need it. */
-function cl100kBase(): Cl100kBase {
-  // A plain require is evaluated when first reached, in Metro's bundles as under Node.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  encoding ??= require('gpt-tokenizer/encoding/cl100k_base') as Cl100kBase;
-  return encoding;
+/**
+ * The encoding, loaded when the first text is counted: its rank table is about a quarter of the
+ * app's code, so start-up leaves it out (the web build fetches it as a chunk of its own). A
+ * failed load (the chunk could not be fetched) is tried again at the next count.
+ */
+function cl100kBase(): Promise<Cl100kBase> {
+  loading ??= loadCl100kBase().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
 }
 
 // User text is counted as it stands: "<|endoftext|>" and the like are ordinary characters.
@@ -17,7 +20,7 @@ const plainText = { disallowedSpecial: new Set<string>() };
 
 /** The number of "cl100k_base" tokens of `text`. */
 export async function getTokensCount(text: string): Promise<number> {
-  return cl100kBase().countTokens(text, plainText);
+  return (await cl100kBase()).countTokens(text, plainText);
 }
 
 /** A new question or picture description must have fewer tokens than this. */
