@@ -20,10 +20,9 @@ export interface PromptComposer {
  * The checks before a text is sent, in order: offline, the no-network sheet (its Retry runs
  * `retry`), shown too when the token counter could not be loaded; then, each with a toast that
  * keeps the text, 2000 tokens or more, a request still in flight (`busy`), an empty text (spaces
- * alone pass). Resolves with the text to send, `busy`
- * then already set, or null when it was refused or the screen closed meanwhile (a closed screen
- * takes its text along). The busy check and the setting happen in one step, so a second send
- * cannot slip in between.
+ * alone pass). Resolves with the text to send, `busy` then already set, or null when it was
+ * refused or the screen closed meanwhile (a closed screen takes its text along). The busy check
+ * and the setting happen in one step, so a second send cannot slip in between.
  */
 export async function promptToSend(
   context: ScreenContext,
