@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { precompress } from '../tools/precompress';
 import { writeServiceWorker } from '../tools/service_worker';
 import { finishOnboarding } from './support/app';
 import { type ServedBuild, serveBuild } from './support/relay';
@@ -13,9 +14,16 @@ const folder = mkdtempSync(join(tmpdir(), 'parlivo-offline-'));
 let served: ServedBuild;
 let firstCacheName: string;
 
+/** The export's last two steps over the folder, in their order: the worker, then the compressed twins. */
+function finishBuild(): string {
+  const cacheName = writeServiceWorker(folder);
+  precompress(folder);
+  return cacheName;
+}
+
 test.beforeAll(async () => {
   cpSync(resolve(__dirname, '../dist/web-e2e'), folder, { recursive: true });
-  firstCacheName = writeServiceWorker(folder);
+  firstCacheName = finishBuild();
   served = await serveBuild(folder);
 });
 
@@ -62,7 +70,7 @@ test('after one load the app starts offline, questions say the network is missin
 
   // A new build: one more file, so another list of files and another cache.
   writeFileSync(join(folder, 'release.txt'), 'the next build\n');
-  const nextCacheName = writeServiceWorker(folder);
+  const nextCacheName = finishBuild();
   expect(nextCacheName).not.toBe(firstCacheName);
   served = await serveBuild(folder, served);
   await context.setOffline(false);
