@@ -60,20 +60,21 @@ export function MainApp() {
         initialRouteName={globals.isIntroLoaded ? 'tabbar' : 'intro'}
         screenOptions={{ ...lighTheme.stackScreenOptions, headerShown: false }}
       >
-        <Stack.Screen name="tabbar" component={Tabbar} />
-        <Stack.Screen name="intro" component={Introduction} />
-        <Stack.Screen name="home" component={Chat} />
-        <Stack.Screen name="image" component={ImageSearch} />
-        <Stack.Screen name="setting" component={Settings} />
-        <Stack.Screen name="history" component={HistoryList} />
-        <Stack.Screen name="feedback" component={FeedbackView} />
+        {/* With inline requires, a page's module runs when the page is first shown. */}
+        <Stack.Screen name="tabbar" getComponent={() => Tabbar} />
+        <Stack.Screen name="intro" getComponent={() => Introduction} />
+        <Stack.Screen name="home" getComponent={() => Chat} />
+        <Stack.Screen name="image" getComponent={() => ImageSearch} />
+        <Stack.Screen name="setting" getComponent={() => Settings} />
+        <Stack.Screen name="history" getComponent={() => HistoryList} />
+        <Stack.Screen name="feedback" getComponent={() => FeedbackView} />
         <Stack.Screen
           name="imageViewer"
-          component={ImageViewer}
+          getComponent={() => ImageViewer}
           options={{ presentation: 'transparentModal', animation: 'none' }}
         />
-        <Stack.Screen name="recordaudio" component={RecordAudio} />
-        <Stack.Screen name="audiodetail" component={AudioDetail} />
+        <Stack.Screen name="recordaudio" getComponent={() => RecordAudio} />
+        <Stack.Screen name="audiodetail" getComponent={() => AudioDetail} />
       </Stack.Navigator>
     </NavigationContainer>
   );
