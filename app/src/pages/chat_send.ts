@@ -18,6 +18,19 @@ function countQuestion(context: ScreenContext): void {
   addUser({ intQueries: user.intQueries + 1 });
 }
 
+function scrollIfShown(context: ScreenContext, composer: PromptComposer): void {
+  if (context.isMounted()) composer.scrollToEnd();
+}
+
+/** The no-network sheet after a lost connection; its Retry asks again for the same question. */
+function offerToAskAgain(context: ScreenContext, composer: PromptComposer): void {
+  void noNetworkDialog(
+    context,
+    () => {},
+    () => askAgain(context, composer),
+  );
+}
+
 /**
  * Asks for the answers to the running conversation, then saves the exchange in the history and
  * counts it; `chatTyping` is set and is cleared at the end. A connection that drops on the way
@@ -25,9 +38,6 @@ function countQuestion(context: ScreenContext): void {
  * the chat service is passed on.
  */
 async function answerConversation(context: ScreenContext, composer: PromptComposer): Promise<void> {
-  const scrollToEnd = () => {
-    if (context.isMounted()) composer.scrollToEnd();
-  };
   try {
     const conversation = await chatNotifier.sendMessageAndGetAnswers(context);
     void sendAnalyticsEvent('Ask_Query_Done');
@@ -35,13 +45,9 @@ async function answerConversation(context: ScreenContext, composer: PromptCompos
     countQuestion(context);
   } catch (error) {
     if (!(error instanceof ConnectionLostError)) throw error;
-    void noNetworkDialog(
-      context,
-      () => {},
-      () => askAgain(context, composer),
-    );
+    offerToAskAgain(context, composer);
   } finally {
-    scrollToEnd();
+    scrollIfShown(context, composer);
     chatTyping.set(false);
   }
 }
@@ -52,11 +58,7 @@ async function answerConversation(context: ScreenContext, composer: PromptCompos
  */
 async function askAgain(context: ScreenContext, composer: PromptComposer): Promise<void> {
   if (!(await checkInternet())) {
-    void noNetworkDialog(
-      context,
-      () => {},
-      () => askAgain(context, composer),
-    );
+    offerToAskAgain(context, composer);
     return;
   }
   if (chatTyping.get() || chatNotifier.state.at(-1)?.chatIndex !== 0) return;
@@ -86,6 +88,6 @@ export async function sendMessageFCT(
   chatNotifier.addUserMessage(question);
   composer.clear();
   chatAnimationFinished.set(false);
-  if (context.isMounted()) composer.scrollToEnd();
+  scrollIfShown(context, composer);
   await answerConversation(context, composer);
 }

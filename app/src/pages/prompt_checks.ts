@@ -1,4 +1,5 @@
 import { tr } from '../config/localization';
+import { ConnectionLostError } from '../config/network';
 import type { ScreenContext } from '../config/screen_context';
 import { serviceUi } from '../config/service_ui';
 import { checkInternet } from '../config/utils/connectivity';
@@ -38,7 +39,10 @@ export async function promptToSend(
 
   const text = composer.text();
   // The web build fetches the counter's table with the first count: a dropped connection fails it.
-  const tokens = await getTokensCount(text).catch(() => null);
+  const tokens = await getTokensCount(text).catch((error: unknown) => {
+    if (error instanceof ConnectionLostError) return null;
+    throw error;
+  });
   if (!context.isMounted()) return null;
   if (tokens === null) {
     void noNetworkDialog(context, () => {}, retry);

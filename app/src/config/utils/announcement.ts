@@ -11,7 +11,8 @@ function storeAlertId(document: InitAlertData): void {
 
 /**
  * The announcement of the remote configuration, over `context`'s screen. Neither a drag nor a tap
- * beside it closes it; the system back is its close button; a forced update never closes at all. Resolves when it has closed.
+ * beside it closes it; the system back is its close button; a forced update never closes at all.
+ * Resolves when it has closed.
  */
 export function initMessageDialog(context: ScreenContext, document: InitAlertData): Promise<void> {
   const forced = document.isForcefullyUpdate === 'true';

@@ -1,3 +1,4 @@
+import { ConnectionLostError } from '../../platform/http/types';
 import { type Cl100kBase, loadCl100kBase } from './tokens_encoding';
 
 let loading: Promise<Cl100kBase> | undefined;
@@ -5,12 +6,13 @@ let loading: Promise<Cl100kBase> | undefined;
 /**
  * The encoding, loaded when the first text is counted: its rank table is about a quarter of the
  * app's code, so start-up leaves it out (the web build fetches it as a chunk of its own). A
- * failed load (the chunk could not be fetched) is tried again at the next count.
+ * load that fails (the chunk could not be fetched) is a lost connection, and is tried again at
+ * the next count.
  */
 function cl100kBase(): Promise<Cl100kBase> {
   loading ??= loadCl100kBase().catch((error: unknown) => {
     loading = undefined;
-    throw error;
+    throw new ConnectionLostError('The token counter could not be loaded', { cause: error });
   });
   return loading;
 }
