@@ -31,6 +31,12 @@ module.exports = {
         ...expoPreset.moduleNameMapper,
         '^require-addon$': join(dirname(require.resolve('require-addon/package')), 'lib/node.js'),
       },
+      // Reanimated's files that need the native runtime resolve to their web variants under Jest.
+      resolver: 'react-native-reanimated/jest/resolver',
+      // FlashList ships ES modules only.
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.replace('|react-native|', '|react-native|@shopify/flash-list|'),
+      ),
     },
   ],
 };

@@ -356,15 +356,31 @@ describe('refused requests', () => {
     const chunks = Array.from({ length: Math.ceil(body.length / 8192) }, (_, i) =>
       body.subarray(i * 8192, (i + 1) * 8192),
     );
+    const earlier = stack.fake.arrivals.length;
+    const recordedBefore = stack.fake.requests.length;
+    const uploadStarted = () =>
+      stack.fake.arrivals.slice(earlier).includes('/v1/audio/transcriptions');
+    // The first chunk, then the rest once its upload has reached the upstream: the limit is then
+    // passed while that upload is under way.
+    async function* bodyAfterUploadStarts(): AsyncGenerator<Buffer> {
+      for (const [index, chunk] of chunks.entries()) {
+        if (index === 1) await until(uploadStarted, 10_000);
+        yield chunk;
+      }
+    }
     const answer = await stack.call(transcribe, {
       headers: { 'content-type': contentType, authorization: `Bearer ${key}` },
-      body: Readable.from(chunks) as unknown as Buffer,
+      body: Readable.from(bodyAfterUploadStarts()) as unknown as Buffer,
     });
     assert.equal(answer.status, 413);
     assert.equal(answer.json.code, 413);
-    // The first bytes had gone upstream before the limit was passed: that upload was aborted.
-    await until(() => stack.fake.requests.some((r) => r.path === '/v1/audio/transcriptions'));
-    assert.equal(stack.fake.requests.at(-1)?.complete, false);
+    // That upload was aborted, not completed.
+    const upload = () =>
+      stack.fake.requests
+        .slice(recordedBefore)
+        .find((request) => request.path === '/v1/audio/transcriptions');
+    await until(() => upload() !== undefined);
+    assert.equal(upload()?.complete, false);
   });
 
   it('headers over the size limit: 431 in the relay shape', async () => {

@@ -53,6 +53,8 @@ export interface FakeOpenAI {
   url: string;
   port: number;
   requests: RecordedRequest[];
+  /** The paths of the requests whose head has arrived, oldest first, before their bodies are read. */
+  arrivals: string[];
   script(path: string, ...steps: FakeStep[]): void;
   reset(): void;
   close(): Promise<void>;
@@ -241,6 +243,7 @@ export async function startFakeOpenAI(options: FakeOpenAIOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   const png = makePng();
   const requests: RecordedRequest[] = [];
+  const arrivals: string[] = [];
   const scripts = new Map<string, FakeStep[]>();
   const sockets = new Set<Socket>();
   let baseUrl = '';
@@ -250,6 +253,7 @@ export async function startFakeOpenAI(options: FakeOpenAIOptions = {}): Promise<
   };
   const reset = (): void => {
     requests.length = 0;
+    arrivals.length = 0;
     scripts.clear();
   };
 
@@ -277,6 +281,7 @@ export async function startFakeOpenAI(options: FakeOpenAIOptions = {}): Promise<
   }
 
   async function service(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    arrivals.push(path);
     const record: RecordedRequest = {
       method: req.method ?? '',
       path,
@@ -380,6 +385,7 @@ export async function startFakeOpenAI(options: FakeOpenAIOptions = {}): Promise<
     url: baseUrl,
     port,
     requests,
+    arrivals,
     script,
     reset,
     close: () =>

@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { AppTheme, Sizes, colorString, fontFamily } from '../config/apptheme';
@@ -111,8 +112,8 @@ export function CategoryPages({ config, t, onPick }: CategoryPagesProps) {
   const [measuredWidth, setMeasuredWidth] = useState<number>();
   // The window's width until the view has measured itself, so the first frame already shows cards.
   const width = measuredWidth ?? window.width;
-  const pages = useRef<ScrollView>(null);
-  const tabs = useRef<ScrollView>(null);
+  const pages = useRef<ScrollViewInstance>(null);
+  const tabs = useRef<ScrollViewInstance>(null);
   const tabOffsets = useRef<number[]>([]);
 
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);

@@ -4,6 +4,7 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -15,7 +16,7 @@ const borderWidth = 3;
 export const minTextHeight = 48 - 2 * borderWidth;
 
 export interface QuestionInputProps {
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
   testID: string;
   value: string;
   onChangeText(text: string): void;

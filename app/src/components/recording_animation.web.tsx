@@ -1,12 +1,12 @@
 import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { recordingAnimation } from '../config/asset_sources';
 
 /** The looping recording animation, 40 by 40, drawn as SVG by lottie-web. Decorative. */
 export function RecordingAnimation() {
-  const host = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
   useEffect(() => {
     // react-native-web renders a View as a div, which lottie-web draws into.
     const container = host.current as unknown as HTMLElement | null;

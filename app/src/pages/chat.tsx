@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View, type TextInput } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { ChatBubble, type AnswerAction } from '../components/chat_bubble';
@@ -119,7 +119,7 @@ export function Chat() {
 
   const [input, setInput] = useState(globals.strChatInput);
   const inputText = useRef(input);
-  const inputField = useRef<TextInput>(null);
+  const inputField = useRef<TextInputInstance>(null);
   const list = useRef<FlashListRef<ChatModel>>(null);
 
   const changeInput = useCallback((text: string) => {

@@ -1,7 +1,14 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInputInstance,
+  type ViewInstance,
+} from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import {
@@ -55,7 +62,7 @@ interface TileProps {
 
 /** One picture of the results grid; a tap opens it in the viewer, growing from where it sits. */
 function Tile({ picture, index, label, context }: TileProps) {
-  const tile = useRef<View>(null);
+  const tile = useRef<ViewInstance>(null);
   const open = () => {
     void sendAnalyticsEvent('Image_Open');
     const tag = String(index);
@@ -89,7 +96,7 @@ export function ImageSearch() {
 
   const [prompt, setPrompt] = useState(globals.strImageDraft);
   const promptText = useRef(prompt);
-  const promptField = useRef<TextInput>(null);
+  const promptField = useRef<TextInputInstance>(null);
   const grid = useRef<FlashListRef<ImageModel>>(null);
 
   const changePrompt = useCallback((text: string) => {

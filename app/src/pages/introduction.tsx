@@ -11,6 +11,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { restingPageIndex } from '../components/pager';
@@ -66,7 +67,7 @@ export function Introduction() {
   const navigation = useNavigation<IntroNavigation>();
   const { width, height } = useWindowDimensions();
   const pictureSize = Math.min(width * 0.8, height * 0.42);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const [pageIndex, setPageIndex] = useState(0);
   const isLastPage = pageIndex === pages.length - 1;
 
