@@ -34,6 +34,8 @@ const blockedPermissions = [
 const productionSettings = ['EXPO_PUBLIC_RELAY_HOST', 'EXPO_PUBLIC_REMOTE_CONFIG_URL'] as const;
 
 const isProductionBuild = process.env.EAS_BUILD_PROFILE === 'production';
+/** EAS names the profile; a local `expo run:*` or `expo prebuild` is a development build. */
+const isDevelopmentBuild = (process.env.EAS_BUILD_PROFILE ?? 'development') === 'development';
 
 /** Stops a store build early when an address is missing or would travel in the clear. */
 function checkProductionSettings(): void {
@@ -131,7 +133,8 @@ const config: ExpoConfig = {
         },
       },
     ],
-    'expo-dev-client',
+    // The development launcher and its local-network prompt only where the launcher runs.
+    isDevelopmentBuild ? 'expo-dev-client' : './plugins/without_dev_launcher_prompt',
     './plugins/with_debug_network_security',
   ],
 };

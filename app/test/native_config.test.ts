@@ -134,6 +134,7 @@ const unusedPermissions = [
 
 let config: IntrospectedConfig;
 let production: IntrospectedConfig;
+let preview: IntrospectedConfig;
 let productionWithoutRelay: Error | undefined;
 
 beforeAll(async () => {
@@ -144,9 +145,10 @@ beforeAll(async () => {
     () => undefined,
     (error: Error) => error,
   );
-  [config, production, productionWithoutRelay] = await Promise.all([
+  [config, production, preview, productionWithoutRelay] = await Promise.all([
     introspect(),
     introspect(productionEnv),
+    introspect({ EAS_BUILD_PROFILE: 'preview' }),
     withoutRelay,
   ]);
 }, 60_000);
@@ -275,6 +277,20 @@ describe('network rules', () => {
     expect(production._internal.modResults.ios.infoPlist.NSAppTransportSecurity).toEqual({
       NSAllowsArbitraryLoads: false,
     });
+  });
+
+  it.each([
+    ['production', () => production],
+    ['preview', () => preview],
+  ])('a %s build has no development launcher, nor its local-network prompt', (_name, build) => {
+    const { infoPlist } = build()._internal.modResults.ios;
+    expect(build().plugins).not.toContain('expo-dev-client');
+    expect(infoPlist.NSLocalNetworkUsageDescription).toBeUndefined();
+    expect(infoPlist.NSBonjourServices).toBeUndefined();
+  });
+
+  it('a development build finds the development server on the local network', () => {
+    expect(config._internal.modResults.ios.infoPlist.NSBonjourServices).toEqual(['_expo._tcp']);
   });
 
   it('a production build stops when the relay address would travel in the clear', () => {

@@ -12,6 +12,26 @@ export function spkiPin(certificate: X509Certificate): string {
   return createHash('sha256').update(spki).digest('base64');
 }
 
+/**
+ * The pins of a certificate asset: one per distinct public key, in order. iOS (TrustKit) refuses
+ * a pin set without a backup key, so an asset of fewer than two keys is refused with the fix.
+ */
+export function relayPins(pem: string): string[] {
+  const certificates = pemCertificates(pem);
+  if (certificates.length === 0)
+    throw new Error('The relay certificate asset holds no PEM certificate.');
+  const pins = [...new Set(certificates.map(spkiPin))];
+  if (pins.length < 2) {
+    throw new Error(
+      'The relay certificate asset pins one public key, and iOS refuses a pin set without a ' +
+        "backup key. For development, `npm run setup:dev` adds the backup key's certificate; " +
+        "for a release, append the certificate of the relay's next key to the asset " +
+        '(RELAY_CERTIFICATE on EAS).',
+    );
+  }
+  return pins;
+}
+
 /** The TypeScript module that carries the pins into the native build. */
 export function pinsModule(pins: readonly string[]): string {
   const lines = pins.map((pin) => `  '${pin}',`).join('\n');

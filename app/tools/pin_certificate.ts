@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { pemCertificates, pinsModule, spkiPin } from './certificate_pins';
+import { pinsModule, relayPins } from './certificate_pins';
 
 const assetPath = path.resolve(__dirname, '../assets/certificate/sslcertificate.crt');
 const outputPath = path.resolve(__dirname, '../src/generated/certificate_pins.ts');
@@ -18,17 +18,12 @@ try {
   process.exit(1);
 }
 
-const certificates = pemCertificates(pem);
-if (certificates.length === 0) {
-  console.error(`${assetPath} holds no PEM certificate.`);
+let pins: string[];
+try {
+  pins = relayPins(pem);
+} catch (error) {
+  console.error(`${assetPath}: ${(error as Error).message}`);
   process.exit(1);
-}
-const pins = [...new Set(certificates.map(spkiPin))];
-if (pins.length < 2) {
-  // TrustKit on iOS refuses a single pin; ship the next key's certificate in the same file.
-  console.warn(
-    'Only one public key is pinned: iOS needs a second (backup) certificate in the asset.',
-  );
 }
 writeFileSync(outputPath, pinsModule(pins));
 console.log(`Pinned ${pins.length} public key(s) in ${path.relative(process.cwd(), outputPath)}`);

@@ -4,7 +4,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { certificateNames, ensureCertificate } from '../src/dev/setup.js';
+import {
+  certificateNames,
+  ensureBackupCertificate,
+  ensureCertificate,
+  pinnedCertificates,
+} from '../src/dev/setup.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'dev-cert-'));
 const files = { cert: join(dir, 'cert.pem'), key: join(dir, 'key.pem') };
@@ -28,6 +33,28 @@ describe('the development certificate', () => {
     await ensureCertificate(files, certificateNames('10.0.0.7'));
     assert.notEqual(readFileSync(files.cert, 'utf8'), made);
     assert.match(altNames() ?? '', /IP Address:10\.0\.0\.7$/);
+  });
+
+  it('has a backup key beside it, pinned after it, kept across runs and never the served key', async () => {
+    const backup = { cert: join(dir, 'backup-cert.pem'), key: join(dir, 'backup-key.pem') };
+    await ensureCertificate(files, certificateNames(undefined));
+    await ensureBackupCertificate(backup, certificateNames(undefined));
+    const made = readFileSync(backup.cert, 'utf8');
+    await ensureBackupCertificate(backup, certificateNames('10.0.0.8'));
+    assert.equal(readFileSync(backup.cert, 'utf8'), made);
+
+    const blocks =
+      pinnedCertificates(files, backup).match(
+        /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/g,
+      ) ?? [];
+    const [served, spare] = blocks.map((block) => new X509Certificate(block));
+    assert.equal(blocks.length, 2);
+    assert.equal(
+      served?.fingerprint256,
+      new X509Certificate(readFileSync(files.cert)).fingerprint256,
+    );
+    assert.equal(spare?.fingerprint256, new X509Certificate(made).fingerprint256);
+    assert.equal(served?.publicKey.equals(spare!.publicKey), false);
   });
 
   for (const bad of ['evil host', 'a/b', '-lead.example', 'x'.repeat(254)]) {

@@ -12,6 +12,8 @@ export const devPaths = {
   devDir,
   cert: join(devDir, 'cert.pem'),
   key: join(devDir, 'key.pem'),
+  backupCert: join(devDir, 'backup-cert.pem'),
+  backupKey: join(devDir, 'backup-key.pem'),
   secrets: join(devDir, 'secrets.json'),
   appCertificate: join(repoRoot, 'app/assets/certificate/sslcertificate.crt'),
   appEnv: join(repoRoot, 'app/.env'),
@@ -94,36 +96,60 @@ export interface CertificateFiles {
   key: string;
 }
 
+/** A new self-signed certificate for `names`, with a key of its own, valid for two years. */
+async function writeSelfSignedCertificate(
+  files: CertificateFiles,
+  commonName: string,
+  names: readonly CertificateName[],
+): Promise<void> {
+  const notAfterDate = new Date();
+  notAfterDate.setFullYear(notAfterDate.getFullYear() + 2);
+  const pems = await selfsigned.generate([{ name: 'commonName', value: commonName }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    algorithm: 'sha256',
+    notAfterDate,
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: names.map(({ host, isIp }) =>
+          isIp ? { type: 7, ip: host } : { type: 2, value: host },
+        ),
+      },
+    ],
+  });
+  writeFileSync(files.key, pems.private, { mode: 0o600 });
+  writeFileSync(files.cert, pems.cert);
+}
+
 /** Keeps a usable certificate, or makes a new self-signed one for `names`. */
 export async function ensureCertificate(
   files: CertificateFiles,
   names: readonly CertificateName[],
 ): Promise<void> {
   if (certificateUsable(files, names)) return;
-  const notAfterDate = new Date();
-  notAfterDate.setFullYear(notAfterDate.getFullYear() + 2);
-  const pems = await selfsigned.generate(
-    [{ name: 'commonName', value: 'Parlivo relay (development)' }],
-    {
-      keyType: 'ec',
-      curve: 'P-256',
-      algorithm: 'sha256',
-      notAfterDate,
-      extensions: [
-        { name: 'basicConstraints', cA: false },
-        { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
-        { name: 'extKeyUsage', serverAuth: true },
-        {
-          name: 'subjectAltName',
-          altNames: names.map(({ host, isIp }) =>
-            isIp ? { type: 7, ip: host } : { type: 2, value: host },
-          ),
-        },
-      ],
-    },
-  );
-  writeFileSync(files.key, pems.private, { mode: 0o600 });
-  writeFileSync(files.cert, pems.cert);
+  await writeSelfSignedCertificate(files, 'Parlivo relay (development)', names);
+}
+
+/**
+ * Keeps the backup key's certificate, or makes one. The relay never serves it: it is pinned
+ * beside the served key, because iOS refuses a pin set without a backup, and it is the key to
+ * move to should the served one be lost.
+ */
+export async function ensureBackupCertificate(
+  files: CertificateFiles,
+  names: readonly CertificateName[],
+): Promise<void> {
+  if (existsSync(files.cert) && existsSync(files.key)) return;
+  await writeSelfSignedCertificate(files, 'Parlivo relay (development, backup key)', names);
+}
+
+/** The certificate asset the app pins: the served certificate, then the backup key's. */
+export function pinnedCertificates(served: CertificateFiles, backup: CertificateFiles): string {
+  return `${readFileSync(served.cert, 'utf8').trimEnd()}\n${readFileSync(backup.cert, 'utf8')}`;
 }
 
 function ensureSecrets(): { clientSecret: string; tokenSecret: string } {
@@ -186,9 +212,12 @@ export async function ensureDevSetup(
   tlsPort = Number(process.env.TLS_PORT ?? 8443),
 ): Promise<DevSetup> {
   mkdirSync(devPaths.devDir, { recursive: true });
-  await ensureCertificate(devPaths, certificateNames(process.env.DEV_CERT_HOSTS));
+  const names = certificateNames(process.env.DEV_CERT_HOSTS);
+  const backup = { cert: devPaths.backupCert, key: devPaths.backupKey };
+  await ensureCertificate(devPaths, names);
+  await ensureBackupCertificate(backup, names);
   const { clientSecret, tokenSecret } = ensureSecrets();
-  writeIfChanged(devPaths.appCertificate, readFileSync(devPaths.cert, 'utf8'));
+  writeIfChanged(devPaths.appCertificate, pinnedCertificates(devPaths, backup));
 
   const relay = `https://127.0.0.1:${tlsPort}`;
   const env = devAppEnv(
