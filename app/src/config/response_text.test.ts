@@ -1,6 +1,7 @@
 import type { HttpResponse } from '../platform/http/types';
+import type * as ResponseTextModule from './response_text';
 
-type ResponseText = typeof import('./response_text');
+type ResponseText = typeof ResponseTextModule;
 
 const NodeTextDecoder = globalThis.TextDecoder;
 

@@ -1,5 +1,6 @@
 import { ConnectionLostError } from '../../platform/http/types';
-import { type Cl100kBase, loadCl100kBase } from './tokens_encoding';
+import { loadCl100kBase } from './tokens_encoding';
+import type { Cl100kBase } from './tokens_encoding_types';
 
 let loading: Promise<Cl100kBase> | undefined;
 

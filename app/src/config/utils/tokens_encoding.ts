@@ -1,11 +1,12 @@
-import type * as Cl100kBaseModule from 'gpt-tokenizer/encoding/cl100k_base';
+import { assetFiles } from '../../platform/assetfiles';
+import type { AssetModule } from '../../platform/assetfiles/types';
+import { cl100kBaseFromRanks, decodeTokenRanks } from './token_ranks';
+import type { Cl100kBase } from './tokens_encoding_types';
 
-export type Cl100kBase = typeof Cl100kBaseModule;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ranksAsset = require('../../../assets/tokenizer/cl100k_base.bpe') as AssetModule;
 
-/**
- * Loads the "cl100k_base" encoding. The bundler leaves a dynamic import out of the start-up
- * code: the web build fetches it as a chunk of its own when first called.
- */
-export function loadCl100kBase(): Promise<Cl100kBase> {
-  return import('gpt-tokenizer/encoding/cl100k_base');
+/** The "cl100k_base" encoding from the rank table shipped as an asset, read at the first count. */
+export async function loadCl100kBase(): Promise<Cl100kBase> {
+  return cl100kBaseFromRanks(decodeTokenRanks(await assetFiles.bytes(ranksAsset)));
 }
