@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture, useTapGesture } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   interpolate,
@@ -122,12 +122,13 @@ export function ImageViewer() {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const transition = useTileTransition(params.origin, square, closing, goBack);
 
-  const tapBeside = Gesture.Tap().runOnJS(true).onEnd(close);
-  const swipe = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetX([-swipeOffset, swipeOffset])
-    .failOffsetY([-swipeOffset, swipeOffset])
-    .onEnd(close);
+  const tapBeside = useTapGesture({ runOnJS: true, onDeactivate: close });
+  const swipe = usePanGesture({
+    runOnJS: true,
+    activeOffsetX: [-swipeOffset, swipeOffset],
+    failOffsetY: [-swipeOffset, swipeOffset],
+    onDeactivate: close,
+  });
 
   return (
     <GestureDetector gesture={swipe}>

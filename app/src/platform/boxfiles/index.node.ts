@@ -135,6 +135,5 @@ export const boxFiles = {
     await fs.mkdir(path, { recursive: true });
   },
   lock,
-  // zlib.crc32 arrived in Node 20.15; older versions use the table-driven one.
-  crc32: typeof zlib.crc32 === 'function' ? (bytes: Uint8Array) => zlib.crc32(bytes) : undefined,
+  crc32: (bytes: Uint8Array) => zlib.crc32(bytes),
 } satisfies BoxFiles;

@@ -21,13 +21,15 @@ function openHandle(path: string, readOnly: boolean): BoxFileHandle {
     async size() {
       return handle.size ?? file.size;
     },
+    // The offset is the handle's own state: the blocking calls read and write at it before any
+    // other call can move it.
     async read(position, length) {
       handle.offset = position;
-      return handle.readBytes(length);
+      return handle.readBytesSync(length);
     },
     async write(position, bytes) {
       handle.offset = position;
-      handle.writeBytes(bytes);
+      handle.writeBytesSync(bytes);
     },
     async flush() {
       // FileHandle writes reach the file system immediately.

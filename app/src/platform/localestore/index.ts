@@ -14,6 +14,6 @@ export const localeStore = {
     return code === '' ? null : code;
   },
   async save(code) {
-    localeFile().write(code);
+    await localeFile().write(code);
   },
 } satisfies LocaleStore;

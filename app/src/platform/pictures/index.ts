@@ -6,7 +6,7 @@ import type { LocalPicture, Pictures } from './types';
 function writeFile(fileName: string, bytes: Uint8Array): File {
   const file = new File(Paths.cache, fileName);
   file.create({ overwrite: true });
-  file.write(bytes);
+  file.writeSync(bytes);
   return file;
 }
 
