@@ -303,5 +303,5 @@ export const fr: TranslationTable = {
   strRestoreFailed: "La sauvegarde n'a pas pu être restaurée. Réessaie, s'il te plaît.",
   strDeleteAllTitle: 'Effacer toutes les données\u00a0?',
   strDeleteAllMessage:
-    'Toutes tes discussions, transcriptions, images générées et compteurs d'utilisation seront effacés de cet appareil. Cette action est irréversible.',
+    "Toutes tes discussions, transcriptions, images générées et compteurs d'utilisation seront effacés de cet appareil. Cette action est irréversible.",
 };

@@ -57,8 +57,7 @@ export function mergeConversations(
     restored,
     conversationKey,
     (conversation) => conversation.chatId,
-    (conversation, id) =>
-      new ChatHistoryModel(id, conversation.dateTime, conversation.messages),
+    (conversation, id) => new ChatHistoryModel(id, conversation.dateTime, conversation.messages),
   );
 }
 

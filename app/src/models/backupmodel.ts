@@ -71,15 +71,13 @@ export function encodeBackup(contents: BackupContents): Uint8Array {
       dateTime: conversation.dateTime,
       messages: conversation.messages.map(({ msg, chatIndex }) => ({ msg, chatIndex })),
     })),
-    transcriptions: contents.transcriptions.map(
-      ({ audioId, title, filePath, dateTime, text }) => ({
-        audioId,
-        title,
-        filePath,
-        dateTime,
-        text,
-      }),
-    ),
+    transcriptions: contents.transcriptions.map(({ audioId, title, filePath, dateTime, text }) => ({
+      audioId,
+      title,
+      filePath,
+      dateTime,
+      text,
+    })),
     pictures: contents.pictures.map(({ url }) => ({ url })),
   };
   return new TextEncoder().encode(JSON.stringify(document));

@@ -113,7 +113,10 @@ export function clearAudioEntries(): Promise<void> {
 export function restoreAudioEntries(restored: readonly AudioModel[]): Promise<number> {
   return inTurn(async () => {
     const merged = mergeTranscriptions(audioEntries(), restored);
-    intAudioID = merged.all.reduce((largest, entry) => Math.max(largest, entry.audioId), intAudioID);
+    intAudioID = merged.all.reduce(
+      (largest, entry) => Math.max(largest, entry.audioId),
+      intAudioID,
+    );
     if (merged.added === 0) return 0;
     const written = Boxes.getAudio().put(AUDIO_KEY, new UserAudioHistory(merged.all));
     changed();

@@ -97,9 +97,7 @@ export async function clearSavedConversations(): Promise<void> {
  * Adds the restored conversations that are not saved already (see `mergeConversations`) in one
  * put, and waits for it. Resolves with how many were added.
  */
-export async function restoreConversations(
-  restored: readonly ChatHistoryModel[],
-): Promise<number> {
+export async function restoreConversations(restored: readonly ChatHistoryModel[]): Promise<number> {
   const merged = mergeConversations(savedEntries(), restored);
   if (merged.added > 0) await Boxes.getHistory().put(HISTORY_KEY, new UserChatHistory(merged.all));
   return merged.added;

@@ -28,7 +28,7 @@ export const fakeBackupFiles = {
   },
 };
 
-export const fakeBackupPort = {
+export const fakeBackupPort: BackupFiles = {
   async save(fileName, bytes, mimeType) {
     const failure = fakeBackupFiles.failSave;
     fakeBackupFiles.failSave = null;
@@ -55,4 +55,4 @@ export const fakeBackupPort = {
       },
     };
   },
-} satisfies BackupFiles;
+};

@@ -4,7 +4,7 @@ import FileShare from 'react-native-share';
 
 import type { BackupFiles, BackupSaveOutcome, ChosenBackupFile } from './types';
 
-export const backupFiles = {
+export const backupFiles: BackupFiles = {
   async save(fileName, bytes, mimeType): Promise<BackupSaveOutcome> {
     const file = new File(Paths.cache, fileName);
     file.create({ overwrite: true });
@@ -38,4 +38,4 @@ export const backupFiles = {
       read: () => file.bytes(),
     };
   },
-} satisfies BackupFiles;
+};
