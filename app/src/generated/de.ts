@@ -262,6 +262,7 @@ export const de: TranslationTable = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Suchen',
   strSearchHistoryHint: 'Deine Chats durchsuchen',
+  strClearSearch: 'Suche löschen',
   strNoSearchMatch: 'Kein Chat passt zu deiner Suche',
   strYourData: 'Deine Daten',
   strBackUpData: 'Daten sichern',

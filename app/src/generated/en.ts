@@ -255,6 +255,7 @@ export const en = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Search',
   strSearchHistoryHint: 'Search your conversations',
+  strClearSearch: 'Clear search',
   strNoSearchMatch: 'No conversation matches your search',
   strYourData: 'Your data',
   strBackUpData: 'Back Up Data',

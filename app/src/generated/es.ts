@@ -256,6 +256,7 @@ export const es: TranslationTable = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Buscar',
   strSearchHistoryHint: 'Buscar en tus chats',
+  strClearSearch: 'Borrar búsqueda',
   strNoSearchMatch: 'Ningún chat coincide con tu búsqueda',
   strYourData: 'Tus datos',
   strBackUpData: 'Hacer copia de seguridad',

@@ -285,6 +285,7 @@ export const fr: TranslationTable = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Rechercher',
   strSearchHistoryHint: 'Rechercher dans tes discussions',
+  strClearSearch: 'Effacer la recherche',
   strNoSearchMatch: 'Aucune discussion ne correspond à ta recherche',
   strYourData: 'Tes données',
   strBackUpData: 'Sauvegarder les données',

@@ -232,6 +232,7 @@ export const hi: TranslationTable = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'खोजें',
   strSearchHistoryHint: 'अपनी चैट में खोजें',
+  strClearSearch: 'खोज साफ़ करें',
   strNoSearchMatch: 'आपकी खोज से कोई चैट मेल नहीं खाती',
   strYourData: 'आपका डेटा',
   strBackUpData: 'डेटा का बैकअप लें',

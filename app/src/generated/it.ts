@@ -261,6 +261,7 @@ export const it: TranslationTable = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Cerca',
   strSearchHistoryHint: 'Cerca nelle tue chat',
+  strClearSearch: 'Cancella ricerca',
   strNoSearchMatch: 'Nessuna chat corrisponde alla ricerca',
   strYourData: 'I tuoi dati',
   strBackUpData: 'Esegui backup dei dati',

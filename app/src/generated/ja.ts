@@ -239,6 +239,7 @@ export const ja: TranslationTable = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: '検索',
   strSearchHistoryHint: 'チャットを検索',
+  strClearSearch: '検索をクリア',
   strNoSearchMatch: '検索に一致するチャットはありません',
   strYourData: 'あなたのデータ',
   strBackUpData: 'データをバックアップ',

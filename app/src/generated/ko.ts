@@ -227,6 +227,7 @@ export const ko: TranslationTable = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: '검색',
   strSearchHistoryHint: '채팅 검색',
+  strClearSearch: '검색어 지우기',
   strNoSearchMatch: '검색과 일치하는 채팅이 없어요',
   strYourData: '내 데이터',
   strBackUpData: '데이터 백업',

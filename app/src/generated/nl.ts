@@ -262,6 +262,7 @@ export const nl: TranslationTable = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Zoeken',
   strSearchHistoryHint: 'Zoek in je chats',
+  strClearSearch: 'Zoekopdracht wissen',
   strNoSearchMatch: 'Geen chat komt overeen met je zoekopdracht',
   strYourData: 'Je gegevens',
   strBackUpData: 'Back-up maken',

@@ -260,6 +260,7 @@ export const pt: TranslationTable = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Pesquisar',
   strSearchHistoryHint: 'Pesquisar nas suas conversas',
+  strClearSearch: 'Limpar pesquisa',
   strNoSearchMatch: 'Nenhuma conversa corresponde à sua pesquisa',
   strYourData: 'Seus dados',
   strBackUpData: 'Fazer backup dos dados',

@@ -242,6 +242,7 @@ export const ru: TranslationTable = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Поиск',
   strSearchHistoryHint: 'Поиск по чатам',
+  strClearSearch: 'Очистить поиск',
   strNoSearchMatch: 'Нет чатов, подходящих под запрос',
   strYourData: 'Ваши данные',
   strBackUpData: 'Создать резервную копию',

@@ -249,6 +249,7 @@ export const sv: TranslationTable = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Sök',
   strSearchHistoryHint: 'Sök i dina chattar',
+  strClearSearch: 'Rensa sökning',
   strNoSearchMatch: 'Ingen chatt matchar din sökning',
   strYourData: 'Dina data',
   strBackUpData: 'Säkerhetskopiera data',

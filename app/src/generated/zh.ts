@@ -216,6 +216,7 @@ export const zh: TranslationTable = {
   // Search, backup, restore and deletion of the user's data.
   strSearch: '搜索',
   strSearchHistoryHint: '搜索聊天记录',
+  strClearSearch: '清除搜索',
   strNoSearchMatch: '没有与搜索匹配的聊天',
   strYourData: '你的数据',
   strBackUpData: '备份数据',
