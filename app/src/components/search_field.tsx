@@ -12,6 +12,7 @@ export interface SearchFieldProps {
   placeholder: string;
   /** The accessible name of the button that empties the field. */
   clearLabel: string;
+  onFocus?: () => void;
   testID?: string;
 }
 
@@ -22,6 +23,7 @@ export function SearchField({
   label,
   placeholder,
   clearLabel,
+  onFocus,
   testID,
 }: SearchFieldProps) {
   return (
@@ -31,6 +33,7 @@ export function SearchField({
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
+        onFocus={onFocus}
         accessibilityLabel={label}
         placeholder={placeholder}
         placeholderTextColor={colorString(AppTheme.textFieldHintColor)}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
@@ -21,7 +21,12 @@ import {
   historyEntries,
   openSavedConversation,
 } from '../provider/chat_history';
-import { HistorySearch, historySearchProvider, setHistorySearch } from '../provider/history_search';
+import {
+  HistorySearch,
+  historySearchProvider,
+  prepareSearchTexts,
+  setHistorySearch,
+} from '../provider/history_search';
 
 /**
  * The saved conversations: find them by their words, open one in the chat, delete one, or clear
@@ -36,6 +41,13 @@ export function HistoryList() {
   const query = useAtomValue(historySearchProvider);
   const [search] = useState(() => new HistorySearch());
   const shown = useMemo(() => search.filter(entries, query), [search, entries, query]);
+  // The texts are folded for searching while the user is about to type, not at the first key.
+  const preparing = useRef<{ stop(): void }>(undefined);
+  const prepare = useCallback(() => {
+    preparing.current?.stop();
+    preparing.current = prepareSearchTexts(entries);
+  }, [entries]);
+  useEffect(() => () => preparing.current?.stop(), []);
 
   const open = useCallback(
     (entry: ChatHistoryModel) => {
@@ -132,6 +144,7 @@ export function HistoryList() {
           label={t('strSearch')}
           placeholder={t('strSearchHistoryHint')}
           clearLabel={t('strClearSearch')}
+          onFocus={prepare}
         />
       ) : null}
       {shown.length > 0 ? (

@@ -6,6 +6,7 @@ describe('foldForSearch', () => {
   test.each([
     ['Latin accents and case go', 'ÉCOLE Über Ærø señor', 'ecole uber ærø senor'],
     ['a letter and its accent written apart', 'cafe\u0301', 'cafe'],
+    ['letters with two marks', 'Tiếng Việt', 'tieng viet'],
     ['Devanagari vowel signs stay', 'किताब', 'किताब'],
     ['Japanese voicing marks stay', 'が', 'が'],
     ['Cyrillic keeps й apart from и', 'й', 'й'],

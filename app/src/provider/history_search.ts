@@ -3,18 +3,31 @@ import { atom } from 'jotai';
 import type { ChatHistoryModel } from '../models/historymodel';
 import { appStore } from './store';
 
+/** Latin letters that carry a mark: Latin-1, Latin Extended-A and -B, Latin Extended Additional. */
+const markedLatin = /[\u00c0-\u024f\u1e00-\u1eff]/g;
+/** Combining marks written after a plain Latin letter. */
+const marksAfterLatin = /([a-z])[\u0300-\u036f]+/g;
+const plainLetters = new Map<string, string>();
+
+function plainLetter(letter: string): string {
+  let plain = plainLetters.get(letter);
+  if (plain === undefined) {
+    plain = letter.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+    plainLetters.set(letter, plain);
+  }
+  return plain;
+}
+
 /**
  * A text as search compares it: lower case, and Latin letters without their accents (ü = u,
- * É = e). Other scripts keep their marks (Devanagari vowel signs and Japanese voicing marks are
- * part of their letters), composed, so "か" does not match "が".
+ * É = e), whether a letter and its accent are one character or two. Other scripts are left as
+ * they are: Devanagari vowel signs and Japanese voicing marks are part of their letters, so "か"
+ * does not match "が".
  */
 export function foldForSearch(text: string): string {
   const lower = text.toLowerCase();
-  if (!/[^\u0000-\u007f]/.test(lower)) return lower;
-  return lower
-    .normalize('NFD')
-    .replace(/([a-z])[\u0300-\u036f]+/g, '$1')
-    .normalize('NFC');
+  if (!/[\u00c0-\u024f\u1e00-\u1eff\u0300-\u036f]/.test(lower)) return lower;
+  return lower.replace(markedLatin, plainLetter).replace(marksAfterLatin, '$1');
 }
 
 /** The folded words of a query; words need no spaces between them to match (Chinese, Japanese). */
@@ -33,10 +46,41 @@ const searchTexts = new WeakMap<ChatHistoryModel, string>();
 function searchTextOf(entry: ChatHistoryModel): string {
   let text = searchTexts.get(entry);
   if (text === undefined) {
-    text = entry.messages.map((message) => foldForSearch(message.msg)).join('\n');
+    text = foldForSearch(entry.messages.map((message) => message.msg).join('\n'));
     searchTexts.set(entry, text);
   }
   return text;
+}
+
+/**
+ * Folds the conversations' texts a slice at a time, giving way to other work between slices, so
+ * the first keystroke finds them ready (the page starts this when the search field is focused).
+ * Resolves when all are done; `stop` ends it early.
+ */
+export function prepareSearchTexts(
+  entries: readonly ChatHistoryModel[],
+  sliceSize = 50,
+): { done: Promise<void>; stop(): void } {
+  let next = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let finish = () => {};
+  const done = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  const step = () => {
+    const end = Math.min(entries.length, next + sliceSize);
+    for (; next < end; next++) searchTextOf(entries[next]!);
+    if (next < entries.length) timer = setTimeout(step, 0);
+    else finish();
+  };
+  timer = setTimeout(step, 0);
+  return {
+    done,
+    stop() {
+      clearTimeout(timer);
+      finish();
+    },
+  };
 }
 
 export function matchesWords(entry: ChatHistoryModel, words: readonly string[]): boolean {
