@@ -12,11 +12,14 @@ import { ChatHistoryModel, UserChatHistory } from '../src/models/historymodel';
 import { ImageModel } from '../src/models/imagemodel';
 import { UserAudioHistory } from '../src/models/listaudiomodel';
 import { fakeBackupFiles } from '../src/platform/backupfiles/fake';
+import { localeStore } from '../src/platform/localestore/fake';
 import { boxFiles } from '../src/platform/boxfiles/index.node';
 import { faultyBoxFiles } from '../src/platform/boxfiles/fake';
 import { audioEntries, saveAudioEntry } from '../src/provider/audio_history';
 import { chatNotifier } from '../src/provider/chat_provider';
+import { historySearchProvider, setHistorySearch } from '../src/provider/history_search';
 import { imageNotifier } from '../src/provider/image_provider';
+import { appStore } from '../src/provider/store';
 import { backUpData, confirmDeleteAllData, restoreData } from '../src/pages/your_data';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from './support/app_boxes';
 import { recordServiceUi, sheetOf } from './support/service_ui';
@@ -180,6 +183,17 @@ describe('restore', () => {
     expect(imageNotifier.state).toEqual([new ImageModel('https://images.example.test/a.png')]);
     await restart();
     expect(storedState()).toEqual(before);
+  });
+
+  test('a language that cannot be saved does not undo or fail the restore', async () => {
+    await storeSomething();
+    const path = await backUp();
+    await deleteAll();
+    await setLocale('en');
+    jest.spyOn(localeStore, 'save').mockRejectedValueOnce(new Error('QuotaExceededError'));
+
+    expect(await restoreFrom(path)).toBe('Wiederhergestellt: 2 Chats und 2 Transkriptionen');
+    expect(storedState().chats).toHaveLength(2);
   });
 
   test('restoring the same file twice changes nothing the second time', async () => {
@@ -369,10 +383,12 @@ describe('delete all data', () => {
 
   test('Yes removes every record and picture, and the app starts over at the onboarding', async () => {
     await storeSomething();
+    setHistorySearch('brulee');
     chatNotifier.addUserMessage('running question');
     await deleteAll();
 
     expect(ui.shown.startedOver).toEqual(['intro']);
+    expect(appStore.get(historySearchProvider)).toBe('');
     expect(globals.isIntroLoaded).toBe(false);
     expect(chatNotifier.state).toEqual([]);
     expect(imageNotifier.state).toEqual([]);

@@ -3,6 +3,7 @@ import { getCurrentLocale, isSupportedLocale, setLocale } from '../config/locali
 import { deleteUser, replaceUser } from '../config/utils/user';
 import type { BackupContents } from '../models/backupmodel';
 import { Boxes, USER_KEY } from '../models/boxes';
+import { debugLog } from '../platform/debuglog';
 import { USER_DEFAULTS } from '../models/usermodel';
 import { audioEntries, clearAudioEntries, restoreAudioEntries } from './audio_history';
 import {
@@ -11,6 +12,7 @@ import {
   restoreConversations,
   startNewConversation,
 } from './chat_history';
+import { setHistorySearch } from './history_search';
 import { imageNotifier } from './image_provider';
 
 /** What a restore added. */
@@ -65,7 +67,10 @@ export async function restoreBackup(backup: BackupContents): Promise<RestoreSumm
       imageNotifier.restoreRecords(backup.pictures);
     }
     if (backup.language !== null && isSupportedLocale(backup.language)) {
-      await setLocale(backup.language);
+      // The records are in by now; a language that is not saved only lasts for this run.
+      await setLocale(backup.language).catch((error: unknown) =>
+        debugLog.log(`Restored language not saved: ${String(error)}`),
+      );
     }
   }
   return { conversations, transcriptions, tookSettings };
@@ -82,5 +87,6 @@ export async function deleteAllData(): Promise<void> {
   globals.strChatInput = '';
   globals.strImageDraft = '';
   globals.isIntroLoaded = false;
+  setHistorySearch('');
   await Promise.all([clearSavedConversations(), clearAudioEntries(), deleteUser()]);
 }

@@ -9,18 +9,15 @@ export const backupFiles: BackupFiles = {
     const file = new File(Paths.cache, fileName);
     file.create({ overwrite: true });
     file.write(bytes);
-    try {
-      const result = await FileShare.open({
-        url: file.uri,
-        type: mimeType,
-        filename: fileName,
-        failOnCancel: false,
-      });
-      return result.dismissedAction === true ? 'dismissed' : 'shared';
-    } finally {
-      // The share sheet has made its own copy by the time it closes.
-      if (file.exists) file.delete();
-    }
+    // The file stays in the cache: the app it went to may still be reading it after the sheet
+    // closed. The next backup of the day replaces it, and the system clears the cache.
+    const result = await FileShare.open({
+      url: file.uri,
+      type: mimeType,
+      filename: fileName,
+      failOnCancel: false,
+    });
+    return result.dismissedAction === true ? 'dismissed' : 'shared';
   },
   async choose(mimeType): Promise<ChosenBackupFile | null> {
     // Files apps often label JSON files as plain text or give them no type at all.
