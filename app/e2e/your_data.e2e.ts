@@ -131,7 +131,9 @@ test('back up as a download, delete all, restore from the file chooser; a reload
   chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore Data' }).click();
   await (await chooser).setFiles(backup);
-  await expect(page.getByText('Restored: 3 conversations and 1 transcriptions')).toBeVisible();
+  await expect(
+    page.getByText('Restored. Conversations added: 3. Transcriptions added: 1.'),
+  ).toBeVisible();
 
   await page.reload();
   await expect(page.getByTestId('tabbar')).toBeVisible();

@@ -177,7 +177,9 @@ describe('restore', () => {
     expect(storedState()).toEqual({ chats: undefined, audios: undefined, user: undefined });
     await setLocale('en');
 
-    expect(await restoreFrom(path)).toBe('Wiederhergestellt: 2 Chats und 2 Transkriptionen');
+    expect(await restoreFrom(path)).toBe(
+      'Wiederhergestellt. Hinzugefügte Chats: 2. Hinzugefügte Transkriptionen: 2.',
+    );
     expect(storedState()).toEqual(before);
     expect(getCurrentLocale()).toBe('de');
     expect(imageNotifier.state).toEqual([new ImageModel('https://images.example.test/a.png')]);
@@ -192,7 +194,9 @@ describe('restore', () => {
     await setLocale('en');
     jest.spyOn(localeStore, 'save').mockRejectedValueOnce(new Error('QuotaExceededError'));
 
-    expect(await restoreFrom(path)).toBe('Wiederhergestellt: 2 Chats und 2 Transkriptionen');
+    expect(await restoreFrom(path)).toBe(
+      'Wiederhergestellt. Hinzugefügte Chats: 2. Hinzugefügte Transkriptionen: 2.',
+    );
     expect(storedState().chats).toHaveLength(2);
   });
 
@@ -225,7 +229,9 @@ describe('restore', () => {
     });
     addUser({ intQueries: 1, isIntroLoaded: true });
 
-    expect(await restoreFrom(path)).toBe('Restauré\u00a0: 1 discussions et 2 transcriptions');
+    expect(await restoreFrom(path)).toBe(
+      'Restauration terminée. Discussions ajoutées\u00a0: 1. Transcriptions ajoutées\u00a0: 2.',
+    );
 
     const { chats, audios, user } = storedState();
     expect(chats!.map((chat) => [chat.chatId, chat.messages[0]!.msg])).toEqual([
@@ -356,7 +362,9 @@ describe('restore', () => {
     ]);
     expect(storedState().audios).toEqual([]);
 
-    expect(await restoreFrom(path)).toBe('Wiederhergestellt: 0 Chats und 2 Transkriptionen');
+    expect(await restoreFrom(path)).toBe(
+      'Wiederhergestellt. Hinzugefügte Chats: 0. Hinzugefügte Transkriptionen: 2.',
+    );
     expect(storedState().audios).toHaveLength(2);
   });
 

@@ -270,7 +270,7 @@ export const de: TranslationTable = {
   strDeleteAllData: 'Alle Daten löschen',
   strBackupSaved: 'Sicherung gespeichert',
   strBackupFailed: 'Die Sicherung konnte nicht gespeichert werden. Bitte versuch es noch einmal.',
-  strRestoreAdded: 'Wiederhergestellt: {} Chats und {} Transkriptionen',
+  strRestoreAdded: 'Wiederhergestellt. Hinzugefügte Chats: {}. Hinzugefügte Transkriptionen: {}.',
   strRestoreNothingNew: 'Alles aus dieser Sicherung ist bereits auf diesem Gerät',
   strRestoreTooLarge: 'Diese Datei ist zu groß für eine Sicherung. Es wurde nichts geändert.',
   strRestoreDamaged:

@@ -263,7 +263,7 @@ export const en = {
   strDeleteAllData: 'Delete All Data',
   strBackupSaved: 'Backup saved',
   strBackupFailed: 'The backup could not be saved. Please try again.',
-  strRestoreAdded: 'Restored: {} conversations and {} transcriptions',
+  strRestoreAdded: 'Restored. Conversations added: {}. Transcriptions added: {}.',
   strRestoreNothingNew: 'Everything in this backup is already on this device',
   strRestoreTooLarge: 'This file is too large to be a backup. Nothing was changed.',
   strRestoreDamaged: 'This backup file is damaged or incomplete. Nothing was changed.',

@@ -264,7 +264,7 @@ export const es: TranslationTable = {
   strDeleteAllData: 'Borrar todos los datos',
   strBackupSaved: 'Copia de seguridad guardada',
   strBackupFailed: 'No se pudo guardar la copia de seguridad. Inténtalo de nuevo.',
-  strRestoreAdded: 'Restaurado: {} chats y {} transcripciones',
+  strRestoreAdded: 'Restauración completada. Chats añadidos: {}. Transcripciones añadidas: {}.',
   strRestoreNothingNew: 'Todo lo de esta copia de seguridad ya está en este dispositivo',
   strRestoreTooLarge:
     'Este archivo es demasiado grande para ser una copia de seguridad. No se ha cambiado nada.',

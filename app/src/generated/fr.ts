@@ -293,7 +293,8 @@ export const fr: TranslationTable = {
   strDeleteAllData: 'Effacer toutes les données',
   strBackupSaved: 'Sauvegarde enregistrée',
   strBackupFailed: "La sauvegarde n'a pas pu être enregistrée. Réessaie, s'il te plaît.",
-  strRestoreAdded: 'Restauré\u00a0: {} discussions et {} transcriptions',
+  strRestoreAdded:
+    'Restauration terminée. Discussions ajoutées\u00a0: {}. Transcriptions ajoutées\u00a0: {}.',
   strRestoreNothingNew: 'Tout le contenu de cette sauvegarde est déjà sur cet appareil',
   strRestoreTooLarge:
     "Ce fichier est trop volumineux pour être une sauvegarde. Rien n'a été modifié.",

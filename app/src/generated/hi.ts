@@ -240,7 +240,7 @@ export const hi: TranslationTable = {
   strDeleteAllData: 'सारा डेटा हटाएं',
   strBackupSaved: 'बैकअप सहेजा गया',
   strBackupFailed: 'बैकअप सहेजा नहीं जा सका। कृपया फिर से कोशिश करें।',
-  strRestoreAdded: 'वापस लाया गया: {} चैट और {} ट्रांसक्रिप्शन',
+  strRestoreAdded: 'वापस लाया गया। जोड़ी गई चैट: {}, जोड़े गए ट्रांसक्रिप्शन: {}',
   strRestoreNothingNew: 'इस बैकअप में जो कुछ है, वह पहले से इस डिवाइस पर है',
   strRestoreTooLarge: 'यह फ़ाइल बैकअप होने के लिए बहुत बड़ी है। कुछ भी नहीं बदला गया।',
   strRestoreDamaged: 'यह बैकअप फ़ाइल खराब या अधूरी है। कुछ भी नहीं बदला गया।',

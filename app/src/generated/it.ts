@@ -269,7 +269,7 @@ export const it: TranslationTable = {
   strDeleteAllData: 'Elimina tutti i dati',
   strBackupSaved: 'Backup salvato',
   strBackupFailed: 'Non è stato possibile salvare il backup. Riprova.',
-  strRestoreAdded: 'Ripristinati: {} chat e {} trascrizioni',
+  strRestoreAdded: 'Ripristino completato. Chat aggiunte: {}. Trascrizioni aggiunte: {}.',
   strRestoreNothingNew: 'Tutto il contenuto di questo backup è già su questo dispositivo',
   strRestoreTooLarge:
     'Questo file è troppo grande per essere un backup. Non è stato modificato nulla.',

@@ -247,7 +247,7 @@ export const ja: TranslationTable = {
   strDeleteAllData: 'すべてのデータを削除',
   strBackupSaved: 'バックアップを保存しました',
   strBackupFailed: 'バックアップを保存できませんでした。もう一度お試しください。',
-  strRestoreAdded: '復元しました：チャット {} 件、文字起こし {} 件',
+  strRestoreAdded: '復元しました。追加したチャット：{}件、追加した文字起こし：{}件',
   strRestoreNothingNew: 'このバックアップの内容はすべてこのデバイスにあります',
   strRestoreTooLarge: 'このファイルはバックアップとしては大きすぎます。何も変更されていません。',
   strRestoreDamaged: 'このバックアップファイルは破損しているか不完全です。何も変更されていません。',

@@ -235,7 +235,7 @@ export const ko: TranslationTable = {
   strDeleteAllData: '모든 데이터 삭제',
   strBackupSaved: '백업을 저장했어요',
   strBackupFailed: '백업을 저장하지 못했어요. 다시 시도해 주세요.',
-  strRestoreAdded: '복원 완료: 채팅 {}개, 받아쓰기 {}개',
+  strRestoreAdded: '복원했어요. 추가된 채팅: {}개, 추가된 받아쓰기: {}개',
   strRestoreNothingNew: '이 백업의 내용은 이미 모두 이 기기에 있어요',
   strRestoreTooLarge: '이 파일은 백업 파일로 보기에는 너무 커요. 아무것도 변경되지 않았어요.',
   strRestoreDamaged: '이 백업 파일이 손상되었거나 불완전해요. 아무것도 변경되지 않았어요.',

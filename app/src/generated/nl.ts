@@ -270,7 +270,7 @@ export const nl: TranslationTable = {
   strDeleteAllData: 'Alle gegevens wissen',
   strBackupSaved: 'Back-up opgeslagen',
   strBackupFailed: 'De back-up kon niet worden opgeslagen. Probeer het opnieuw.',
-  strRestoreAdded: 'Teruggezet: {} chats en {} transcripties',
+  strRestoreAdded: 'Teruggezet. Toegevoegde chats: {}. Toegevoegde transcripties: {}.',
   strRestoreNothingNew: 'Alles uit deze back-up staat al op dit apparaat',
   strRestoreTooLarge: 'Dit bestand is te groot voor een back-up. Er is niets gewijzigd.',
   strRestoreDamaged: 'Dit back-upbestand is beschadigd of onvolledig. Er is niets gewijzigd.',

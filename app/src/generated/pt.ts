@@ -268,7 +268,8 @@ export const pt: TranslationTable = {
   strDeleteAllData: 'Apagar todos os dados',
   strBackupSaved: 'Backup salvo',
   strBackupFailed: 'Não foi possível salvar o backup. Tente novamente.',
-  strRestoreAdded: 'Restaurado: {} conversas e {} transcrições',
+  strRestoreAdded:
+    'Restauração concluída. Conversas adicionadas: {}. Transcrições adicionadas: {}.',
   strRestoreNothingNew: 'Tudo o que há neste backup já está neste dispositivo',
   strRestoreTooLarge: 'Este arquivo é grande demais para ser um backup. Nada foi alterado.',
   strRestoreDamaged: 'Este arquivo de backup está danificado ou incompleto. Nada foi alterado.',

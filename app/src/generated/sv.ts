@@ -257,7 +257,7 @@ export const sv: TranslationTable = {
   strDeleteAllData: 'Radera all data',
   strBackupSaved: 'Säkerhetskopian har sparats',
   strBackupFailed: 'Säkerhetskopian kunde inte sparas. Försök igen.',
-  strRestoreAdded: 'Återställt: {} chattar och {} transkriptioner',
+  strRestoreAdded: 'Återställt. Tillagda chattar: {}. Tillagda transkriptioner: {}.',
   strRestoreNothingNew: 'Allt i den här säkerhetskopian finns redan på enheten',
   strRestoreTooLarge: 'Filen är för stor för att vara en säkerhetskopia. Inget har ändrats.',
   strRestoreDamaged: 'Säkerhetskopian är skadad eller ofullständig. Inget har ändrats.',

@@ -224,7 +224,7 @@ export const zh: TranslationTable = {
   strDeleteAllData: '删除所有数据',
   strBackupSaved: '备份已保存',
   strBackupFailed: '无法保存备份，请重试。',
-  strRestoreAdded: '已恢复：{} 个聊天和 {} 条转写',
+  strRestoreAdded: '已恢复。新增聊天：{}，新增转写：{}。',
   strRestoreNothingNew: '此备份中的内容已全部在本设备上',
   strRestoreTooLarge: '此文件太大，不是备份文件。未做任何更改。',
   strRestoreDamaged: '此备份文件已损坏或不完整。未做任何更改。',

@@ -73,9 +73,9 @@ export function restoreData(): Promise<void> {
       checkBackupSize(file.size);
       const bytes = await file.read();
       const summary = await restoreBackup(decodeBackup(bytes));
-      const { conversations, transcriptions } = summary;
+      const { conversations, transcriptions, tookSettings } = summary;
       serviceUi().showToast(
-        conversations + transcriptions === 0
+        conversations + transcriptions === 0 && !tookSettings
           ? tr('strRestoreNothingNew')
           : tr('strRestoreAdded', [String(conversations), String(transcriptions)]),
       );
