@@ -69,8 +69,13 @@ async function storeSomething(): Promise<void> {
       new AudioModel(2, 'voice.mp3', 'voice.mp3', '8 Jan 2026 | 12:00 ', 'Guten Tag'),
     ]),
   );
-  addUser({ intQueries: 7, intImageQuantity: 2, intChatReview: 1, isIntroLoaded: true });
-  await until(() => Boxes.getUser().get(USER_KEY)?.intQueries === 7);
+  await replaceUser({
+    intQueries: 7,
+    intImageQuantity: 2,
+    strImageQuality: '256x256',
+    intChatReview: 1,
+    isIntroLoaded: true,
+  });
   imageNotifier.restoreRecords([new ImageModel('https://images.example.test/a.png')]);
   await setLocale('de');
 }
