@@ -26,6 +26,9 @@ test('the rows stand in their order, each a large enough target', async ({ page 
     'Share App',
     'Terms Of Use',
     'Privacy Policy',
+    'Back Up Data',
+    'Restore Data',
+    'Delete All Data',
   ]);
   await expectTouchTargets(page);
   await openLanguages(page);

@@ -1,4 +1,9 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+} from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
 import { sheetPresenter } from './sheet_host';
@@ -10,6 +15,7 @@ type RootNavigation = Pick<NavigationProp<ReactNavigation.RootParamList>, 'dispa
 export function stackNavigation(navigation: RootNavigation): ScreenNavigation {
   return {
     push: (...[name, params]) => navigation.dispatch(StackActions.push(name, params)),
+    startOver: (name) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })),
   };
 }
 

@@ -40,6 +40,8 @@ export interface SheetPresenter {
 export interface ScreenNavigation {
   /** Opens the page of the route as a new page on top. */
   push<Name extends RouteName>(...route: RouteArgs<Name>): void;
+  /** Closes every page and opens the route's as the only one (the app starting over). */
+  startOver(route: RouteName): void;
 }
 
 /** What a service or prompt needs of the screen that called it. */

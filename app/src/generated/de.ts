@@ -259,4 +259,28 @@ export const de: TranslationTable = {
     'Kannst du ein Streetart-Werk mit politischer oder gesellschaftlicher Botschaft beschreiben?',
   strCreativeQue10:
     'Kannst du ein minimalistisches Kunstwerk mit einfachen Formen und einem monochromen Farbschema beschreiben?',
+  // Search, backup, restore and deletion of the user's data.
+  strSearch: 'Suchen',
+  strSearchHistoryHint: 'Deine Chats durchsuchen',
+  strClearSearch: 'Suche löschen',
+  strNoSearchMatch: 'Kein Chat passt zu deiner Suche',
+  strYourData: 'Deine Daten',
+  strBackUpData: 'Daten sichern',
+  strRestoreData: 'Daten wiederherstellen',
+  strDeleteAllData: 'Alle Daten löschen',
+  strBackupSaved: 'Sicherung gespeichert',
+  strBackupFailed: 'Die Sicherung konnte nicht gespeichert werden. Bitte versuch es noch einmal.',
+  strRestoreAdded: 'Wiederhergestellt. Hinzugefügte Chats: {}. Hinzugefügte Transkriptionen: {}.',
+  strRestoreNothingNew: 'Alles aus dieser Sicherung ist bereits auf diesem Gerät',
+  strRestoreTooLarge: 'Diese Datei ist zu groß für eine Sicherung. Es wurde nichts geändert.',
+  strRestoreDamaged:
+    'Diese Sicherungsdatei ist beschädigt oder unvollständig. Es wurde nichts geändert.',
+  strRestoreForeign: 'Diese Datei ist keine Sicherung von Parlivo AI. Es wurde nichts geändert.',
+  strRestoreNewer:
+    'Diese Sicherung stammt von einer neueren Version der App. Bitte aktualisiere zuerst die App.',
+  strRestoreFailed:
+    'Die Sicherung konnte nicht wiederhergestellt werden. Bitte versuch es noch einmal.',
+  strDeleteAllTitle: 'Alle Daten löschen?',
+  strDeleteAllMessage:
+    'Alle deine Chats, Transkriptionen, erstellten Bilder und Nutzungszähler werden von diesem Gerät gelöscht. Das kann nicht rückgängig gemacht werden.',
 };

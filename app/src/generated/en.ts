@@ -252,6 +252,28 @@ export const en = {
     'Can you describe an image of a street art piece with political or social commentary?',
   strCreativeQue10:
     'Can you provide a description of an image of a minimalist art piece with simple shapes and a monochromatic color scheme?',
+  // Search, backup, restore and deletion of the user's data.
+  strSearch: 'Search',
+  strSearchHistoryHint: 'Search your conversations',
+  strClearSearch: 'Clear search',
+  strNoSearchMatch: 'No conversation matches your search',
+  strYourData: 'Your data',
+  strBackUpData: 'Back Up Data',
+  strRestoreData: 'Restore Data',
+  strDeleteAllData: 'Delete All Data',
+  strBackupSaved: 'Backup saved',
+  strBackupFailed: 'The backup could not be saved. Please try again.',
+  strRestoreAdded: 'Restored. Conversations added: {}. Transcriptions added: {}.',
+  strRestoreNothingNew: 'Everything in this backup is already on this device',
+  strRestoreTooLarge: 'This file is too large to be a backup. Nothing was changed.',
+  strRestoreDamaged: 'This backup file is damaged or incomplete. Nothing was changed.',
+  strRestoreForeign: 'This file is not a Parlivo AI backup. Nothing was changed.',
+  strRestoreNewer:
+    'This backup was made by a newer version of the app. Please update the app first.',
+  strRestoreFailed: 'The backup could not be restored. Please try again.',
+  strDeleteAllTitle: 'Delete all data?',
+  strDeleteAllMessage:
+    'All your conversations, transcriptions, generated pictures and usage counters will be deleted from this device. This cannot be undone.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -253,4 +253,28 @@ export const es: TranslationTable = {
   strCreativeQue9: '¿Puedes describir una obra de arte urbano con un mensaje político o social?',
   strCreativeQue10:
     '¿Puedes describir una obra de arte minimalista con formas sencillas y una paleta monocromática?',
+  // Search, backup, restore and deletion of the user's data.
+  strSearch: 'Buscar',
+  strSearchHistoryHint: 'Buscar en tus chats',
+  strClearSearch: 'Borrar búsqueda',
+  strNoSearchMatch: 'Ningún chat coincide con tu búsqueda',
+  strYourData: 'Tus datos',
+  strBackUpData: 'Hacer copia de seguridad',
+  strRestoreData: 'Restaurar datos',
+  strDeleteAllData: 'Borrar todos los datos',
+  strBackupSaved: 'Copia de seguridad guardada',
+  strBackupFailed: 'No se pudo guardar la copia de seguridad. Inténtalo de nuevo.',
+  strRestoreAdded: 'Restauración completada. Chats añadidos: {}. Transcripciones añadidas: {}.',
+  strRestoreNothingNew: 'Todo lo de esta copia de seguridad ya está en este dispositivo',
+  strRestoreTooLarge:
+    'Este archivo es demasiado grande para ser una copia de seguridad. No se ha cambiado nada.',
+  strRestoreDamaged: 'Esta copia de seguridad está dañada o incompleta. No se ha cambiado nada.',
+  strRestoreForeign:
+    'Este archivo no es una copia de seguridad de Parlivo AI. No se ha cambiado nada.',
+  strRestoreNewer:
+    'Esta copia de seguridad se hizo con una versión más reciente de la app. Actualiza primero la app.',
+  strRestoreFailed: 'No se pudo restaurar la copia de seguridad. Inténtalo de nuevo.',
+  strDeleteAllTitle: '¿Borrar todos los datos?',
+  strDeleteAllMessage:
+    'Se borrarán de este dispositivo todos tus chats, transcripciones, imágenes generadas y contadores de uso. Esta acción no se puede deshacer.',
 };

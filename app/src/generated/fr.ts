@@ -282,4 +282,28 @@ export const fr: TranslationTable = {
     "Peux-tu décrire une œuvre de street art porteuse d'un message politique ou social\u00a0?",
   strCreativeQue10:
     "Peux-tu décrire une œuvre d'art minimaliste aux formes simples et aux couleurs monochromes\u00a0?",
+  // Search, backup, restore and deletion of the user's data.
+  strSearch: 'Rechercher',
+  strSearchHistoryHint: 'Rechercher dans tes discussions',
+  strClearSearch: 'Effacer la recherche',
+  strNoSearchMatch: 'Aucune discussion ne correspond à ta recherche',
+  strYourData: 'Tes données',
+  strBackUpData: 'Sauvegarder les données',
+  strRestoreData: 'Restaurer les données',
+  strDeleteAllData: 'Effacer toutes les données',
+  strBackupSaved: 'Sauvegarde enregistrée',
+  strBackupFailed: "La sauvegarde n'a pas pu être enregistrée. Réessaie, s'il te plaît.",
+  strRestoreAdded:
+    'Restauration terminée. Discussions ajoutées\u00a0: {}. Transcriptions ajoutées\u00a0: {}.',
+  strRestoreNothingNew: 'Tout le contenu de cette sauvegarde est déjà sur cet appareil',
+  strRestoreTooLarge:
+    "Ce fichier est trop volumineux pour être une sauvegarde. Rien n'a été modifié.",
+  strRestoreDamaged: "Ce fichier de sauvegarde est endommagé ou incomplet. Rien n'a été modifié.",
+  strRestoreForeign: "Ce fichier n'est pas une sauvegarde de Parlivo AI. Rien n'a été modifié.",
+  strRestoreNewer:
+    "Cette sauvegarde a été créée par une version plus récente de l'app. Mets d'abord l'app à jour.",
+  strRestoreFailed: "La sauvegarde n'a pas pu être restaurée. Réessaie, s'il te plaît.",
+  strDeleteAllTitle: 'Effacer toutes les données\u00a0?',
+  strDeleteAllMessage:
+    "Toutes tes discussions, transcriptions, images générées et compteurs d'utilisation seront effacés de cet appareil. Cette action est irréversible.",
 };

@@ -229,4 +229,25 @@ export const hi: TranslationTable = {
     'क्या आप राजनीतिक या सामाजिक टिप्पणी करती एक स्ट्रीट आर्ट कलाकृति की इमेज का वर्णन कर सकते हैं?',
   strCreativeQue10:
     'क्या आप सरल आकृतियों और एक ही रंग की योजना वाली एक मिनिमलिस्ट कलाकृति की इमेज का विवरण दे सकते हैं?',
+  // Search, backup, restore and deletion of the user's data.
+  strSearch: 'खोजें',
+  strSearchHistoryHint: 'अपनी चैट में खोजें',
+  strClearSearch: 'खोज साफ़ करें',
+  strNoSearchMatch: 'आपकी खोज से कोई चैट मेल नहीं खाती',
+  strYourData: 'आपका डेटा',
+  strBackUpData: 'डेटा का बैकअप लें',
+  strRestoreData: 'डेटा वापस लाएं',
+  strDeleteAllData: 'सारा डेटा हटाएं',
+  strBackupSaved: 'बैकअप सहेजा गया',
+  strBackupFailed: 'बैकअप सहेजा नहीं जा सका। कृपया फिर से कोशिश करें।',
+  strRestoreAdded: 'वापस लाया गया। जोड़ी गई चैट: {}, जोड़े गए ट्रांसक्रिप्शन: {}',
+  strRestoreNothingNew: 'इस बैकअप में जो कुछ है, वह पहले से इस डिवाइस पर है',
+  strRestoreTooLarge: 'यह फ़ाइल बैकअप होने के लिए बहुत बड़ी है। कुछ भी नहीं बदला गया।',
+  strRestoreDamaged: 'यह बैकअप फ़ाइल खराब या अधूरी है। कुछ भी नहीं बदला गया।',
+  strRestoreForeign: 'यह फ़ाइल Parlivo AI का बैकअप नहीं है। कुछ भी नहीं बदला गया।',
+  strRestoreNewer: 'यह बैकअप ऐप के नए संस्करण से बनाया गया था। कृपया पहले ऐप अपडेट करें।',
+  strRestoreFailed: 'बैकअप वापस नहीं लाया जा सका। कृपया फिर से कोशिश करें।',
+  strDeleteAllTitle: 'क्या सारा डेटा हटाना है?',
+  strDeleteAllMessage:
+    'आपकी सभी चैट, ट्रांसक्रिप्शन, बनाई गई तस्वीरें और उपयोग की गिनती इस डिवाइस से हटा दी जाएंगी। इसे पहले जैसा नहीं किया जा सकता।',
 };

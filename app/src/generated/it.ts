@@ -258,4 +258,28 @@ export const it: TranslationTable = {
   strCreativeQue9: "Puoi descrivere un'opera di street art con un messaggio politico o sociale?",
   strCreativeQue10:
     "Puoi descrivere un'opera d'arte minimalista con forme semplici e una combinazione di colori monocromatica?",
+  // Search, backup, restore and deletion of the user's data.
+  strSearch: 'Cerca',
+  strSearchHistoryHint: 'Cerca nelle tue chat',
+  strClearSearch: 'Cancella ricerca',
+  strNoSearchMatch: 'Nessuna chat corrisponde alla ricerca',
+  strYourData: 'I tuoi dati',
+  strBackUpData: 'Esegui backup dei dati',
+  strRestoreData: 'Ripristina dati',
+  strDeleteAllData: 'Elimina tutti i dati',
+  strBackupSaved: 'Backup salvato',
+  strBackupFailed: 'Non è stato possibile salvare il backup. Riprova.',
+  strRestoreAdded: 'Ripristino completato. Chat aggiunte: {}. Trascrizioni aggiunte: {}.',
+  strRestoreNothingNew: 'Tutto il contenuto di questo backup è già su questo dispositivo',
+  strRestoreTooLarge:
+    'Questo file è troppo grande per essere un backup. Non è stato modificato nulla.',
+  strRestoreDamaged:
+    'Questo file di backup è danneggiato o incompleto. Non è stato modificato nulla.',
+  strRestoreForeign: 'Questo file non è un backup di Parlivo AI. Non è stato modificato nulla.',
+  strRestoreNewer:
+    "Questo backup è stato creato da una versione più recente dell'app. Aggiorna prima l'app.",
+  strRestoreFailed: 'Non è stato possibile ripristinare il backup. Riprova.',
+  strDeleteAllTitle: 'Eliminare tutti i dati?',
+  strDeleteAllMessage:
+    'Tutte le tue chat, trascrizioni, immagini generate e contatori di utilizzo verranno eliminati da questo dispositivo. Questa azione non può essere annullata.',
 };

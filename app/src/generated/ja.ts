@@ -236,4 +236,27 @@ export const ja: TranslationTable = {
     '政治的・社会的なメッセージが込められたストリートアート作品の画像を描写してもらえますか？',
   strCreativeQue10:
     'シンプルな形とモノクロームの配色によるミニマリストアート作品の画像について説明してもらえますか？',
+  // Search, backup, restore and deletion of the user's data.
+  strSearch: '検索',
+  strSearchHistoryHint: 'チャットを検索',
+  strClearSearch: '検索をクリア',
+  strNoSearchMatch: '検索に一致するチャットはありません',
+  strYourData: 'あなたのデータ',
+  strBackUpData: 'データをバックアップ',
+  strRestoreData: 'データを復元',
+  strDeleteAllData: 'すべてのデータを削除',
+  strBackupSaved: 'バックアップを保存しました',
+  strBackupFailed: 'バックアップを保存できませんでした。もう一度お試しください。',
+  strRestoreAdded: '復元しました。追加したチャット：{}件、追加した文字起こし：{}件',
+  strRestoreNothingNew: 'このバックアップの内容はすべてこのデバイスにあります',
+  strRestoreTooLarge: 'このファイルはバックアップとしては大きすぎます。何も変更されていません。',
+  strRestoreDamaged: 'このバックアップファイルは破損しているか不完全です。何も変更されていません。',
+  strRestoreForeign:
+    'このファイルは Parlivo AI のバックアップではありません。何も変更されていません。',
+  strRestoreNewer:
+    'このバックアップは新しいバージョンのアプリで作成されました。先にアプリをアップデートしてください。',
+  strRestoreFailed: 'バックアップを復元できませんでした。もう一度お試しください。',
+  strDeleteAllTitle: 'すべてのデータを削除しますか？',
+  strDeleteAllMessage:
+    'すべてのチャット、文字起こし、生成した画像、利用回数がこのデバイスから削除されます。この操作は元に戻せません。',
 };

@@ -224,4 +224,25 @@ export const ko: TranslationTable = {
   strCreativeQue9: '정치적 또는 사회적 메시지를 담은 거리 예술 작품 이미지를 묘사해 줄 수 있나요?',
   strCreativeQue10:
     '단순한 형태와 단색 배색이 특징인 미니멀리즘 미술 작품 이미지를 설명해 줄 수 있나요?',
+  // Search, backup, restore and deletion of the user's data.
+  strSearch: '검색',
+  strSearchHistoryHint: '채팅 검색',
+  strClearSearch: '검색어 지우기',
+  strNoSearchMatch: '검색과 일치하는 채팅이 없어요',
+  strYourData: '내 데이터',
+  strBackUpData: '데이터 백업',
+  strRestoreData: '데이터 복원',
+  strDeleteAllData: '모든 데이터 삭제',
+  strBackupSaved: '백업을 저장했어요',
+  strBackupFailed: '백업을 저장하지 못했어요. 다시 시도해 주세요.',
+  strRestoreAdded: '복원했어요. 추가된 채팅: {}개, 추가된 받아쓰기: {}개',
+  strRestoreNothingNew: '이 백업의 내용은 이미 모두 이 기기에 있어요',
+  strRestoreTooLarge: '이 파일은 백업 파일로 보기에는 너무 커요. 아무것도 변경되지 않았어요.',
+  strRestoreDamaged: '이 백업 파일이 손상되었거나 불완전해요. 아무것도 변경되지 않았어요.',
+  strRestoreForeign: '이 파일은 Parlivo AI 백업이 아니에요. 아무것도 변경되지 않았어요.',
+  strRestoreNewer: '이 백업은 더 새로운 버전의 앱에서 만들어졌어요. 먼저 앱을 업데이트해 주세요.',
+  strRestoreFailed: '백업을 복원하지 못했어요. 다시 시도해 주세요.',
+  strDeleteAllTitle: '모든 데이터를 삭제할까요?',
+  strDeleteAllMessage:
+    '모든 채팅, 받아쓰기, 생성한 이미지와 사용 횟수가 이 기기에서 삭제돼요. 이 작업은 되돌릴 수 없어요.',
 };

@@ -259,4 +259,26 @@ export const nl: TranslationTable = {
     'Kun je een afbeelding beschrijven van straatkunst met een politieke of maatschappelijke boodschap?',
   strCreativeQue10:
     'Kun je een beschrijving geven van een afbeelding van een minimalistisch kunstwerk met eenvoudige vormen en een monochroom kleurenschema?',
+  // Search, backup, restore and deletion of the user's data.
+  strSearch: 'Zoeken',
+  strSearchHistoryHint: 'Zoek in je chats',
+  strClearSearch: 'Zoekopdracht wissen',
+  strNoSearchMatch: 'Geen chat komt overeen met je zoekopdracht',
+  strYourData: 'Je gegevens',
+  strBackUpData: 'Back-up maken',
+  strRestoreData: 'Gegevens terugzetten',
+  strDeleteAllData: 'Alle gegevens wissen',
+  strBackupSaved: 'Back-up opgeslagen',
+  strBackupFailed: 'De back-up kon niet worden opgeslagen. Probeer het opnieuw.',
+  strRestoreAdded: 'Teruggezet. Toegevoegde chats: {}. Toegevoegde transcripties: {}.',
+  strRestoreNothingNew: 'Alles uit deze back-up staat al op dit apparaat',
+  strRestoreTooLarge: 'Dit bestand is te groot voor een back-up. Er is niets gewijzigd.',
+  strRestoreDamaged: 'Dit back-upbestand is beschadigd of onvolledig. Er is niets gewijzigd.',
+  strRestoreForeign: 'Dit bestand is geen back-up van Parlivo AI. Er is niets gewijzigd.',
+  strRestoreNewer:
+    'Deze back-up is gemaakt met een nieuwere versie van de app. Werk eerst de app bij.',
+  strRestoreFailed: 'De back-up kon niet worden teruggezet. Probeer het opnieuw.',
+  strDeleteAllTitle: 'Alle gegevens wissen?',
+  strDeleteAllMessage:
+    'Al je chats, transcripties, gemaakte afbeeldingen en gebruikstellers worden van dit apparaat gewist. Dit kan niet ongedaan worden gemaakt.',
 };

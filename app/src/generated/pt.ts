@@ -257,4 +257,27 @@ export const pt: TranslationTable = {
     'Você pode descrever uma imagem de uma obra de arte urbana com crítica política ou social?',
   strCreativeQue10:
     'Você pode fazer a descrição de uma imagem de uma obra de arte minimalista com formas simples e um esquema de cores monocromático?',
+  // Search, backup, restore and deletion of the user's data.
+  strSearch: 'Pesquisar',
+  strSearchHistoryHint: 'Pesquisar nas suas conversas',
+  strClearSearch: 'Limpar pesquisa',
+  strNoSearchMatch: 'Nenhuma conversa corresponde à sua pesquisa',
+  strYourData: 'Seus dados',
+  strBackUpData: 'Fazer backup dos dados',
+  strRestoreData: 'Restaurar dados',
+  strDeleteAllData: 'Apagar todos os dados',
+  strBackupSaved: 'Backup salvo',
+  strBackupFailed: 'Não foi possível salvar o backup. Tente novamente.',
+  strRestoreAdded:
+    'Restauração concluída. Conversas adicionadas: {}. Transcrições adicionadas: {}.',
+  strRestoreNothingNew: 'Tudo o que há neste backup já está neste dispositivo',
+  strRestoreTooLarge: 'Este arquivo é grande demais para ser um backup. Nada foi alterado.',
+  strRestoreDamaged: 'Este arquivo de backup está danificado ou incompleto. Nada foi alterado.',
+  strRestoreForeign: 'Este arquivo não é um backup do Parlivo AI. Nada foi alterado.',
+  strRestoreNewer:
+    'Este backup foi feito por uma versão mais recente do app. Atualize o app primeiro.',
+  strRestoreFailed: 'Não foi possível restaurar o backup. Tente novamente.',
+  strDeleteAllTitle: 'Apagar todos os dados?',
+  strDeleteAllMessage:
+    'Todas as suas conversas, transcrições, imagens geradas e contadores de uso serão apagados deste dispositivo. Isso não pode ser desfeito.',
 };

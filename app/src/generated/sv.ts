@@ -246,4 +246,26 @@ export const sv: TranslationTable = {
     'Kan du beskriva en bild av ett gatukonstverk med ett politiskt eller samhälleligt budskap?',
   strCreativeQue10:
     'Kan du ge en beskrivning av en bild av ett minimalistiskt konstverk med enkla former och ett monokromt färgschema?',
+  // Search, backup, restore and deletion of the user's data.
+  strSearch: 'Sök',
+  strSearchHistoryHint: 'Sök i dina chattar',
+  strClearSearch: 'Rensa sökning',
+  strNoSearchMatch: 'Ingen chatt matchar din sökning',
+  strYourData: 'Dina data',
+  strBackUpData: 'Säkerhetskopiera data',
+  strRestoreData: 'Återställ data',
+  strDeleteAllData: 'Radera all data',
+  strBackupSaved: 'Säkerhetskopian har sparats',
+  strBackupFailed: 'Säkerhetskopian kunde inte sparas. Försök igen.',
+  strRestoreAdded: 'Återställt. Tillagda chattar: {}. Tillagda transkriptioner: {}.',
+  strRestoreNothingNew: 'Allt i den här säkerhetskopian finns redan på enheten',
+  strRestoreTooLarge: 'Filen är för stor för att vara en säkerhetskopia. Inget har ändrats.',
+  strRestoreDamaged: 'Säkerhetskopian är skadad eller ofullständig. Inget har ändrats.',
+  strRestoreForeign: 'Filen är ingen säkerhetskopia från Parlivo AI. Inget har ändrats.',
+  strRestoreNewer:
+    'Säkerhetskopian har skapats av en nyare version av appen. Uppdatera appen först.',
+  strRestoreFailed: 'Säkerhetskopian kunde inte återställas. Försök igen.',
+  strDeleteAllTitle: 'Radera all data?',
+  strDeleteAllMessage:
+    'Alla dina chattar, transkriptioner, skapade bilder och användningsräknare raderas från enheten. Det går inte att ångra.',
 };

@@ -8,6 +8,7 @@ import { ChatModel } from '../models/chatmodel';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
 import { recordedEvents } from '../platform/analytics/fake';
 import { chatNotifier, isChatAnimationFinishedProvider } from '../provider/chat_provider';
+import { setHistorySearch } from '../provider/history_search';
 import { appStore } from '../provider/store';
 import { HistoryList } from './history_list';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
@@ -22,6 +23,7 @@ beforeEach(async () => {
   globals.intChatID = 0;
   globals.isChatFromHistory = false;
   recordedEvents.length = 0;
+  setHistorySearch('');
 });
 
 afterEach(async () => {
@@ -166,4 +168,76 @@ test('without a saved history the page says so and offers no clear-all button', 
   expect(screen.queryByTestId('history-clear')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(screen.getByTestId('chat-stub')).toBeOnTheScreen();
+});
+
+describe('search', () => {
+  const titles = () =>
+    entries().map((entry) => within(entry).getAllByText(/./)[0]!.props.children as string);
+  const search = () => screen.getByLabelText('Search');
+
+  beforeEach(() => {
+    saveHistory([
+      [1, '5 Jan 2024 | 09:07 ', ['Crème brûlée recipe?', 'Mix the cream and the eggs.']],
+      [2, '6 Jan 2024 | 10:00 ', ['Trip to Zürich', 'Take the train from the airport.']],
+      [3, '7 Jan 2024 | 11:30 ', ['机器学习是什么？', '机器学习是人工智能的一个分支。']],
+      [4, '8 Jan 2024 | 12:00 ', ['Cream for the train?', 'No, better not.']],
+    ]);
+  });
+
+  test.each([
+    ['every word, in questions or answers', 'train cream', ['Cream for the train?']],
+    ['ignoring case and accents', 'CREME BRULEE', ['Crème brûlée recipe?']],
+    ['a plain query finds the accented word', 'zurich', ['Trip to Zürich']],
+    ['an accent typed in the query is ignored too', 'rècipe', ['Crème brûlée recipe?']],
+    ['a part of a Chinese text', '人工智能', ['机器学习是什么？']],
+    ['a word typed in part', 'airp', ['Trip to Zürich']],
+  ])('matches %s', async (_case, query, expected) => {
+    await renderHistory();
+    fireEvent.changeText(search(), query);
+    expect(titles()).toEqual(expected);
+  });
+
+  test('narrowing as one types, then clearing shows every conversation again', async () => {
+    await renderHistory();
+    fireEvent.changeText(search(), 'c');
+    expect(titles()).toHaveLength(3);
+    fireEvent.changeText(search(), 'cr');
+    expect(titles()).toEqual(['Crème brûlée recipe?', 'Cream for the train?']);
+    fireEvent.changeText(search(), 'c');
+    expect(titles()).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(titles()).toHaveLength(4);
+    expect(search().props.value).toBe('');
+  });
+
+  test('no match has its own empty state; the clear-all button stays for the whole history', async () => {
+    await renderHistory();
+    fireEvent.changeText(search(), 'nothing like this');
+    expect(entries()).toHaveLength(0);
+    expect(screen.getByText('No conversation matches your search')).toBeOnTheScreen();
+    expect(screen.queryByText('No Chat History')).toBeNull();
+    expect(screen.getByTestId('history-clear')).toBeOnTheScreen();
+  });
+
+  test('opening a result opens that conversation; the search is still there on coming back', async () => {
+    await renderHistory();
+    fireEvent.changeText(search(), 'eggs');
+    fireEvent.press(within(entries()[0]!).getByRole('button', { name: /Crème brûlée/ }));
+    expect(chatNotifier.state[0]!.msg).toBe('Crème brûlée recipe?');
+    expect(globals.intChatID).toBe(1);
+
+    fireEvent.press(screen.getByText('open history'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(search().props.value).toBe('eggs');
+    expect(titles()).toEqual(['Crème brûlée recipe?']);
+  });
+
+  test('deleting a result removes it from the results and the box', async () => {
+    await renderHistory();
+    fireEvent.changeText(search(), 'cream');
+    fireEvent.press(within(entries()[1]!).getByRole('button', { name: 'Delete' }));
+    await answerSheet('Yes');
+    expect(titles()).toEqual(['Crème brûlée recipe?']);
+    expect(storedIds()).toEqual([1, 2, 3]);
+  });
 });

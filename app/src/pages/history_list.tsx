@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { ClickableCard } from '../components/clickable_card';
 import { IconButton } from '../components/icon_button';
+import { SearchField } from '../components/search_field';
 import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
@@ -19,14 +21,33 @@ import {
   historyEntries,
   openSavedConversation,
 } from '../provider/chat_history';
+import {
+  HistorySearch,
+  historySearchProvider,
+  prepareSearchTexts,
+  setHistorySearch,
+} from '../provider/history_search';
 
-/** The saved conversations: open one in the chat, delete one, or clear them all. */
+/**
+ * The saved conversations: find them by their words, open one in the chat, delete one, or clear
+ * them all.
+ */
 export function HistoryList() {
   const { t } = useTranslation();
   const context = useScreenContext();
   const navigation = useNavigation();
   // Taken once: answers saved while this page is open show up the next time it is opened.
   const [entries, setEntries] = useState(historyEntries);
+  const query = useAtomValue(historySearchProvider);
+  const [search] = useState(() => new HistorySearch());
+  const shown = useMemo(() => search.filter(entries, query), [search, entries, query]);
+  // The texts are folded for searching while the user is about to type, not at the first key.
+  const preparing = useRef<{ stop(): void }>(undefined);
+  const prepare = useCallback(() => {
+    preparing.current?.stop();
+    preparing.current = prepareSearchTexts(entries);
+  }, [entries]);
+  useEffect(() => () => preparing.current?.stop(), []);
 
   const open = useCallback(
     (entry: ChatHistoryModel) => {
@@ -116,9 +137,20 @@ export function HistoryList() {
         ) : null}
       </AppBar>
       {entries.length > 0 ? (
+        <SearchField
+          testID="history-search"
+          value={query}
+          onChangeText={setHistorySearch}
+          label={t('strSearch')}
+          placeholder={t('strSearchHistoryHint')}
+          clearLabel={t('strClearSearch')}
+          onFocus={prepare}
+        />
+      ) : null}
+      {shown.length > 0 ? (
         <FlashList
           testID="history-list"
-          data={entries}
+          data={shown}
           renderItem={renderItem}
           keyExtractor={(entry, index) => `${entry.chatId}:${index}`}
           ItemSeparatorComponent={EntryGap}
@@ -126,9 +158,15 @@ export function HistoryList() {
         />
       ) : (
         <View style={styles.empty}>
-          <Text style={styles.emptyText} testID="history-empty">
-            {t('strNoChatHistory')}
-          </Text>
+          {entries.length > 0 ? (
+            <Text style={styles.emptyText} testID="history-no-match">
+              {t('strNoSearchMatch')}
+            </Text>
+          ) : (
+            <Text style={styles.emptyText} testID="history-empty">
+              {t('strNoChatHistory')}
+            </Text>
+          )}
         </View>
       )}
     </View>
@@ -167,5 +205,7 @@ const styles = StyleSheet.create({
     color: colorString(AppTheme.lightFontColor),
     fontSize: Sizes.mediumFont,
     fontFamily: fontFamily.regular,
+    textAlign: 'center',
+    paddingHorizontal: 24,
   },
 });

@@ -19,24 +19,48 @@ interface RowLook {
     | typeof AssetsPath.feedback
     | typeof AssetsPath.share
     | typeof AssetsPath.terms
-    | typeof AssetsPath.privacy;
+    | typeof AssetsPath.privacy
+    | typeof AssetsPath.download
+    | typeof AssetsPath.files
+    | typeof AssetsPath.clear;
 }
 
-/** The rows in screen order, in their three cards. */
-const cards: readonly (readonly RowLook[])[] = [
-  [{ row: 'language', title: 'strLanguageTitle', icon: AssetsPath.language }],
-  [
-    { row: 'rate', title: 'strRateApp', icon: AssetsPath.rating },
-    { row: 'feedback', title: 'strFeedback', icon: AssetsPath.feedback },
-    { row: 'share', title: 'strShareApp', icon: AssetsPath.share },
-  ],
-  [
-    { row: 'terms', title: 'strTermsOfUse', icon: AssetsPath.terms },
-    { row: 'privacy', title: 'strPrivacyPolicy', icon: AssetsPath.privacy },
-  ],
+interface Card {
+  /** Shown above the card's rows. */
+  heading?: TranslationKey;
+  rows: readonly RowLook[];
+}
+
+/** The rows in screen order, in their cards. */
+const cards: readonly Card[] = [
+  { rows: [{ row: 'language', title: 'strLanguageTitle', icon: AssetsPath.language }] },
+  {
+    rows: [
+      { row: 'rate', title: 'strRateApp', icon: AssetsPath.rating },
+      { row: 'feedback', title: 'strFeedback', icon: AssetsPath.feedback },
+      { row: 'share', title: 'strShareApp', icon: AssetsPath.share },
+    ],
+  },
+  {
+    rows: [
+      { row: 'terms', title: 'strTermsOfUse', icon: AssetsPath.terms },
+      { row: 'privacy', title: 'strPrivacyPolicy', icon: AssetsPath.privacy },
+    ],
+  },
+  {
+    heading: 'strYourData',
+    rows: [
+      { row: 'backUp', title: 'strBackUpData', icon: AssetsPath.download },
+      { row: 'restore', title: 'strRestoreData', icon: AssetsPath.files },
+      { row: 'deleteAll', title: 'strDeleteAllData', icon: AssetsPath.clear },
+    ],
+  },
 ];
 
-/** The settings tab: the interface language, rating, feedback, sharing and the two policy pages. */
+/**
+ * The settings tab: the interface language, rating, feedback, sharing, the two policy pages and
+ * the user's data (back up, restore, delete).
+ */
 export function Settings() {
   const { t } = useTranslation();
   const context = useScreenContext();
@@ -44,8 +68,13 @@ export function Settings() {
     <View style={styles.screen} testID="settings">
       <AppBar title={t('strTabSetting')} />
       <ScrollView contentContainerStyle={styles.list}>
-        {cards.map((rows, index) => (
+        {cards.map(({ heading, rows }, index) => (
           <View key={index} style={styles.card}>
+            {heading ? (
+              <Text style={styles.heading} accessibilityRole="header">
+                {t(heading)}
+              </Text>
+            ) : null}
             {rows.map(({ row, title, icon }) => (
               <ClickableCard
                 key={row}
@@ -79,6 +108,13 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   icon: { width: 24, height: 24 },
+  heading: {
+    marginTop: 8,
+    paddingHorizontal: 4,
+    color: colorString(AppTheme.greyFontColor),
+    fontSize: 14,
+    fontFamily: fontFamily.medium,
+  },
   title: {
     flex: 1,
     color: colorString(AppTheme.lightFontColor),

@@ -10,8 +10,18 @@ import { openStoreReview } from '../config/utils/store_review';
 import { launchWebViewInApp } from '../config/utils/web_pages';
 import { debugLog } from '../platform/debuglog';
 import { share } from '../platform/share';
+import { backUpData, confirmDeleteAllData, restoreData } from './your_data';
 
-export type SettingsRow = 'language' | 'rate' | 'feedback' | 'share' | 'terms' | 'privacy';
+export type SettingsRow =
+  | 'language'
+  | 'rate'
+  | 'feedback'
+  | 'share'
+  | 'terms'
+  | 'privacy'
+  | 'backUp'
+  | 'restore'
+  | 'deleteAll';
 
 /** The analytics event of the language row, named like the other rows' after its title. */
 export const languageRowEvent = 'Settings_Change_Language';
@@ -57,4 +67,7 @@ export const settingsRowActions: Record<SettingsRow, (context: ScreenContext) =>
   privacy: networkRow('Settings_Privacy_Policy', () =>
     launchWebViewInApp(settings.privacyPolicyUrl),
   ),
+  backUp: backUpData,
+  restore: restoreData,
+  deleteAll: confirmDeleteAllData,
 };

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { AudioModel } from '../models/audiomodel';
+import { mergeTranscriptions } from '../models/backup_merge';
 import { AUDIO_KEY, Boxes } from '../models/boxes';
 import { UserAudioHistory } from '../models/listaudiomodel';
 
@@ -101,5 +102,29 @@ export function clearAudioEntries(): Promise<void> {
       clearsUnderWay -= 1;
       changed();
     }
+  });
+}
+
+/**
+ * Adds the restored transcriptions that are not saved already (see `mergeTranscriptions`) in one
+ * put, and waits for it; the running number goes past every saved id, so new entries do not
+ * take one. Resolves with how many were added.
+ */
+export function restoreAudioEntries(restored: readonly AudioModel[]): Promise<number> {
+  return inTurn(async () => {
+    const merged = mergeTranscriptions(audioEntries(), restored);
+    intAudioID = merged.all.reduce(
+      (largest, entry) => Math.max(largest, entry.audioId),
+      intAudioID,
+    );
+    if (merged.added === 0) return 0;
+    const written = Boxes.getAudio().put(AUDIO_KEY, new UserAudioHistory(merged.all));
+    changed();
+    try {
+      await written;
+    } finally {
+      changed();
+    }
+    return merged.added;
   });
 }

@@ -1,5 +1,6 @@
 import { globals } from '../config/globals';
 import { getCurrentDateAndTime } from '../config/utils/date_time';
+import { mergeConversations } from '../models/backup_merge';
 import { Boxes, HISTORY_KEY } from '../models/boxes';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
 import { chatAnimationFinished, chatNotifier, type Conversation } from './chat_provider';
@@ -90,4 +91,19 @@ export async function deleteSavedConversation(entry: ChatHistoryModel): Promise<
 export async function clearSavedConversations(): Promise<void> {
   globals.intChatID = 0;
   await Boxes.getHistory().clear();
+}
+
+/**
+ * Adds the restored conversations that are not saved already (see `mergeConversations`) in one
+ * put, and waits for it. Resolves with how many were added.
+ */
+export async function restoreConversations(restored: readonly ChatHistoryModel[]): Promise<number> {
+  const merged = mergeConversations(savedEntries(), restored);
+  if (merged.added > 0) await Boxes.getHistory().put(HISTORY_KEY, new UserChatHistory(merged.all));
+  return merged.added;
+}
+
+/** Every saved conversation as stored, oldest first, also one without messages. */
+export function allSavedConversations(): readonly ChatHistoryModel[] {
+  return savedEntries();
 }

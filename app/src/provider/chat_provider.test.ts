@@ -14,7 +14,7 @@ const service = jest.spyOn(ApiService, 'sendMessageServerSide');
 const context: ScreenContext = {
   isMounted: () => true,
   sheets: { present: () => ({ close() {}, closed: Promise.resolve() }) },
-  navigation: { push() {} },
+  navigation: { push() {}, startOver() {} },
 };
 
 let store: ReturnType<typeof createStore>;

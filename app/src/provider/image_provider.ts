@@ -40,6 +40,11 @@ export class ImageResultProvider {
     return this.state;
   }
 
+  /** Makes restored pictures the results. */
+  restoreRecords(pictures: ImageResults): void {
+    this.store.set(imageProvider, [...pictures]);
+  }
+
   /** Empties the results; watchers redraw even when they were empty already. */
   clearRecords(): void {
     this.store.set(imageProvider, []);

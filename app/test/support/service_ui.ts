@@ -43,6 +43,7 @@ export function recordServiceUi() {
     toasts: [] as ShownToast[],
     sheets: [] as ShownSheet[],
     pushed: [] as string[],
+    startedOver: [] as string[],
   };
   installServiceUi({
     showToast(message, color, gravity) {
@@ -66,6 +67,9 @@ export function recordServiceUi() {
       navigation: {
         push(...[name]) {
           shown.pushed.push(name);
+        },
+        startOver(name) {
+          shown.startedOver.push(name);
         },
       },
     };

@@ -10,7 +10,7 @@ import { createScreenContext } from '../use_screen_context';
 import { addUser } from '../../config/utils/user';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../../test/support/app_boxes';
 
-const context = createScreenContext({ push: jest.fn() });
+const context = createScreenContext({ push: jest.fn(), startOver: jest.fn() });
 let directory: string;
 
 beforeEach(async () => {

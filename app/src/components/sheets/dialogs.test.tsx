@@ -15,7 +15,7 @@ import { createScreenContext } from '../use_screen_context';
 
 const push = jest.fn();
 let mounted = true;
-const context = createScreenContext({ push }, () => mounted);
+const context = createScreenContext({ push, startOver: jest.fn() }, () => mounted);
 
 /** Resolves to true once `promise` has settled, false while it is pending. */
 async function settled(promise: Promise<unknown>): Promise<boolean> {

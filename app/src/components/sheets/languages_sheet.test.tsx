@@ -8,7 +8,7 @@ import { SheetHost, dismissAllSheets } from '../sheet_host';
 import { createScreenContext } from '../use_screen_context';
 import { phoneSafeArea } from '../../../test/support/safe_area';
 
-const context = createScreenContext({ push() {} });
+const context = createScreenContext({ push() {}, startOver() {} });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 beforeEach(async () => {

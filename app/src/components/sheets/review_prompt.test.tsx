@@ -28,7 +28,7 @@ afterEach(async () => {
 const reviewTitle = 'Help us to improve!';
 
 test('the review sheet opens over its screen once the delay has passed', () => {
-  const context = createScreenContext({ push: jest.fn() });
+  const context = createScreenContext({ push: jest.fn(), startOver: jest.fn() });
   scheduleReviewPrompt(context, reviewPromptFor('image', { intImageQuantity: 1 }));
 
   act(() => jest.advanceTimersByTime(2999));
@@ -39,7 +39,7 @@ test('the review sheet opens over its screen once the delay has passed', () => {
 
 test('no sheet opens when its screen has been closed before the delay ran out', () => {
   let mounted = true;
-  const context = createScreenContext({ push: jest.fn() }, () => mounted);
+  const context = createScreenContext({ push: jest.fn(), startOver: jest.fn() }, () => mounted);
   scheduleReviewPrompt(context, reviewPromptFor('chat', { intQueries: 1 }));
 
   act(() => jest.advanceTimersByTime(1000));
@@ -50,7 +50,7 @@ test('no sheet opens when its screen has been closed before the delay ran out', 
 
 test('the last image prompt stores its marker at once', () => {
   addUser({ intImageQuantity: 8 });
-  const context = createScreenContext({ push: jest.fn() });
+  const context = createScreenContext({ push: jest.fn(), startOver: jest.fn() });
   scheduleReviewPrompt(context, reviewPromptFor('image', { intImageQuantity: 8 }));
 
   const stored = Boxes.getUser().get(USER_KEY);
@@ -61,7 +61,7 @@ test('the last image prompt stores its marker at once', () => {
 });
 
 test('the system review request goes to the platform after 2 seconds, without a sheet', async () => {
-  const context = createScreenContext({ push: jest.fn() }, () => false);
+  const context = createScreenContext({ push: jest.fn(), startOver: jest.fn() }, () => false);
   scheduleReviewPrompt(context, reviewPromptFor('chat', { intQueries: 33 }));
 
   expect(Boxes.getUser().get(USER_KEY)?.intChatReview).toBe(1);

@@ -31,3 +31,13 @@ export function addUser(args: AddUserArgs = {}): void {
   const record = new User({ ...(stored ? stored.fields() : USER_DEFAULTS), ...given });
   void box.put(USER_KEY, record);
 }
+
+/** Replaces the user record as a whole (a restore) and waits for the write. */
+export function replaceUser(fields: UserFields): Promise<void> {
+  return Boxes.getUser().put(USER_KEY, new User(fields));
+}
+
+/** Removes the user record and waits until its box file is empty; readers then see the defaults. */
+export function deleteUser(): Promise<void> {
+  return Boxes.getUser().clear();
+}

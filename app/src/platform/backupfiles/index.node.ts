@@ -1,0 +1,1 @@
+export { fakeBackupPort as backupFiles } from './fake';
