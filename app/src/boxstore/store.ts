@@ -125,6 +125,7 @@ export async function openBoxFiles<T>(
       entries,
       scan.validEnd,
       scan.deletedCount,
+      scan.lastFrameStart,
       onClose,
     );
   } catch (error) {
