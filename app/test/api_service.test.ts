@@ -560,6 +560,19 @@ describe('remote configuration', () => {
     }
   });
 
+  test('a server that never answers holds the start-up only until the deadline', async () => {
+    const server = await startHttpServer(() => undefined);
+    setServiceEndpoints({ remoteConfigUrl: `${server.url}/remote-config.json` });
+    try {
+      await ApiService.getInitData();
+      expect(server.received).toHaveLength(1);
+      expect(globals.initAlertData.toJson()).toEqual({});
+      expect(recordedLogLines.at(-1)).toMatch(/got no answer within 4 s in getInitData$/);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('offline: nothing is fetched and the document stays empty', async () => {
     const server = await serveConfig('{"title":"never"}', 'application/json');
     fakeNetwork.connected = false;
