@@ -51,6 +51,12 @@ export async function main(ui: UiBinding): Promise<void> {
     ui.installServiceUi();
     await initLocalization();
     await envFile.load();
+    // The build refuses an empty secret too; a bundle made without that check stops here.
+    if (!envFile.get('SECRET_KEY')) {
+      throw new Error(
+        'EXPO_PUBLIC_SECRET_KEY is empty, so the relay would refuse every call: set it and build again.',
+      );
+    }
     await crashReports.initialize();
     const setAside = await initialSetup(ui);
     ui.start();

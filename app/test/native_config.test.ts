@@ -135,6 +135,7 @@ const unusedPermissions = [
 let config: IntrospectedConfig;
 let production: IntrospectedConfig;
 let productionWithoutRelay: Error | undefined;
+let withoutSecret: Error | undefined;
 
 beforeAll(async () => {
   const withoutRelay = introspect({
@@ -144,10 +145,14 @@ beforeAll(async () => {
     () => undefined,
     (error: Error) => error,
   );
-  [config, production, productionWithoutRelay] = await Promise.all([
+  [config, production, productionWithoutRelay, withoutSecret] = await Promise.all([
     introspect(),
     introspect(productionEnv),
     withoutRelay,
+    introspect({ EXPO_PUBLIC_SECRET_KEY: '' }).then(
+      () => undefined,
+      (error: Error) => error,
+    ),
   ]);
 }, 60_000);
 
@@ -281,6 +286,10 @@ describe('network rules', () => {
     expect(productionWithoutRelay?.message).toContain(
       'EXPO_PUBLIC_RELAY_HOST must be set to an https:// address',
     );
+  });
+
+  it('any build stops when the relay client secret is empty', () => {
+    expect(withoutSecret?.message).toContain('EXPO_PUBLIC_SECRET_KEY is empty');
   });
 });
 

@@ -6,6 +6,7 @@ import { tableCrc32 } from '../src/boxstore';
 import { globals } from '../src/config/globals';
 import { tr } from '../src/config/localization';
 import { installServiceUi } from '../src/config/service_ui';
+import { settings } from '../src/config/settings';
 import { addUser } from '../src/config/utils/user';
 import { main, type UiBinding } from '../src/main';
 import { Boxes, closeBoxes, initBoxStore, openBoxes, registerAdapters } from '../src/models/boxes';
@@ -50,6 +51,7 @@ beforeEach(() => {
   globals.isIntroLoaded = false;
   fakeNetwork.connected = false;
   recordedCrashes.length = 0;
+  settings.secretKey = Buffer.from('relay client secret').toString('base64');
 });
 
 afterEach(async () => {
@@ -121,4 +123,13 @@ test('a box that cannot be read is set aside under a dated name, reported, and s
   expect(recordedCrashes).toEqual([]);
   expect(globals.isIntroLoaded).toBe(true);
   expect(readdirSync(documents).filter((name) => name.includes('-damaged-'))).toEqual(aside);
+});
+
+test('an empty SECRET_KEY stops the start-up before the UI, with a report naming the setting', async () => {
+  settings.secretKey = '';
+  const ui = recordingUi();
+  await main(ui);
+  expect(ui.calls).not.toContain('start');
+  expect(recordedCrashes).toHaveLength(1);
+  expect(String(recordedCrashes[0]?.error)).toContain('EXPO_PUBLIC_SECRET_KEY is empty');
 });
