@@ -42,14 +42,14 @@ test('the languages sheet marks the current language; a cancelled choice changes
     'Deutsch',
     'Français',
     '中文',
-    '日本',
+    '日本語',
     'Português',
     'Русский',
-    'Española',
+    'Español',
     'हिंदी',
-    '한국인',
+    '한국어',
     'Nederlands',
-    'italiana',
+    'Italiano',
     'Svenska',
   ]);
   await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
