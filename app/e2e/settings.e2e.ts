@@ -91,6 +91,8 @@ test.describe('the policy rows', () => {
       await page.getByTestId(row).click();
       const opened = await popup;
       await opened.waitForLoadState();
+      // The app's own origin, as the feedback form: no other host, no development certificate.
+      expect(new URL(opened.url()).origin).toBe(new URL(page.url()).origin);
       expect(new URL(opened.url()).pathname).toBe(path);
     });
   }
