@@ -443,7 +443,8 @@ describe('transcription', () => {
 
   test.each([
     ['a text', { text: 'Hej världen, こんにちは' }, 'Hej världen, こんにちは'],
-    ['an empty text', { text: '' }, somethingWentWrong],
+    ['an empty text', { text: '' }, ''],
+    ['only spaces', { text: ' \n ' }, ''],
     ['no text', {}, ''],
   ])(
     'the relay answering %s gives the caller what the result rule says',

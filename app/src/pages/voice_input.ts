@@ -9,9 +9,8 @@ import { sendAnalyticsEvent } from '../config/utils/analytics';
 import { checkInternet } from '../config/utils/connectivity';
 import { noNetworkDialog } from '../config/utils/dialogs';
 import { errorText } from '../config/utils/error_text';
-import { getDirectory } from '../config/utils/recording_file';
+import { deleteRecording, getDirectory } from '../config/utils/recording_file';
 import { debugLog } from '../platform/debuglog';
-import { documents } from '../platform/documents';
 import { recorderPort } from '../platform/recorder';
 import type { AudioRecorder } from '../platform/recorder/types';
 import { isVoiceRecordLoadingProvider, voiceRecordLoading } from '../provider/audio_provider';
@@ -53,7 +52,7 @@ export async function startRecord(context: ScreenContext, voice: VoiceInput): Pr
 
 /**
  * Stops the recording and transcribes it; a non-empty text replaces the field's text, nothing is
- * sent. The transcribing flag is cleared also when the service fails; its failure is passed on
+ * sent; when nothing was heard a toast says so and the field stays as it was. The transcribing flag is cleared also when the service fails; its failure is passed on
  * and the file then stays until the next recording replaces it.
  */
 export async function stopRecorder(context: ScreenContext, voice: VoiceInput): Promise<void> {
@@ -66,8 +65,9 @@ export async function stopRecorder(context: ScreenContext, voice: VoiceInput): P
   } finally {
     voiceRecordLoading.set(false);
   }
-  void documents.deleteFile(path);
-  if (text !== '') voice.onText(text);
+  await deleteRecording(path);
+  if (text === '') serviceUi().showToast(tr('strNothingHeard'));
+  else voice.onText(text);
   void sendAnalyticsEvent('Record_Done');
 }
 
