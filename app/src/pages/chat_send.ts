@@ -1,4 +1,6 @@
-import { ConnectionLostError } from '../config/network';
+import { ConnectionLostError, wasShownToUser } from '../config/network';
+import { tr } from '../config/localization';
+import { serviceUi } from '../config/service_ui';
 import type { ScreenContext } from '../config/screen_context';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
 import { checkInternet } from '../config/utils/connectivity';
@@ -32,10 +34,22 @@ function offerToAskAgain(context: ScreenContext, composer: PromptComposer): void
 }
 
 /**
+ * A lost connection: offline, the no-network sheet, whose Retry asks again; online, the service's
+ * own failure, told once (the direct route has shown its toast and sheet already).
+ */
+async function connectionLost(
+  context: ScreenContext,
+  composer: PromptComposer,
+  error: ConnectionLostError,
+): Promise<void> {
+  if (!(await checkInternet())) offerToAskAgain(context, composer);
+  else if (!wasShownToUser(error)) serviceUi().showToast(tr('strSomethingWentWrong'));
+}
+
+/**
  * Asks for the answers to the running conversation, then saves the exchange in the history and
  * counts it; `chatTyping` is set and is cleared at the end. A connection that drops on the way
- * opens the no-network sheet, whose Retry asks again for the same question; any other failure of
- * the chat service is passed on.
+ * is told as `connectionLost` says; any other failure of the chat service is passed on.
  */
 async function answerConversation(context: ScreenContext, composer: PromptComposer): Promise<void> {
   try {
@@ -45,7 +59,7 @@ async function answerConversation(context: ScreenContext, composer: PromptCompos
     countQuestion(context);
   } catch (error) {
     if (!(error instanceof ConnectionLostError)) throw error;
-    offerToAskAgain(context, composer);
+    await connectionLost(context, composer, error);
   } finally {
     scrollIfShown(context, composer);
     chatTyping.set(false);

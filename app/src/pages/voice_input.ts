@@ -65,10 +65,10 @@ export async function stopRecorder(context: ScreenContext, voice: VoiceInput): P
   } finally {
     voiceRecordLoading.set(false);
   }
-  await deleteRecording(path);
   if (text === '') serviceUi().showToast(tr('strNothingHeard'));
   else voice.onText(text);
   void sendAnalyticsEvent('Record_Done');
+  await deleteRecording(path);
 }
 
 export type VoiceControlState = 'idle' | 'recording' | 'transcribing';

@@ -34,7 +34,10 @@ function connectionLost(error: unknown): ConnectionLostError {
   const reason = message === 'fetch failed' && cause !== undefined ? cause : error;
   const reasonMessage = (reason ?? {}) as { message?: unknown };
   const text = typeof reasonMessage.message === 'string' ? reasonMessage.message : String(reason);
-  return new ConnectionLostError(text, { cause: reason });
+  const { code } = (reason ?? {}) as { code?: unknown };
+  // Node's TLS verification codes: CERT_*, *_SELF_SIGNED_CERT*, ERR_TLS_CERT_ALTNAME_INVALID, …
+  const peerRefused = typeof code === 'string' && /CERT|SELF_SIGNED/.test(code);
+  return new ConnectionLostError(text, { cause: reason, peerRefused });
 }
 
 /**

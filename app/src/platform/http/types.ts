@@ -66,6 +66,14 @@ export interface HttpResponse {
  */
 export class ConnectionLostError extends Error {
   override name = 'ConnectionLostError';
+
+  /** The peer's certificate was refused, where the platform tells (a pinned relay's impostor). */
+  readonly peerRefused: boolean;
+
+  constructor(message: string, options?: { cause?: unknown; peerRefused?: boolean }) {
+    super(message, options);
+    this.peerRefused = options?.peerRefused ?? false;
+  }
 }
 
 export interface HttpClient {
