@@ -7,6 +7,8 @@ import { Boxes, HISTORY_KEY, USER_KEY, closeBoxes } from '../models/boxes';
 import { ChatModel } from '../models/chatmodel';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
 import { recordedEvents } from '../platform/analytics/fake';
+import { boxFiles } from '../platform/boxfiles/index.node';
+import { faultyBoxFiles } from '../platform/boxfiles/fake';
 import { fakeNetwork } from '../platform/connectivity/fake';
 import { fakeStoreReview } from '../platform/storereview/fake';
 import {
@@ -286,6 +288,31 @@ describe('a connection that drops while the answer is awaited', () => {
 });
 
 describe('saving the conversation', () => {
+  test('a save that fails is told; the next answer saves the whole conversation', async () => {
+    let failing = true;
+    await closeBoxes();
+    await openAppBoxes(
+      directory,
+      faultyBoxFiles(boxFiles, (call) =>
+        failing && call.operation === 'write' && call.path.endsWith('boxhistory.box')
+          ? { error: new Error('disk full') }
+          : undefined,
+      ),
+    );
+    await ask('One');
+    expect(toastTexts()).toEqual([tr('strHistoryNotSaved')]);
+    expect(texts(chatNotifier.state)).toEqual(['One', 'answer 1']);
+    expect(UserProvider.getUser().intQueries).toBe(1);
+
+    failing = false;
+    await ask('Two');
+    await closeBoxes();
+    await openAppBoxes(directory);
+    expect(history().map((entry) => texts(entry.messages))).toEqual([
+      ['One', 'answer 1', 'Two', 'answer 3'],
+    ]);
+  });
+
   test('the first question creates entry 1; the next one updates it and keeps its date', async () => {
     await ask('One');
     expect(history()).toHaveLength(1);

@@ -7,9 +7,16 @@ import { checkInternet } from '../config/utils/connectivity';
 import { noNetworkDialog } from '../config/utils/dialogs';
 import { reviewPromptFor } from '../config/utils/review';
 import { scheduleReviewPrompt } from '../config/utils/review_prompt';
+import { errorText } from '../config/utils/error_text';
 import { addUser } from '../config/utils/user';
+import { debugLog } from '../platform/debuglog';
 import { saveConversation } from '../provider/chat_history';
-import { chatAnimationFinished, chatNotifier, chatTyping } from '../provider/chat_provider';
+import {
+  chatAnimationFinished,
+  chatNotifier,
+  chatTyping,
+  type Conversation,
+} from '../provider/chat_provider';
 import { UserProvider } from '../provider/user_provider';
 import { promptToSend, type PromptComposer } from './prompt_checks';
 
@@ -34,6 +41,19 @@ function offerToAskAgain(context: ScreenContext, composer: PromptComposer): void
 }
 
 /**
+ * Saves the conversation in the history; a failed save is told, and the next answer saves the
+ * whole conversation again.
+ */
+async function saveOrTell(conversation: Conversation): Promise<void> {
+  try {
+    await saveConversation(conversation);
+  } catch (error) {
+    debugLog.log(`The conversation was not saved: ${errorText(error)}`);
+    serviceUi().showToast(tr('strHistoryNotSaved'));
+  }
+}
+
+/**
  * A lost connection: offline, the no-network sheet, whose Retry asks again; online, the service's
  * own failure, told once (the direct route has shown its toast and sheet already).
  */
@@ -55,7 +75,7 @@ async function answerConversation(context: ScreenContext, composer: PromptCompos
   try {
     const conversation = await chatNotifier.sendMessageAndGetAnswers(context);
     void sendAnalyticsEvent('Ask_Query_Done');
-    await saveConversation(conversation);
+    await saveOrTell(conversation);
     countQuestion(context);
   } catch (error) {
     if (!(error instanceof ConnectionLostError)) throw error;
