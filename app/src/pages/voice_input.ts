@@ -25,11 +25,26 @@ export interface VoiceInput {
   onText(text: string): void;
 }
 
+/** Recorders whose start is under way: a second tap meanwhile must not open a second stream. */
+const starting = new WeakSet<AudioRecorder>();
+
 /**
- * Starts recording a spoken text into the recording file. Offline, the no-network sheet's Retry
- * starts again. A refused microphone gets a toast; any other failure is only logged.
+ * Starts recording a spoken text into the recording file, once: a tap while the start is under
+ * way or while recording does nothing. Offline, the no-network sheet's Retry starts again. A
+ * refused microphone gets a toast; any other failure is only logged.
  */
 export async function startRecord(context: ScreenContext, voice: VoiceInput): Promise<void> {
+  const { recorder } = voice;
+  if (starting.has(recorder) || recorder.isRecording()) return;
+  starting.add(recorder);
+  try {
+    await startOnce(context, voice);
+  } finally {
+    starting.delete(recorder);
+  }
+}
+
+async function startOnce(context: ScreenContext, voice: VoiceInput): Promise<void> {
   if (!(await checkInternet())) {
     void noNetworkDialog(
       context,
