@@ -96,7 +96,7 @@ module.exports = defineConfig([
     // one goes where a promise is expected. Type-aware: each workspace's tsconfig types its files.
     files: ['app/**/*.ts', 'app/**/*.tsx', 'relay/**/*.ts'],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+      parserOptions: { projectService: true, tsconfigRootDir: module.path },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': [

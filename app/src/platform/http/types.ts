@@ -35,8 +35,11 @@ export interface HttpRequest {
   deadlineMs?: number;
 }
 
-/** Every request ends by then: a service that hangs fails as a dropped connection does. */
-export const DEFAULT_DEADLINE_MS = 90_000;
+/**
+ * Every request ends by then: a service that hangs fails as a dropped connection does. Longer
+ * than the relay waits for OpenAI (two minutes), so its own answer comes first.
+ */
+export const DEFAULT_DEADLINE_MS = 150_000;
 /** An upload is given the time it takes at this slow rate (256 kbit/s) on top of its deadline. */
 const SLOW_UPLOAD_BYTES_PER_SECOND = 32 * 1024;
 
