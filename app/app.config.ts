@@ -47,14 +47,6 @@ function checkProductionSettings(): void {
 
 if (isProductionBuild) checkProductionSettings();
 
-/** Without the relay's client secret every relay call fails, so no build goes out without it. */
-if ((process.env.EXPO_PUBLIC_SECRET_KEY ?? '').trim() === '') {
-  throw new Error(
-    "EXPO_PUBLIC_SECRET_KEY is empty: set it to the Base64 of the relay's client secret in app/.env " +
-      '(npm run setup:dev writes one for development).',
-  );
-}
-
 const config: ExpoConfig = {
   name: 'Parlivo AI',
   slug: 'parlivo-ai',

@@ -135,7 +135,6 @@ const unusedPermissions = [
 let config: IntrospectedConfig;
 let production: IntrospectedConfig;
 let productionWithoutRelay: Error | undefined;
-let withoutSecret: Error | undefined;
 
 beforeAll(async () => {
   const withoutRelay = introspect({
@@ -145,14 +144,10 @@ beforeAll(async () => {
     () => undefined,
     (error: Error) => error,
   );
-  [config, production, productionWithoutRelay, withoutSecret] = await Promise.all([
+  [config, production, productionWithoutRelay] = await Promise.all([
     introspect(),
     introspect(productionEnv),
     withoutRelay,
-    introspect({ EXPO_PUBLIC_SECRET_KEY: '' }).then(
-      () => undefined,
-      (error: Error) => error,
-    ),
   ]);
 }, 60_000);
 
@@ -288,8 +283,15 @@ describe('network rules', () => {
     );
   });
 
-  it('any build stops when the relay client secret is empty', () => {
-    expect(withoutSecret?.message).toContain('EXPO_PUBLIC_SECRET_KEY is empty');
+  it.each<[string, string]>([
+    ['empty', ''],
+    ['only spaces', '  '],
+  ])('the bundler stops when the relay client secret is %s', async (_name, secret) => {
+    const loading = promisify(execFile)(process.execPath, ['-e', "require('./metro.config.js')"], {
+      cwd: appDir,
+      env: { ...process.env, EXPO_PUBLIC_SECRET_KEY: secret },
+    });
+    await expect(loading).rejects.toThrow('EXPO_PUBLIC_SECRET_KEY is empty');
   });
 });
 
