@@ -4,17 +4,23 @@ import { ask, fakeRequests, finishOnboarding, resetFake, scriptFake } from './su
 import { fakeMicrophoneLaunchOptions } from './support/microphone';
 
 const transcriptions = '/v1/audio/transcriptions';
+const unavailable = 'Reading aloud is not available on this device.';
 
 test.use({ launchOptions: fakeMicrophoneLaunchOptions() });
 
-/** Records every utterance handed to the browser's speech engine, and every cancel. */
-async function observeSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * A speech engine with a voice, whatever the machine has: it records every utterance and every
+ * cancel, keeps reading until cancelled, and then fails the utterance as "interrupted", as
+ * Chromium does. With `fails`, every utterance fails at once, as on a machine without a voice.
+ */
+async function observeSpeech(page: Page, fails = false): Promise<void> {
+  await page.addInitScript((failing) => {
     const spoken: { text: string; lang: string; pitch: number; rate: number }[] = [];
     const observed = { spoken, cancels: 0 };
     Object.assign(window, { observedSpeech: observed });
-    const speak = speechSynthesis.speak.bind(speechSynthesis);
-    const cancel = speechSynthesis.cancel.bind(speechSynthesis);
+    let current: SpeechSynthesisUtterance | null = null;
+    const fail = (utterance: SpeechSynthesisUtterance, error: SpeechSynthesisErrorCode) =>
+      utterance.dispatchEvent(new SpeechSynthesisErrorEvent('error', { utterance, error }));
     speechSynthesis.speak = (utterance) => {
       spoken.push({
         text: utterance.text,
@@ -22,13 +28,20 @@ async function observeSpeech(page: Page): Promise<void> {
         pitch: utterance.pitch,
         rate: utterance.rate,
       });
-      speak(utterance);
+      if (failing) {
+        setTimeout(() => fail(utterance, 'synthesis-failed'));
+        return;
+      }
+      current = utterance;
+      setTimeout(() => utterance.dispatchEvent(new SpeechSynthesisEvent('start', { utterance })));
     };
     speechSynthesis.cancel = () => {
       observed.cancels += 1;
-      cancel();
+      const cancelled = current;
+      current = null;
+      if (cancelled) setTimeout(() => fail(cancelled, 'interrupted'));
     };
-  });
+  }, fails);
 }
 
 function observedSpeech(page: Page) {
@@ -112,11 +125,24 @@ test('an answer is read aloud in the interface language; stop and the new chat b
   await page.getByRole('button', { name: 'Stop reading' }).click();
   await expect(page.getByRole('button', { name: 'Read aloud' })).toBeVisible();
   expect((await observedSpeech(page)).cancels).toBeGreaterThan(cancelsBefore);
+  // The engine fails the cancelled utterance as "interrupted": that is no failure to tell.
+  await expect(page.getByText(unavailable)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Read aloud' }).click();
   const cancelsThen = (await observedSpeech(page)).cancels;
   await page.getByTestId('chat-new').click();
   await expect.poll(async () => (await observedSpeech(page)).cancels).toBeGreaterThan(cancelsThen);
+});
+
+test('an engine without a voice: reading is told unavailable and Read aloud comes back', async ({
+  page,
+}) => {
+  await observeSpeech(page, true);
+  await page.reload();
+  await ask(page, 'Tell me a story', 'You said: Tell me a story');
+  await page.getByRole('button', { name: 'Read aloud' }).click();
+  await expect(page.getByTestId('toast')).toContainText(unavailable);
+  await expect(page.getByRole('button', { name: 'Read aloud' })).toBeVisible();
 });
 
 test('the manifest shortcut opens the feedback form like the home-screen action', async ({

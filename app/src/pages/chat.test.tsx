@@ -274,6 +274,14 @@ describe('reading answers aloud', () => {
     expect(screen.queryByText(tr('strReadAloudUnavailable'))).toBeNull();
   });
 
+  test('a stop that the engine reports as a failure, as browsers do, is no failure', async () => {
+    fakeSpeechEngine.stopEnds = 'failed';
+    await readFirstAnswer();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop reading' })));
+    expect(screen.getByRole('button', { name: 'Read aloud' })).toBeOnTheScreen();
+    expect(screen.queryByText(tr('strReadAloudUnavailable'))).toBeNull();
+  });
+
   test.each<[string, () => void, () => void]>([
     ['the engine fails', () => undefined, () => fakeSpeechEngine.end('failed')],
     ['there is no engine', () => (fakeSpeechEngine.missing = true), () => undefined],

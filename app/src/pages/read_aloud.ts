@@ -14,15 +14,23 @@ import type { SpeechEnd } from '../platform/speech/types';
  */
 export function useReadAloud() {
   const [speaking, setSpeaking] = useState(false);
-  // Only the newest reading's end clears the flag.
+  // Only the end of the newest reading counts: a reading stopped here may still report an error
+  // (browsers fail a cancelled utterance as "interrupted").
   const reading = useRef(0);
-  useEffect(() => () => void speech.stop(), []);
+  useEffect(
+    () => () => {
+      reading.current++;
+      void speech.stop();
+    },
+    [],
+  );
 
   const speak = useCallback(async (text: string) => {
     const id = ++reading.current;
     const ended = (end: SpeechEnd) => {
+      if (id !== reading.current) return;
       if (end === 'failed') serviceUi().showToast(tr('strReadAloudUnavailable'));
-      if (id === reading.current) setSpeaking(false);
+      setSpeaking(false);
     };
     setSpeaking(true);
     try {
@@ -34,6 +42,7 @@ export function useReadAloud() {
   }, []);
 
   const stopSpeaking = useCallback(async () => {
+    reading.current++;
     await speech.stop();
     setSpeaking(false);
   }, []);

@@ -10,6 +10,8 @@ let readingEnds: ((end: SpeechEnd) => void) | undefined;
 export const fakeSpeechEngine = {
   /** When set, `speak` fails as on a platform without an engine. */
   missing: false,
+  /** How a stopped reading ends: browsers fail a cancelled utterance ("interrupted"). */
+  stopEnds: 'stopped' as SpeechEnd,
   /** Ends the reading under way as the engine would. */
   end(end: SpeechEnd): void {
     const ends = readingEnds;
@@ -18,6 +20,7 @@ export const fakeSpeechEngine = {
   },
   reset(): void {
     this.missing = false;
+    this.stopEnds = 'stopped';
     readingEnds = undefined;
     spokenTexts.length = 0;
     speechStops.length = 0;
@@ -32,6 +35,6 @@ export const fakeSpeech = {
   },
   async stop() {
     speechStops.push(spokenTexts.length);
-    fakeSpeechEngine.end('stopped');
+    fakeSpeechEngine.end(fakeSpeechEngine.stopEnds);
   },
 } satisfies Speech;
