@@ -111,6 +111,39 @@ test('a spoken question is recorded by the browser, uploaded under its container
   await expect.poll(() => storedFiles(page)).not.toContain(file.fileName);
 });
 
+test('two taps on the microphone before it opens record once, and stopping frees the microphone', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const opened: MediaStream[] = [];
+    Object.assign(window, { openedStreams: opened });
+    const devices = navigator.mediaDevices;
+    const getUserMedia = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      // The microphone takes a moment to open, as a real one does while the user is asked.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const stream = await getUserMedia(constraints);
+      opened.push(stream);
+      return stream;
+    };
+  });
+  await page.reload();
+  await scriptFake(transcriptions, { body: { text: 'Once only' } });
+  const microphone = page.getByRole('button', { name: 'Voice input' });
+  await microphone.click();
+  await microphone.click();
+  await page.getByRole('button', { name: 'Stop recording' }).click();
+  await expect(page.getByTestId('chat-input')).toHaveValue('Once only');
+
+  const streams = () =>
+    page.evaluate(() =>
+      (window as unknown as { openedStreams: MediaStream[] }).openedStreams.map((stream) =>
+        stream.getTracks().some((track) => track.readyState === 'live'),
+      ),
+    );
+  expect(await streams()).toEqual([false]);
+});
+
 test('an answer is read aloud in the interface language; stop and the new chat button stop it', async ({
   page,
 }) => {
