@@ -91,6 +91,26 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
+  {
+    // A promise is awaited, returned or handed on with `void` on purpose; a handler that returns
+    // one goes where a promise is expected. Type-aware: each workspace's tsconfig types its files.
+    files: ['app/**/*.ts', 'app/**/*.tsx', 'relay/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: module.path },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs what test() and describe() return itself.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   ...layers.map(({ files, forbidden, message, nodeSafe }) => ({
     files,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

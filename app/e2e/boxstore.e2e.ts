@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tableCrc32 } from '../src/boxstore/crc32';
 import { ask, chatCompletion, resetFake, scriptFake } from './support/app';
 import { boxFile, introDoneUser, longConversation, seedBoxFiles } from './support/seed';
 
@@ -55,6 +56,48 @@ test('a save appends its frame to the box file in place, without rewriting the f
   await page.getByTestId('chat-history-button').click();
   await expect(page.getByTestId('history-entry')).toHaveCount(3);
   await expect(page.getByText('Is this saved?')).toBeVisible();
+});
+
+test('a box whose record cannot be read is set aside: the app starts, says so, and keeps the others', async ({
+  page,
+}) => {
+  // A user record whose checksum is right but whose value has an unknown tag (200).
+  const body = Buffer.concat([Buffer.from([1, 6]), Buffer.from('userid'), Buffer.from([200])]);
+  const damaged = Buffer.alloc(4 + body.length + 4);
+  damaged.writeUInt32LE(damaged.length, 0);
+  body.copy(damaged, 4);
+  damaged.writeUInt32LE(tableCrc32(damaged.subarray(0, damaged.length - 4)), damaged.length - 4);
+  await seedBoxFiles(page, {
+    'boxuser.box': damaged,
+    'boxhistory.box': boxFile('historyid', {
+      $type: 'UserChatHistory',
+      chats: [longConversation(1, 2)],
+    }),
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('toast')).toContainText('Some saved data could not be read.');
+  // The user box starts empty, so the onboarding shows; the history is kept.
+  await expect(page.getByTestId('intro')).toBeVisible();
+  await page.getByTestId('intro-next').click();
+  await page.getByTestId('intro-next').click();
+  await page.getByTestId('intro-done').click();
+  await page.getByTestId('chat-history-button').click();
+  await expect(page.getByTestId('history-entry')).toHaveCount(1);
+
+  await page.goto('/healthz');
+  const names = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const directory = (await root.getDirectoryHandle('parlivo')) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    const found: string[] = [];
+    for await (const name of directory.keys()) found.push(name);
+    return found;
+  });
+  const aside = names.filter((name) => name.startsWith('boxuser-damaged-'));
+  expect(aside).toEqual([expect.stringMatching(/^boxuser-damaged-[\dT-]+Z\.box$/)]);
+  expect((await storedBytes(page, aside[0]!)).equals(damaged)).toBe(true);
 });
 
 test('the app asks the browser to keep its boxes at start-up', async ({ page }) => {

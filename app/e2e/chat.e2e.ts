@@ -144,17 +144,22 @@ test('offline, the no-network sheet offers Retry, which sends once the network i
   });
 });
 
-test('a connection that drops while the answer is awaited brings the no-network sheet; Retry asks again', async ({
+test('a connection lost with the network while the answer is awaited brings the no-network sheet; Retry asks again', async ({
   page,
+  context,
 }) => {
   const askRoute = '**/api/Home/ask';
-  await page.route(askRoute, (route) => route.abort('connectionreset'));
+  await page.route(askRoute, async (route) => {
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
   await page.getByTestId('chat-input').fill('Still there?');
   await page.getByTestId('chat-send').click();
   await expect(page.getByText('No Network')).toBeVisible();
   await expect(page.getByTestId('chat-bubble-question')).toHaveText('Still there?');
 
   await page.unroute(askRoute);
+  await context.setOffline(false);
   await scriptFake(completions, chatCompletion('Yes, still here.'));
   await page.getByText('RETRY').click();
   await expect(page.getByTestId('chat-answer-text')).toHaveText('Yes, still here.', {
@@ -163,6 +168,17 @@ test('a connection that drops while the answer is awaited brings the no-network 
   await expect(page.getByTestId('chat-bubble-question')).toHaveCount(1);
   const [relayed] = await fakeRequests();
   expect(relayed?.body).toMatchObject({ messages: [{ role: 'user', content: 'Still there?' }] });
+});
+
+test('a relay that cannot be reached while online hands the question to the OpenAI API, with no "No Network"', async ({
+  page,
+}) => {
+  await page.route('**/api/Home/ask', (route) => route.abort('connectionrefused'));
+  await scriptFake(completions, chatCompletion('Answered directly'));
+  await ask(page, 'Through the fallback', 'Answered directly');
+  await expect(page.getByText('No Network')).toHaveCount(0);
+  const [direct] = (await fakeRequests()).filter((request) => request.path === completions);
+  expect(direct?.headers.authorization).toBe(`Bearer ${directApiKey}`);
 });
 
 test('when the relay fails, the question goes straight to the OpenAI API with its own key', async ({

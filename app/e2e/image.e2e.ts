@@ -136,7 +136,7 @@ test('the viewer saves a 1024 × 1024 PNG copy of the picture, read through the 
   await expect(page.getByTestId('toast')).toContainText('Image downloaded successfully');
 });
 
-test('sharing hands a ".jpg" file of the picture and the store text to the Web Share API', async ({
+test('sharing hands a ".png" file of the PNG picture and the store text to the Web Share API', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -169,7 +169,8 @@ test('sharing hands a ".jpg" file of the picture and the store text to the Web S
   );
   expect(data?.files).toHaveLength(1);
   const [file] = data?.files ?? [];
-  expect(file?.name).toMatch(/^\d{1,5}\.jpg$/);
+  expect(file?.name).toMatch(/^\d{1,5}\.png$/);
+  expect(file?.type).toBe('image/png');
   expect(pngSize(new Uint8Array(file?.bytes ?? []))).toEqual({ width: 256, height: 256 });
   expect(data?.text).toMatch(/^Hey there! .* \nPlaystore: \S+ \nAppstore: \S+$/s);
   await expect(page.getByTestId('progress-overlay')).toHaveCount(0);

@@ -45,14 +45,14 @@ test('the languages sheet marks the current language; a cancelled choice changes
     'Deutsch',
     'Français',
     '中文',
-    '日本',
+    '日本語',
     'Português',
     'Русский',
-    'Española',
+    'Español',
     'हिंदी',
-    '한국인',
+    '한국어',
     'Nederlands',
-    'italiana',
+    'Italiano',
     'Svenska',
   ]);
   await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
@@ -94,6 +94,8 @@ test.describe('the policy rows', () => {
       await page.getByTestId(row).click();
       const opened = await popup;
       await opened.waitForLoadState();
+      // The app's own origin, as the feedback form: no other host, no development certificate.
+      expect(new URL(opened.url()).origin).toBe(new URL(page.url()).origin);
       expect(new URL(opened.url()).pathname).toBe(path);
     });
   }

@@ -4,17 +4,23 @@ import { ask, fakeRequests, finishOnboarding, resetFake, scriptFake } from './su
 import { fakeMicrophoneLaunchOptions } from './support/microphone';
 
 const transcriptions = '/v1/audio/transcriptions';
+const unavailable = 'Reading aloud is not available on this device.';
 
 test.use({ launchOptions: fakeMicrophoneLaunchOptions() });
 
-/** Records every utterance handed to the browser's speech engine, and every cancel. */
-async function observeSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * A speech engine with a voice, whatever the machine has: it records every utterance and every
+ * cancel, keeps reading until cancelled, and then fails the utterance as "interrupted", as
+ * Chromium does. With `fails`, every utterance fails at once, as on a machine without a voice.
+ */
+async function observeSpeech(page: Page, fails = false): Promise<void> {
+  await page.addInitScript((failing) => {
     const spoken: { text: string; lang: string; pitch: number; rate: number }[] = [];
     const observed = { spoken, cancels: 0 };
     Object.assign(window, { observedSpeech: observed });
-    const speak = speechSynthesis.speak.bind(speechSynthesis);
-    const cancel = speechSynthesis.cancel.bind(speechSynthesis);
+    let current: SpeechSynthesisUtterance | null = null;
+    const fail = (utterance: SpeechSynthesisUtterance, error: SpeechSynthesisErrorCode) =>
+      utterance.dispatchEvent(new SpeechSynthesisErrorEvent('error', { utterance, error }));
     speechSynthesis.speak = (utterance) => {
       spoken.push({
         text: utterance.text,
@@ -22,13 +28,20 @@ async function observeSpeech(page: Page): Promise<void> {
         pitch: utterance.pitch,
         rate: utterance.rate,
       });
-      speak(utterance);
+      if (failing) {
+        setTimeout(() => fail(utterance, 'synthesis-failed'));
+        return;
+      }
+      current = utterance;
+      setTimeout(() => utterance.dispatchEvent(new SpeechSynthesisEvent('start', { utterance })));
     };
     speechSynthesis.cancel = () => {
       observed.cancels += 1;
-      cancel();
+      const cancelled = current;
+      current = null;
+      if (cancelled) setTimeout(() => fail(cancelled, 'interrupted'));
     };
-  });
+  }, fails);
 }
 
 function observedSpeech(page: Page) {
@@ -98,6 +111,39 @@ test('a spoken question is recorded by the browser, uploaded under its container
   await expect.poll(() => storedFiles(page)).not.toContain(file.fileName);
 });
 
+test('two taps on the microphone before it opens record once, and stopping frees the microphone', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const opened: MediaStream[] = [];
+    Object.assign(window, { openedStreams: opened });
+    const devices = navigator.mediaDevices;
+    const getUserMedia = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      // The microphone takes a moment to open, as a real one does while the user is asked.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const stream = await getUserMedia(constraints);
+      opened.push(stream);
+      return stream;
+    };
+  });
+  await page.reload();
+  await scriptFake(transcriptions, { body: { text: 'Once only' } });
+  const microphone = page.getByRole('button', { name: 'Voice input' });
+  await microphone.click();
+  await microphone.click();
+  await page.getByRole('button', { name: 'Stop recording' }).click();
+  await expect(page.getByTestId('chat-input')).toHaveValue('Once only');
+
+  const streams = () =>
+    page.evaluate(() =>
+      (window as unknown as { openedStreams: MediaStream[] }).openedStreams.map((stream) =>
+        stream.getTracks().some((track) => track.readyState === 'live'),
+      ),
+    );
+  expect(await streams()).toEqual([false]);
+});
+
 test('an answer is read aloud in the interface language; stop and the new chat button stop it', async ({
   page,
 }) => {
@@ -112,11 +158,24 @@ test('an answer is read aloud in the interface language; stop and the new chat b
   await page.getByRole('button', { name: 'Stop reading' }).click();
   await expect(page.getByRole('button', { name: 'Read aloud' })).toBeVisible();
   expect((await observedSpeech(page)).cancels).toBeGreaterThan(cancelsBefore);
+  // The engine fails the cancelled utterance as "interrupted": that is no failure to tell.
+  await expect(page.getByText(unavailable)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Read aloud' }).click();
   const cancelsThen = (await observedSpeech(page)).cancels;
   await page.getByTestId('chat-new').click();
   await expect.poll(async () => (await observedSpeech(page)).cancels).toBeGreaterThan(cancelsThen);
+});
+
+test('an engine without a voice: reading is told unavailable and Read aloud comes back', async ({
+  page,
+}) => {
+  await observeSpeech(page, true);
+  await page.reload();
+  await ask(page, 'Tell me a story', 'You said: Tell me a story');
+  await page.getByRole('button', { name: 'Read aloud' }).click();
+  await expect(page.getByTestId('toast')).toContainText(unavailable);
+  await expect(page.getByRole('button', { name: 'Read aloud' })).toBeVisible();
 });
 
 test('the manifest shortcut opens the feedback form like the home-screen action', async ({

@@ -1,9 +1,17 @@
 import { BoxLockedError } from './boxstore';
 import { globals } from './config/globals';
-import { initLocalization } from './config/localization';
+import { initLocalization, tr } from './config/localization';
 import { ApiService } from './config/network';
+import { serviceUi } from './config/service_ui';
 import { settings } from './config/settings';
-import { Boxes, initBoxStore, openBoxes, registerAdapters, USER_KEY } from './models/boxes';
+import {
+  Boxes,
+  initBoxStore,
+  openBoxes,
+  registerAdapters,
+  type SetAsideBox,
+  USER_KEY,
+} from './models/boxes';
 import { attribution } from './platform/attribution';
 import { boxFiles } from './platform/boxfiles';
 import type { BoxFiles } from './platform/boxfiles/types';
@@ -34,8 +42,8 @@ const LOCKED_BOXES_RETRY_MS = 500;
 
 /**
  * The process entry: brings the services, the boxes and the remote configuration up in order,
- * then starts the UI. An error before the UI starts ends the start-up and is reported; the UI is
- * never shown then.
+ * then starts the UI. A box that cannot be read is set aside and started empty; another error
+ * before the UI starts ends the start-up and is reported.
  */
 export async function main(ui: UiBinding): Promise<void> {
   errorZone.install(recordUncaught);
@@ -43,9 +51,16 @@ export async function main(ui: UiBinding): Promise<void> {
     ui.installServiceUi();
     await initLocalization();
     await envFile.load();
+    // The build refuses an empty secret too; a bundle made without that check stops here.
+    if (!envFile.get('SECRET_KEY')) {
+      throw new Error(
+        'EXPO_PUBLIC_SECRET_KEY is empty, so the relay would refuse every call: set it and build again.',
+      );
+    }
     await crashReports.initialize();
-    await initialSetup(ui);
+    const setAside = await initialSetup(ui);
     ui.start();
+    if (setAside.length > 0) serviceUi().showToast(tr('strDataSetAside'));
     void offlineShell
       .register()
       .catch((error: unknown) => debugLog.log(`The offline cache is off: ${String(error)}`));
@@ -55,12 +70,14 @@ export async function main(ui: UiBinding): Promise<void> {
 }
 
 /** Opens the boxes; while another tab of the web app holds them, says so and tries again. */
-async function openBoxesWhenFree(ui: Pick<UiBinding, 'showOpenInAnotherTab'>): Promise<void> {
+async function openBoxesWhenFree(
+  ui: Pick<UiBinding, 'showOpenInAnotherTab'>,
+): Promise<SetAsideBox[]> {
   for (;;) {
     try {
-      await openBoxes();
+      const setAside = await openBoxes();
       ui.showOpenInAnotherTab?.(false);
-      return;
+      return setAside;
     } catch (error) {
       if (!(error instanceof BoxLockedError)) throw error;
       ui.showOpenInAnotherTab?.(true);
@@ -69,9 +86,13 @@ async function openBoxesWhenFree(ui: Pick<UiBinding, 'showOpenInAnotherTab'>): P
   }
 }
 
+/**
+ * Brings the boxes and the remote configuration up. Tells which boxes had to be set aside (each
+ * reported to crash reporting), so the user can be told once the UI shows.
+ */
 export async function initialSetup(
   ui: Pick<UiBinding, 'styleProgressOverlay' | 'showOpenInAnotherTab'>,
-): Promise<void> {
+): Promise<SetAsideBox[]> {
   try {
     await attribution.start({
       key: settings.attributionKey,
@@ -91,11 +112,13 @@ export async function initialSetup(
     (error: unknown) => debugLog.log(`Persistent storage could not be asked for: ${String(error)}`),
   );
   registerAdapters();
-  await openBoxesWhenFree(ui);
+  const setAside = await openBoxesWhenFree(ui);
+  for (const { error } of setAside) recordUncaught(error, error.stack);
 
   globals.isIntroLoaded = Boxes.getUser().get(USER_KEY)?.isIntroLoaded ?? false;
 
   await ApiService.getInitData();
   void ApiService.fetchAndSetServerAPIKey();
   ui.styleProgressOverlay();
+  return setAside;
 }

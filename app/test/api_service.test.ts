@@ -346,21 +346,53 @@ describe('pinned certificate', () => {
     }
   });
 
-  test('a relay that drops the connection halfway through its answer: connection lost, no direct route', async () => {
-    const dropping = await startPinnedHttpsServer((_request, response) => {
-      response.writeHead(200, { 'content-type': 'application/json', 'content-length': '200' });
-      response.write('{"code":200,"data":');
-      response.socket?.destroy();
-    });
-    setServiceEndpoints({ relayHost: dropping.url });
+  test.each<[string, () => Promise<LocalServer>]>([
+    [
+      'drops the connection halfway through its answer',
+      () =>
+        startPinnedHttpsServer((_request, response) => {
+          response.writeHead(200, { 'content-type': 'application/json', 'content-length': '200' });
+          response.write('{"code":200,"data":');
+          response.socket?.destroy();
+        }),
+    ],
+    ['refuses connections', () => startDroppingServer()],
+  ])('a relay that %s: online, the direct route answers', async (_name, start) => {
+    const failing = await start();
+    setServiceEndpoints({ relayHost: failing.url });
     globals.strServerApiKey = 'relay-key';
+    await openAi.script(chatPath, {
+      body: {
+        choices: [
+          {
+            index: 0,
+            message: { role: 'assistant', content: 'Direct answer' },
+            finish_reason: 'stop',
+          },
+        ],
+      },
+    });
     try {
-      await expect(ApiService.sendMessageServerSide(screen, question)).rejects.toBeInstanceOf(
-        ConnectionLostError,
-      );
-      expect(await openAi.requests()).toEqual([]);
+      const answers = await ApiService.sendMessageServerSide(screen, question);
+      expect(answers.map((answer) => answer.msg)).toEqual(['Direct answer']);
+      expect((await directRequests()).map((request) => request.path)).toEqual([chatPath]);
       expect(ui.shown.toasts).toEqual([]);
       expect(recordedLogLines.at(-1)).toMatch(/ in sendMessageServerSide$/);
+    } finally {
+      await failing.close();
+    }
+  });
+
+  test('a relay that drops the connection while the device is offline: passed on, no direct route', async () => {
+    const dropping = await startDroppingServer();
+    setServiceEndpoints({ relayHost: dropping.url });
+    globals.strServerApiKey = 'relay-key';
+    const send = ApiService.sendMessageServerSide(screen, question);
+    fakeNetwork.connected = false;
+    try {
+      await expect(send).rejects.toBeInstanceOf(ConnectionLostError);
+      expect(await openAi.requests()).toEqual([]);
+      expect(ui.shown.toasts).toEqual([]);
     } finally {
       await dropping.close();
     }
@@ -443,7 +475,8 @@ describe('transcription', () => {
 
   test.each([
     ['a text', { text: 'Hej världen, こんにちは' }, 'Hej världen, こんにちは'],
-    ['an empty text', { text: '' }, somethingWentWrong],
+    ['an empty text', { text: '' }, ''],
+    ['only spaces', { text: ' \n ' }, ''],
     ['no text', {}, ''],
   ])(
     'the relay answering %s gives the caller what the result rule says',
@@ -555,6 +588,19 @@ describe('remote configuration', () => {
       expect(recordedLogLines.at(-1)).toBe(
         'The remote configuration member "isAlert" is not text in getInitData',
       );
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a server that never answers holds the start-up only until the deadline', async () => {
+    const server = await startHttpServer(() => undefined);
+    setServiceEndpoints({ remoteConfigUrl: `${server.url}/remote-config.json` });
+    try {
+      await ApiService.getInitData();
+      expect(server.received).toHaveLength(1);
+      expect(globals.initAlertData.toJson()).toEqual({});
+      expect(recordedLogLines.at(-1)).toMatch(/got no answer within 4 s in getInitData$/);
     } finally {
       await server.close();
     }

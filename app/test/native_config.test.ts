@@ -298,6 +298,17 @@ describe('network rules', () => {
       'EXPO_PUBLIC_RELAY_HOST must be set to an https:// address',
     );
   });
+
+  it.each<[string, string]>([
+    ['empty', ''],
+    ['only spaces', '  '],
+  ])('the bundler stops when the relay client secret is %s', async (_name, secret) => {
+    const loading = promisify(execFile)(process.execPath, ['-e', "require('./metro.config.js')"], {
+      cwd: appDir,
+      env: { ...process.env, EXPO_PUBLIC_SECRET_KEY: secret },
+    });
+    await expect(loading).rejects.toThrow('EXPO_PUBLIC_SECRET_KEY is empty');
+  });
 });
 
 describe('build settings', () => {

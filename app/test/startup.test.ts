@@ -1,22 +1,32 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { tableCrc32 } from '../src/boxstore';
 import { globals } from '../src/config/globals';
+import { tr } from '../src/config/localization';
+import { installServiceUi } from '../src/config/service_ui';
+import { settings } from '../src/config/settings';
 import { addUser } from '../src/config/utils/user';
 import { main, type UiBinding } from '../src/main';
 import { Boxes, closeBoxes, initBoxStore, openBoxes, registerAdapters } from '../src/models/boxes';
+import { ChatModel } from '../src/models/chatmodel';
+import { ChatHistoryModel, UserChatHistory } from '../src/models/historymodel';
 import { fakeNetwork } from '../src/platform/connectivity/fake';
 import { recordedCrashes } from '../src/platform/crashreports/fake';
 
 jest.mock('../src/platform/errorzone', () => ({ errorZone: { install: jest.fn() } }));
 
-function recordingUi(): UiBinding & { calls: string[] } {
+function recordingUi(): UiBinding & { calls: string[]; toasts: string[] } {
   const calls: string[] = [];
+  const toasts: string[] = [];
   return {
     calls,
-    installServiceUi: () => calls.push('installServiceUi'),
+    toasts,
+    installServiceUi: () => {
+      calls.push('installServiceUi');
+      installServiceUi({ showToast: (message) => toasts.push(message) });
+    },
     styleProgressOverlay: () => calls.push('styleProgressOverlay'),
     start: () => calls.push('start'),
   };
@@ -41,6 +51,7 @@ beforeEach(() => {
   globals.isIntroLoaded = false;
   fakeNetwork.connected = false;
   recordedCrashes.length = 0;
+  settings.secretKey = Buffer.from('relay client secret').toString('base64');
 });
 
 afterEach(async () => {
@@ -76,17 +87,49 @@ test('a later start reads the finished onboarding from the user record', async (
   expect(globals.isIntroLoaded).toBe(true);
 });
 
-test('a box that cannot be read ends the start-up before the UI, reported, the file untouched', async () => {
+test('a box that cannot be read is set aside under a dated name, reported, and starts empty; the others are kept', async () => {
+  initBoxStore();
+  registerAdapters();
+  await openBoxes();
+  const history = new UserChatHistory([
+    new ChatHistoryModel(1, '1 Mar 2026 | 10:00 ', [new ChatModel('kept', 0)]),
+  ]);
+  await Boxes.getHistory().put('historyid', history);
+  await closeBoxes();
   const damaged = undecodableUserBox();
   writeFileSync(join(documents, 'boxuser.box'), damaged);
 
   const ui = recordingUi();
   await main(ui);
 
-  expect(ui.calls).not.toContain('start');
+  expect(ui.calls).toContain('start');
+  expect(ui.toasts).toContain(tr('strDataSetAside'));
   expect(recordedCrashes).toHaveLength(1);
   expect(String(recordedCrashes[0]?.error)).toContain('boxuser');
   expect(recordedCrashes[0]?.fatal).toBe(false);
-  expect(readFileSync(join(documents, 'boxuser.box'))).toEqual(damaged);
-  expect(existsSync(join(documents, 'boxuser.lock'))).toBe(false);
+  const aside = readdirSync(documents).filter((name) => name.startsWith('boxuser-damaged-'));
+  expect(aside).toEqual([
+    expect.stringMatching(/^boxuser-damaged-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\dZ\.box$/),
+  ]);
+  expect(readFileSync(join(documents, aside[0]!))).toEqual(damaged);
+  expect(Boxes.getUser().get('userid')).toBeUndefined();
+  expect(Boxes.getHistory().get('historyid')?.chats[0]?.messages[0]?.msg).toBe('kept');
+
+  // The next start finds the box it started empty and sets nothing more aside.
+  addUser({ isIntroLoaded: true });
+  await closeBoxes();
+  recordedCrashes.length = 0;
+  await main(recordingUi());
+  expect(recordedCrashes).toEqual([]);
+  expect(globals.isIntroLoaded).toBe(true);
+  expect(readdirSync(documents).filter((name) => name.includes('-damaged-'))).toEqual(aside);
+});
+
+test('an empty SECRET_KEY stops the start-up before the UI, with a report naming the setting', async () => {
+  settings.secretKey = '';
+  const ui = recordingUi();
+  await main(ui);
+  expect(ui.calls).not.toContain('start');
+  expect(recordedCrashes).toHaveLength(1);
+  expect(String(recordedCrashes[0]?.error)).toContain('EXPO_PUBLIC_SECRET_KEY is empty');
 });

@@ -186,7 +186,13 @@ if (require.main === module) {
   main(process.argv.slice(2), {
     out: (text) => process.stdout.write(`${text}\n`),
     err: (text) => process.stderr.write(`${text}\n`),
-  }).then((code) => {
-    process.exitCode = code;
-  });
+  }).then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      process.stderr.write(`box: ${String(error)}\n`);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -212,7 +212,13 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
       ];
       const refused = store.hit(hits, Date.now());
       if (refused instanceof Promise) {
-        return refused.then((result) => tokenChecks(request, reply, result));
+        refused
+          .then((result) => {
+            tokenChecks(request, reply, result);
+            done();
+          })
+          .catch((error: Error) => done(error));
+        return;
       }
       tokenChecks(request, reply, refused);
       done();

@@ -6,6 +6,7 @@ import { checkKey, decodeEncodedValue, encodeEntryFrame, encodeFrame } from './f
 import type { BoxPaths } from './paths';
 import { attachRecord, type BoxKey, detachRecord, type RecordHome } from './record';
 import { CopyNotMovedError, cutBack, replaceWithCopy, settleInterruptedCopy } from './rewrite';
+import { MAX_LIVE_KEYS, scanFrames, tooManyKeys } from './scan';
 
 /** A live entry: its value and where its frame is in the file. */
 export interface StoredEntry {
@@ -21,8 +22,14 @@ type PendingChange =
 
 /** Compaction runs when more than this many dead frames are in the file ... */
 const COMPACTION_DELETED_ENTRIES = 60;
-/** ... and they are more than this share of the live entries. */
+/** ... and they are more than this share of the live entries ... */
 const COMPACTION_DELETED_RATIO = 0.15;
+/**
+ * ... or when the bytes of dead frames pass those of the live ones and this floor: a large
+ * record rewritten on every save (the conversation history) keeps its file within about twice
+ * its content.
+ */
+const COMPACTION_DEAD_BYTES_FLOOR = 64 * 1024;
 
 export interface BoxContext {
   readonly files: BoxFiles;
@@ -42,8 +49,14 @@ export class Box<T = unknown> implements RecordHome {
   private readonly pending: PendingChange[] = [];
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
-  /** Set when the frame file may hold bytes past `end` that a failed write left behind. */
-  private tailDirty = false;
+  /**
+   * Set when a failed write, cut-back or compaction step may have left the file other than memory
+   * describes it (bytes past `end`, or the other layout of a half-done compaction); the next
+   * write checks the file first.
+   */
+  private unsettled = false;
+  /** The bytes of the live frames. */
+  private liveBytes = 0;
 
   constructor(
     readonly name: string,
@@ -54,9 +67,14 @@ export class Box<T = unknown> implements RecordHome {
     private readonly committed: Map<BoxKey, StoredEntry>,
     private end: number,
     private deletedCount: number,
+    /** Where the frame that ends at `end` starts. */
+    private lastFrameStart: number,
     private readonly onClose: () => void,
   ) {
-    for (const [key, entry] of committed) attachRecord(entry.value, this, key);
+    for (const [key, entry] of committed) {
+      attachRecord(entry.value, this, key);
+      this.liveBytes += entry.length;
+    }
   }
 
   get isOpen(): boolean {
@@ -100,6 +118,7 @@ export class Box<T = unknown> implements RecordHome {
   put(key: BoxKey, value: T): Promise<void> {
     try {
       this.ensureOpen();
+      if (!this.has(key) && this.length >= MAX_LIVE_KEYS) throw tooManyKeys();
       const given = value === undefined ? null : value;
       const { registry, crc32 } = this.context;
       const previous = this.committed.get(key);
@@ -142,8 +161,10 @@ export class Box<T = unknown> implements RecordHome {
     return this.enqueue({ kind: 'clear' }, async () => {
       await this.cutBack(0);
       this.end = 0;
-      this.tailDirty = false;
+      this.lastFrameStart = 0;
+      this.unsettled = false;
       this.deletedCount = 0;
+      this.liveBytes = 0;
       for (const [key, entry] of this.committed) detachRecord(entry.value, this, key);
       this.committed.clear();
     });
@@ -184,30 +205,31 @@ export class Box<T = unknown> implements RecordHome {
     entry: { value: unknown } | undefined,
     frame: Uint8Array,
   ): Promise<void> {
-    if (this.tailDirty) {
-      await this.cutBack(this.end);
-      this.tailDirty = false;
-    }
+    if (this.unsettled) await this.settle();
     const handle = await this.frameFile();
     const offset = this.end;
     try {
       await handle.write(offset, frame);
       await handle.flush();
     } catch (error) {
-      await this.cutBack(offset).catch(() => {
-        this.tailDirty = true;
-      });
+      await this.cutBack(offset).catch(() => undefined);
       throw error;
     }
     this.end = offset + frame.length;
+    this.lastFrameStart = offset;
 
     const previous = this.committed.get(key);
     if (previous) {
       this.deletedCount++;
+      this.liveBytes -= previous.length;
       if (previous.value !== entry?.value) detachRecord(previous.value, this, key);
     }
-    if (entry) this.committed.set(key, { value: entry.value, offset, length: frame.length });
-    else this.committed.delete(key);
+    if (entry) {
+      this.committed.set(key, { value: entry.value, offset, length: frame.length });
+      this.liveBytes += frame.length;
+    } else {
+      this.committed.delete(key);
+    }
 
     if (this.needsCompaction()) {
       try {
@@ -219,9 +241,11 @@ export class Box<T = unknown> implements RecordHome {
   }
 
   private needsCompaction(): boolean {
+    const deadBytes = this.end - this.liveBytes;
     return (
-      this.deletedCount > COMPACTION_DELETED_ENTRIES &&
-      this.deletedCount / this.committed.size > COMPACTION_DELETED_RATIO
+      (this.deletedCount > COMPACTION_DELETED_ENTRIES &&
+        this.deletedCount / this.committed.size > COMPACTION_DELETED_RATIO) ||
+      (deadBytes > this.liveBytes && deadBytes > COMPACTION_DEAD_BYTES_FLOOR)
     );
   }
 
@@ -241,12 +265,14 @@ export class Box<T = unknown> implements RecordHome {
         offset += entry.length;
       }
       this.end = offset;
+      this.lastFrameStart = live.length > 0 ? live[live.length - 1]!.offset : 0;
       this.deletedCount = 0;
     };
     try {
       await replaceWithCopy(this.context.files, this.paths, source, live);
     } catch (error) {
       if (error instanceof CopyNotMovedError) adoptCopy();
+      this.unsettled = true;
       throw error;
     }
     adoptCopy();
@@ -255,10 +281,94 @@ export class Box<T = unknown> implements RecordHome {
 
   /** Cuts the frame file back to `length` bytes (see `cutBack`). */
   private async cutBack(length: number): Promise<void> {
+    try {
+      const handle = await this.frameFile();
+      // Without in-place truncation the handle is closed whatever happens; reopened lazily then.
+      if (!handle.truncate) this.handle = undefined;
+      this.handle = await cutBack(this.context.files, this.paths, handle, length);
+    } catch (error) {
+      this.unsettled = true;
+      throw error;
+    }
+  }
+
+  /**
+   * Makes the file what memory describes before the next append: when its length or its last
+   * frame is not what memory holds, the file is read again, memory takes the positions of its
+   * frames, and frames that differ from memory (a change that failed after it reached the file,
+   * an entry the file lacks) are written again.
+   */
+  private async settle(): Promise<void> {
     const handle = await this.frameFile();
-    // Without in-place truncation the handle is closed whatever happens; reopened lazily then.
-    if (!handle.truncate) this.handle = undefined;
-    this.handle = await cutBack(this.context.files, this.paths, handle, length);
+    if (!(await this.fileMatchesMemory(handle))) await this.reread(handle);
+    this.unsettled = false;
+  }
+
+  private async fileMatchesMemory(handle: BoxFileHandle): Promise<boolean> {
+    if ((await handle.size()) !== this.end) return false;
+    if (this.end === 0) return true;
+    const length = this.end - this.lastFrameStart;
+    const frame = await handle.read(this.lastFrameStart, length);
+    if (frame.length !== length) return false;
+    const view = new DataView(frame.buffer, frame.byteOffset, frame.length);
+    return (
+      view.getUint32(0, true) === length &&
+      view.getUint32(length - 4, true) === this.context.crc32(frame.subarray(0, length - 4))
+    );
+  }
+
+  private async reread(handle: BoxFileHandle): Promise<void> {
+    const { files, registry, crc32 } = this.context;
+    const scan = await scanFrames(handle, registry, crc32);
+    if (scan.validEnd < scan.fileSize) {
+      this.handle = undefined;
+      this.handle = await cutBack(files, this.paths, handle, scan.validEnd);
+    }
+    const corrections: Uint8Array[] = [];
+    let end = scan.validEnd;
+    let lastFrameStart = scan.lastFrameStart;
+    let deletedCount = scan.deletedCount;
+    const place = (frame: Uint8Array) => {
+      corrections.push(frame);
+      lastFrameStart = end;
+      end += frame.length;
+    };
+    const placed = new Map<BoxKey, { offset: number; length: number }>();
+    for (const [key, entry] of this.committed) {
+      const frame = encodeFrame(registry, crc32, key, { value: entry.value });
+      const onDisk = scan.live.get(key);
+      if (onDisk && sameBytes(onDisk.bytes, frame)) {
+        placed.set(key, { offset: onDisk.offset, length: onDisk.length });
+        continue;
+      }
+      if (onDisk) deletedCount++;
+      placed.set(key, { offset: end, length: frame.length });
+      place(frame);
+    }
+    for (const key of scan.live.keys()) {
+      if (this.committed.has(key)) continue;
+      deletedCount++;
+      place(encodeFrame(registry, crc32, key));
+    }
+    if (corrections.length > 0) {
+      const bytes = new Uint8Array(end - scan.validEnd);
+      let at = 0;
+      for (const frame of corrections) {
+        bytes.set(frame, at);
+        at += frame.length;
+      }
+      const file = await this.frameFile();
+      await file.write(scan.validEnd, bytes);
+      await file.flush();
+    }
+    this.liveBytes = 0;
+    for (const [key, entry] of this.committed) {
+      Object.assign(entry, placed.get(key));
+      this.liveBytes += entry.length;
+    }
+    this.end = end;
+    this.lastFrameStart = lastFrameStart;
+    this.deletedCount = deletedCount;
   }
 
   private async frameFile(): Promise<BoxFileHandle> {
@@ -277,4 +387,10 @@ export class Box<T = unknown> implements RecordHome {
   private closedError(): BoxClosedError {
     return new BoxClosedError(`box "${this.name}" is closed`);
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

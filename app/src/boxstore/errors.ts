@@ -8,6 +8,14 @@ export class BoxOpenError extends Error {
   override name = 'BoxOpenError';
 }
 
+/**
+ * The box file is whole (every checksum right) but cannot be used: a value does not decode, or it
+ * holds more keys than a box may. Reading it again gives the same answer.
+ */
+export class BoxDamagedError extends BoxOpenError {
+  override name = 'BoxDamagedError';
+}
+
 /** The box is open in this or another running process. */
 export class BoxLockedError extends BoxOpenError {
   override name = 'BoxLockedError';

@@ -13,6 +13,7 @@ export { Box } from './box';
 export { tableCrc32, type Crc32 } from './crc32';
 export {
   BoxClosedError,
+  BoxDamagedError,
   BoxLockedError,
   BoxOpenError,
   BoxValueError,

@@ -1,10 +1,16 @@
-import { existsSync } from 'node:fs';
+import { existsSync, promises as fsPromises } from 'node:fs';
 import { type FileHandle, open, writeFile } from 'node:fs/promises';
 import { boxFiles } from '../platform/boxfiles/index.node';
-import { deviceLikeBoxFiles, faultyBoxFiles, type FileCall } from '../platform/boxfiles/fake';
+import {
+  deviceLikeBoxFiles,
+  type Fault,
+  faultyBoxFiles,
+  type FileCall,
+} from '../platform/boxfiles/fake';
 import type { BoxFiles } from '../platform/boxfiles/types';
 import { BoxOpenError, tableCrc32 } from '.';
 import { encodeFrame } from './frame';
+import { MAX_LIVE_KEYS } from './scan';
 import { testDirectory, type TestDirectory } from './testing';
 import { AdapterRegistry } from './adapters';
 
@@ -172,6 +178,49 @@ describe('interrupted compaction', () => {
   });
 });
 
+describe('a leftover partial compaction file and a check at the opening that fails', () => {
+  const ioError = () => Object.assign(new Error('EIO: i/o error'), { code: 'EIO' });
+  test.each<[string, Fault]>([
+    ['answers "missing"', { answersMissing: true }],
+    ['throws', { error: ioError() }],
+  ])('(the check %s) leaves the box whole', async (_name, fault) => {
+    const { bytes, states } = history();
+    await writeFile(dir.file('test.box'), bytes);
+    await writeFile(dir.file('test.boxc'), bytes.subarray(0, 100));
+    let checks = 0;
+    const files = faultyBoxFiles(boxFiles, (call) =>
+      call.operation === 'exists' && checks++ === 0 ? fault : undefined,
+    );
+    await dir
+      .store({ files })
+      .openBox('test')
+      .then((box) => box.close())
+      .catch(() => undefined);
+    expect(await dir.bytes('test.box')).toEqual(bytes);
+    expect(await contents()).toEqual(states.at(-1));
+    expect(existsSync(dir.file('test.boxc'))).toBe(false);
+  });
+});
+
+describe('the Node port', () => {
+  test.each<[string, string, boolean | string]>([
+    ['a missing file', 'ENOENT', false],
+    ['an I/O error', 'EIO', 'EIO: i/o error'],
+    ['a refused access', 'EACCES', 'EACCES: i/o error'],
+  ])('answers %s on a check as %p', async (_name, code, answer) => {
+    const access = jest
+      .spyOn(fsPromises, 'access')
+      .mockRejectedValueOnce(Object.assign(new Error(`${code}: i/o error`), { code }));
+    try {
+      const check = boxFiles.exists(dir.file('test.box'));
+      if (typeof answer === 'boolean') await expect(check).resolves.toBe(answer);
+      else await expect(check).rejects.toThrow(answer);
+    } finally {
+      access.mockRestore();
+    }
+  });
+});
+
 describe('a read that returns fewer bytes than the file holds', () => {
   const { bytes, ends, states } = history();
   test.each<[string, number]>([
@@ -303,5 +352,35 @@ describe('a frame that would build far more objects than its size warrants', () 
     const box = await dir.store().openBox<string[]>('test');
     expect(box.get('k')).toHaveLength(200_000);
     await box.close();
+  });
+});
+
+describe('a box with more keys than any box of the app holds', () => {
+  test('fails the opening cleanly and changes nothing', async () => {
+    const file = Buffer.concat(
+      Array.from({ length: MAX_LIVE_KEYS + 1 }, (_, i) => frame(`key${i}`, i)),
+    );
+    await writeFile(dir.file('test.box'), file);
+    const opening = dir.store().openBox('test');
+    await expect(opening).rejects.toThrow(BoxOpenError);
+    await expect(opening).rejects.toThrow(
+      `box "test" cannot be opened: a box holds at most ${MAX_LIVE_KEYS} keys`,
+    );
+    expect((await dir.bytes('test.box')).equals(file)).toBe(true);
+  });
+
+  test('opens when deletions keep it within the cap, and refuses a put of one key more', async () => {
+    const frames = Array.from({ length: MAX_LIVE_KEYS }, (_, i) => frame(`key${i}`, i));
+    frames.push(Buffer.from(encodeFrame(registry, tableCrc32, 'key0')), frame('last', 'x'));
+    await writeFile(dir.file('test.box'), Buffer.concat(frames));
+    const box = await dir.store().openBox('test');
+    expect(box.length).toBe(MAX_LIVE_KEYS);
+    await expect(box.put('one more', 1)).rejects.toThrow(
+      `a box holds at most ${MAX_LIVE_KEYS} keys`,
+    );
+    expect(box.has('one more')).toBe(false);
+    await box.put('last', 'replaced');
+    await box.close();
+    expect((await contents()).get('last')).toBe('replaced');
   });
 });

@@ -33,7 +33,14 @@ export async function replaceWithCopy(
   try {
     await files.move(paths.compaction, paths.frame);
   } catch (error) {
-    if (await files.exists(paths.frame).catch(() => true)) {
+    let frameLeft: boolean;
+    try {
+      frameLeft = await files.exists(paths.frame);
+    } catch {
+      // Unsure which copy is whole: both stay, and the next opening or write settles them.
+      throw error;
+    }
+    if (frameLeft) {
       await files.remove(paths.compaction).catch(() => undefined);
       throw error;
     }
@@ -61,9 +68,26 @@ export async function settleInterruptedCopy(
   if (await files.exists(paths.frame)) {
     await files.remove(paths.compaction);
   } else if (await files.exists(paths.compaction)) {
+    // The move replaces the frame file, so its absence is confirmed first: some ports' checks
+    // answer "missing" on an I/O error, and a frame file that opens is there.
+    if (await opens(files, paths.frame)) {
+      await files.remove(paths.compaction);
+      return;
+    }
     log('Restoring compacted file.');
     await files.move(paths.compaction, paths.frame);
   }
+}
+
+async function opens(files: BoxFiles, path: string): Promise<boolean> {
+  let handle;
+  try {
+    handle = await files.open(path, { readOnly: true });
+  } catch {
+    return false;
+  }
+  await handle.close().catch(() => undefined);
+  return true;
 }
 
 /** Writes the ranges of `source` into a new file at `path`, synced and closed; removed on failure. */

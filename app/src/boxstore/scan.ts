@@ -8,6 +8,12 @@ import { ByteReader } from './reader';
 
 const READ_CHUNK = 16 * 1024 * 1024;
 
+/**
+ * The most keys a box may hold. The app's boxes hold a handful each; the cap keeps the memory of
+ * an opening in proportion to the box's content, whatever the file holds.
+ */
+export const MAX_LIVE_KEYS = 4096;
+
 /** A frame that passed its checksum: where it is and its bytes. */
 export interface ScannedFrame {
   readonly key: BoxKey;
@@ -26,6 +32,8 @@ export interface ScanResult {
   readonly live: Map<BoxKey, ScannedFrame>;
   /** Replaced and removed entries still in the file. */
   readonly deletedCount: number;
+  /** Where the last good frame starts (0 in an empty file). */
+  readonly lastFrameStart: number;
 }
 
 /**
@@ -70,6 +78,7 @@ export async function scanFrames(
   const live = new Map<BoxKey, ScannedFrame>();
   let deletedCount = 0;
   let position = 0;
+  let lastFrameStart = 0;
   while (position < fileSize) {
     if (fileSize - position < 4) break;
     const header = await bytesAt(position, 4);
@@ -100,9 +109,15 @@ export async function scanFrames(
     }
     if (isDeletion) live.delete(key);
     else live.set(key, frame);
+    if (live.size > MAX_LIVE_KEYS) throw tooManyKeys();
+    lastFrameStart = position;
     position += length;
   }
-  return { fileSize, validEnd: position, live, deletedCount };
+  return { fileSize, validEnd: position, live, deletedCount, lastFrameStart };
+}
+
+export function tooManyKeys(): BoxValueError {
+  return new BoxValueError(`a box holds at most ${MAX_LIVE_KEYS} keys`);
 }
 
 /** Decodes one frame's value; any fault becomes a FrameDecodeError naming the frame's offset. */

@@ -2,8 +2,14 @@ import type { BoxFiles } from '../platform/boxfiles/types';
 import { AdapterRegistry, type RecordAdapter } from './adapters';
 import { Box, type BoxContext, type StoredEntry } from './box';
 import { tableCrc32 } from './crc32';
-import { BoxClosedError, BoxLockedError, BoxOpenError } from './errors';
-import { boxPaths, type BoxPaths } from './paths';
+import {
+  BoxClosedError,
+  BoxDamagedError,
+  BoxLockedError,
+  BoxOpenError,
+  BoxValueError,
+} from './errors';
+import { boxPaths, FRAME_EXTENSION, joinPath, type BoxPaths } from './paths';
 import type { BoxKey } from './record';
 import { cutBack, settleInterruptedCopy } from './rewrite';
 import { decodeFrameValue, scanFrames } from './scan';
@@ -58,6 +64,32 @@ export class BoxStore {
         return box;
       })
       .finally(() => this.opening.delete(name));
+  }
+
+  /**
+   * Moves the frame file of a closed box aside, under its name with "-damaged-" and `stamp`
+   * (e.g. a date) added, so the box opens empty and the file is kept. Returns the new path.
+   */
+  async setAside(name: string, stamp: string): Promise<string> {
+    if (this.boxes.has(name) || this.opening.has(name)) {
+      throw new BoxOpenError(`box "${name}" is open and cannot be set aside`);
+    }
+    const { files } = this.context;
+    const paths = boxPaths(this.directory, name);
+    const locked = await files.lock(paths.lock);
+    if ('heldBy' in locked) {
+      throw new BoxLockedError(`box "${name}" is already open (${locked.heldBy})`);
+    }
+    try {
+      let aside = joinPath(this.directory, `${name}-damaged-${stamp}${FRAME_EXTENSION}`);
+      for (let copy = 2; await files.exists(aside); copy++) {
+        aside = joinPath(this.directory, `${name}-damaged-${stamp}-${copy}${FRAME_EXTENSION}`);
+      }
+      await files.move(paths.frame, aside);
+      return aside;
+    } finally {
+      await locked.lock.release();
+    }
   }
 
   /** An open box; throws when it was not opened. */
@@ -125,12 +157,16 @@ export async function openBoxFiles<T>(
       entries,
       scan.validEnd,
       scan.deletedCount,
+      scan.lastFrameStart,
       onClose,
     );
   } catch (error) {
     await handle?.close().catch(() => undefined);
     await lock.release();
     if (error instanceof BoxOpenError) throw error;
+    if (error instanceof BoxValueError) {
+      throw new BoxDamagedError(`box "${name}" cannot be opened: ${error.message}`);
+    }
     throw fail((error as Error).message);
   }
 }

@@ -24,6 +24,23 @@ async function reopened(name = 'test') {
   return state;
 }
 
+/** The bytes of the frames a later frame of their key replaces or removes (text keys only). */
+function deadBytes(bytes: Buffer): number {
+  const lastOfKey = new Map<string, { at: number; length: number; deletion: boolean }>();
+  let dead = 0;
+  for (let at = 0; at < bytes.length;) {
+    const length = bytes.readUInt32LE(at);
+    const key = bytes.subarray(at + 6, at + 6 + bytes[at + 5]!).toString();
+    const previous = lastOfKey.get(key);
+    if (previous) dead += previous.length;
+    const deletion = at + 6 + bytes[at + 5]! === at + length - 4;
+    lastOfKey.set(key, { at, length, deletion });
+    at += length;
+  }
+  for (const frame of lastOfKey.values()) if (frame.deletion) dead += frame.length;
+  return dead;
+}
+
 const countFrames = (bytes: Buffer) => {
   let frames = 0;
   for (let at = 0; at < bytes.length; at += bytes.readUInt32LE(at)) frames++;
@@ -129,6 +146,21 @@ describe('puts', () => {
     expect(await reopened()).toEqual(new Map([['userid', 63]]));
   });
 
+  test('a large value rewritten on every save keeps the file within twice its content', async () => {
+    const box = await dir.store().openBox<string>('test');
+    await box.put('userid', 'small');
+    let largest = 0;
+    for (let save = 1; save <= 40; save++) {
+      await box.put('historyid', 'answer '.repeat(20_000 + save * 100));
+      const bytes = await dir.bytes('test.box');
+      const live = bytes.length - deadBytes(bytes);
+      largest = Math.max(largest, bytes.length / live);
+    }
+    expect(largest).toBeLessThanOrEqual(2);
+    await box.close();
+    expect((await reopened()).get('historyid')).toBe('answer '.repeat(24_000));
+  });
+
   test('replacements left in the file by earlier runs count towards compaction', async () => {
     let box = await dir.store().openBox<number>('test');
     for (let i = 1; i <= 40; i++) await box.put('userid', i);
@@ -230,6 +262,123 @@ describe.each(ports)('compaction stopped at each of its steps %s', (_port, port)
     shortReads = false;
     await box.close();
     expect(await reopened()).toEqual(new Map([['k', 62]]));
+  });
+});
+
+describe('a compaction step that fails the way real ports fail', () => {
+  const ioError = () => Object.assign(new Error('EIO: i/o error'), { code: 'EIO' });
+  /** Faults handed out in order to the calls of each operation once the compaction starts. */
+  type Script = Partial<Record<'move' | 'exists', Fault[]>>;
+  const cases: [string, (files: BoxFiles) => BoxFiles, Script][] = [
+    [
+      'a failed move, then a check that answers "missing"',
+      (files) => files,
+      {
+        move: [{ error: new Error('rename failed') }],
+        exists: [{ answersMissing: true }],
+      },
+    ],
+    [
+      'a failed move, then a check that fails',
+      (files) => files,
+      {
+        move: [{ error: new Error('rename failed') }],
+        exists: [{ error: ioError() }],
+      },
+    ],
+    [
+      'a failed move, then a check that fails, and the next check too',
+      (files) => files,
+      {
+        move: [{ error: new Error('rename failed') }],
+        exists: [{ error: ioError() }, { error: ioError() }],
+      },
+    ],
+    [
+      'a move that replaced the frame file, then failed',
+      (files) => files,
+      {
+        move: [{ failsAfterReplacing: new Error('could not remove the source') }],
+      },
+    ],
+    [
+      'a move that replaced the frame file and failed, then a failing check',
+      (files) => files,
+      {
+        move: [{ failsAfterReplacing: new Error('could not remove the source') }],
+        exists: [undefined, { error: ioError() }],
+      },
+    ],
+    [
+      'a move that removed the frame file, then a check that fails',
+      deviceLikeBoxFiles,
+      {
+        move: [{ error: new Error('rename failed') }],
+        exists: [{ error: ioError() }],
+      },
+    ],
+    [
+      'a move that removed the frame file, then a check that answers "missing"',
+      deviceLikeBoxFiles,
+      {
+        move: [{ error: new Error('rename failed') }],
+        exists: [{ answersMissing: true }, { answersMissing: true }],
+      },
+    ],
+  ];
+
+  test.each(cases)('(%s) loses no acknowledged put', async (_name, port, script) => {
+    let armed = false;
+    const left = { move: [...(script.move ?? [])], exists: [...(script.exists ?? [])] };
+    const files = port(
+      faultyBoxFiles(boxFiles, (call) => {
+        if (!armed || (call.operation !== 'move' && call.operation !== 'exists')) return undefined;
+        return left[call.operation].shift();
+      }),
+    );
+    const box = await dir.store({ files }).openBox<number | string>('test');
+    await box.put('other', 'kept');
+    for (let i = 1; i <= 61; i++) await box.put('k', i);
+    armed = true;
+    await box.put('k', 62);
+    const acknowledged = new Map<string, unknown>([
+      ['other', 'kept'],
+      ['k', 62],
+    ]);
+    // A write that finds the files unsettled and cannot check them fails; the later ones go on.
+    for (let i = 63; i <= 162; i++) {
+      await box.put(`key${i % 7}`, i).then(
+        () => acknowledged.set(`key${i % 7}`, i),
+        () => undefined,
+      );
+    }
+    expect(left).toEqual({ move: [], exists: [] });
+    expect(acknowledged.size).toBe(9);
+    await box.close();
+    expect(await reopened()).toEqual(acknowledged);
+    expect(existsSync(dir.file('test.boxc'))).toBe(false);
+  });
+
+  test('when the check after a failed move fails, both copies stay until the next write', async () => {
+    let armed = false;
+    const files = faultyBoxFiles(boxFiles, (call) => {
+      if (!armed) return undefined;
+      if (call.operation === 'move') return { error: new Error('rename failed') };
+      if (call.operation === 'exists') return { error: ioError() };
+      return undefined;
+    });
+    const box = await dir.store({ files }).openBox<number>('test');
+    for (let i = 1; i <= 61; i++) await box.put('k', i);
+    armed = true;
+    await box.put('k', 62);
+    expect(existsSync(dir.file('test.box'))).toBe(true);
+    expect(existsSync(dir.file('test.boxc'))).toBe(true);
+    await expect(box.put('k', 63)).rejects.toThrow('EIO');
+    expect(box.get('k')).toBe(62);
+    armed = false;
+    await box.put('k', 64);
+    await box.close();
+    expect(await reopened()).toEqual(new Map([['k', 64]]));
   });
 });
 

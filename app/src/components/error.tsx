@@ -40,7 +40,9 @@ export function showToast(
   gravity: ToastGravity = 'bottom',
 ): void {
   lastToast = { message, color, gravity, hidesAt: Date.now() + toastDurationMs };
-  display(lastToast, toastDurationMs);
+  // Asked for before any layer is there (during start-up): shown when the first one mounts.
+  if (mountedLayers === 0) waitingToast = lastToast;
+  else display(lastToast, toastDurationMs);
 }
 
 interface ShownToast {
@@ -51,6 +53,8 @@ interface ShownToast {
 }
 
 let lastToast: ShownToast | null = null;
+let waitingToast: ShownToast | null = null;
+let mountedLayers = 0;
 
 function display(toast: ShownToast, durationMs: number): void {
   Toast.show({
@@ -72,6 +76,17 @@ const minCarryOverMs = 300;
  */
 export function ToastLayer({ carryOver = false }: { carryOver?: boolean }) {
   const insets = useContext(SafeAreaInsetsContext);
+  useEffect(() => {
+    mountedLayers++;
+    if (waitingToast !== null) {
+      waitingToast.hidesAt = Date.now() + toastDurationMs;
+      display(waitingToast, toastDurationMs);
+      waitingToast = null;
+    }
+    return () => {
+      mountedLayers--;
+    };
+  }, []);
   useEffect(() => {
     if (!carryOver || lastToast === null) return;
     const remainingMs = lastToast.hidesAt - Date.now();

@@ -50,6 +50,12 @@ describe('showToast', () => {
     );
   });
 
+  test('a toast asked for before any layer is mounted shows when the first one mounts', () => {
+    showToast('Some saved data could not be read.');
+    render(<ToastLayer />);
+    expect(screen.getByText('Some saved data could not be read.')).toBeTruthy();
+  });
+
   test('colour and position are taken from the call', () => {
     const show = jest.spyOn(Toast, 'show');
     render(<ToastLayer />);

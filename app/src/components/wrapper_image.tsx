@@ -24,7 +24,9 @@ export interface WrapperImageProps {
  * cannot be loaded, and the icon for an address that does not look like a picture.
  */
 export function WrapperImage({ url, icon, radius }: WrapperImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // What became of the address last loaded; a new address starts loading again.
+  const [outcome, setOutcome] = useState<{ url: string; state: 'loaded' | 'failed' } | null>(null);
+  const state = outcome?.url === url ? outcome.state : 'loading';
   if (!isPictureAddress(url)) {
     return (
       <View testID="picture-icon" style={styles.centre}>
@@ -45,8 +47,8 @@ export function WrapperImage({ url, icon, radius }: WrapperImageProps) {
         testID="picture"
         source={{ uri: url }}
         style={[styles.picture, { borderRadius: radius }]}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => setOutcome({ url, state: 'loaded' })}
+        onError={() => setOutcome({ url, state: 'failed' })}
       />
       {state === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>

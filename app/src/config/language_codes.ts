@@ -13,14 +13,14 @@ export const languageCodes: readonly LanguageCode[] = [
   { name: 'Deutsch', code: 'de' },
   { name: 'Français', code: 'fr' },
   { name: '中文', code: 'zh' },
-  { name: '日本', code: 'ja' },
+  { name: '日本語', code: 'ja' },
   { name: 'Português', code: 'pt' },
   { name: 'Русский', code: 'ru' },
-  { name: 'Española', code: 'es' },
+  { name: 'Español', code: 'es' },
   { name: 'हिंदी', code: 'hi' },
-  { name: '한국인', code: 'ko' },
+  { name: '한국어', code: 'ko' },
   { name: 'Nederlands', code: 'nl' },
-  { name: 'italiana', code: 'it' },
+  { name: 'Italiano', code: 'it' },
   { name: 'Svenska', code: 'sv' },
 ];
 

@@ -27,8 +27,13 @@ export const settings = {
   errorWebhookUrl: setting(process.env.EXPO_PUBLIC_ERROR_WEBHOOK_URL),
   androidStoreUrl: setting(process.env.EXPO_PUBLIC_ANDROID_STORE_URL),
   iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL),
-  privacyPolicyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL),
-  termsOfUseUrl: setting(process.env.EXPO_PUBLIC_TERMS_OF_USE_URL),
+  /** The policy pages; on the web, by default the pages of the origin that serves the app. */
+  privacyPolicyUrl: isWeb
+    ? setting(process.env.EXPO_PUBLIC_WEB_PRIVACY_POLICY_URL, '/chatbot/privacy-policy')
+    : setting(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL),
+  termsOfUseUrl: isWeb
+    ? setting(process.env.EXPO_PUBLIC_WEB_TERMS_OF_USE_URL, '/chatbot/terms-of-use')
+    : setting(process.env.EXPO_PUBLIC_TERMS_OF_USE_URL),
   /** The hosted feedback form; by default the relay's own form. */
   feedbackUrl: setting(
     process.env.EXPO_PUBLIC_FEEDBACK_URL,

@@ -47,6 +47,12 @@ export const de: TranslationTable = {
   strFeedback: 'Feedback',
   strSomethingWentWrong: 'Etwas ist schiefgelaufen',
   strNoNetwork: 'Kein Netzwerk',
+  strDataSetAside:
+    'Einige gespeicherte Daten konnten nicht gelesen werden. Sie wurden beiseitegelegt, und die App startet ohne sie.',
+  strNothingHeard: 'Es war nichts zu hören. Bitte versuche es noch einmal.',
+  strReadAloudUnavailable: 'Vorlesen ist auf diesem Gerät nicht verfügbar.',
+  strHistoryNotSaved:
+    'Dieses Gespräch konnte nicht gespeichert werden. Es wird mit deiner nächsten Frage gespeichert.',
   strNoInternetConnectionMessage:
     'Bitte überprüfe deine Internetverbindung und versuch es noch einmal.',
   strOpenInAnotherTab:

@@ -45,6 +45,12 @@ export const en = {
   strFeedback: 'Feedback',
   strSomethingWentWrong: 'Something Went Wrong',
   strNoNetwork: 'No Network',
+  strDataSetAside:
+    'Some saved data could not be read. It has been set aside, and the app starts without it.',
+  strNothingHeard: 'Nothing was heard. Please try again.',
+  strReadAloudUnavailable: 'Reading aloud is not available on this device.',
+  strHistoryNotSaved:
+    'This conversation could not be saved. It will be saved with your next question.',
   strNoInternetConnectionMessage: 'Please check your internet connection and try again.',
   strOpenInAnotherTab:
     'Parlivo AI is open in another tab. It will start here as soon as that tab is closed.',

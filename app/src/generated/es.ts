@@ -46,6 +46,12 @@ export const es: TranslationTable = {
   strFeedback: 'Comentarios',
   strSomethingWentWrong: 'Algo ha salido mal',
   strNoNetwork: 'Sin conexión',
+  strDataSetAside:
+    'No se han podido leer algunos datos guardados. Se han apartado y la aplicación se inicia sin ellos.',
+  strNothingHeard: 'No se ha oído nada. Inténtalo de nuevo.',
+  strReadAloudUnavailable: 'La lectura en voz alta no está disponible en este dispositivo.',
+  strHistoryNotSaved:
+    'No se ha podido guardar esta conversación. Se guardará con tu próxima pregunta.',
   strNoInternetConnectionMessage: 'Comprueba tu conexión a internet e inténtalo de nuevo.',
   strOpenInAnotherTab:
     'Parlivo AI está abierto en otra pestaña. Se iniciará aquí en cuanto se cierre esa pestaña.',

@@ -46,6 +46,12 @@ export const fr: TranslationTable = {
   strFeedback: 'Avis',
   strSomethingWentWrong: 'Un problème est survenu',
   strNoNetwork: 'Pas de réseau',
+  strDataSetAside:
+    'Certaines données enregistrées n’ont pas pu être lues. Elles ont été mises de côté et l’application démarre sans elles.',
+  strNothingHeard: 'Rien n’a été entendu. Veuillez réessayer.',
+  strReadAloudUnavailable: 'La lecture à voix haute n’est pas disponible sur cet appareil.',
+  strHistoryNotSaved:
+    'Cette conversation n’a pas pu être enregistrée. Elle le sera avec votre prochaine question.',
   strNoInternetConnectionMessage: 'Vérifie ta connexion Internet et réessaie.',
   strOpenInAnotherTab:
     'Parlivo AI est ouvert dans un autre onglet. Il démarrera ici dès que cet onglet sera fermé.',

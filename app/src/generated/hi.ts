@@ -45,6 +45,11 @@ export const hi: TranslationTable = {
   strFeedback: 'फ़ीडबैक',
   strSomethingWentWrong: 'कुछ गड़बड़ हो गई',
   strNoNetwork: 'नेटवर्क नहीं है',
+  strDataSetAside:
+    'सहेजा गया कुछ डेटा पढ़ा नहीं जा सका। उसे अलग रख दिया गया है, और ऐप उसके बिना शुरू हो रहा है।',
+  strNothingHeard: 'कुछ सुनाई नहीं दिया। कृपया फिर से कोशिश करें।',
+  strReadAloudUnavailable: 'इस डिवाइस पर पढ़कर सुनाने की सुविधा उपलब्ध नहीं है।',
+  strHistoryNotSaved: 'यह बातचीत सहेजी नहीं जा सकी। इसे आपके अगले सवाल के साथ सहेजा जाएगा।',
   strNoInternetConnectionMessage: 'कृपया अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
   strOpenInAnotherTab: 'Parlivo AI किसी दूसरे टैब में खुला है। वह टैब बंद होते ही यह यहाँ शुरू हो जाएगा।',
   strRetry: 'फिर से कोशिश करें',

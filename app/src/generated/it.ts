@@ -47,6 +47,12 @@ export const it: TranslationTable = {
   strFeedback: 'Feedback',
   strSomethingWentWrong: 'Si è verificato un errore',
   strNoNetwork: 'Nessuna connessione',
+  strDataSetAside:
+    'Non è stato possibile leggere alcuni dati salvati. Sono stati messi da parte e l’app si avvia senza di essi.',
+  strNothingHeard: 'Non si è sentito nulla. Riprova.',
+  strReadAloudUnavailable: 'La lettura ad alta voce non è disponibile su questo dispositivo.',
+  strHistoryNotSaved:
+    'Non è stato possibile salvare questa conversazione. Verrà salvata con la tua prossima domanda.',
   strNoInternetConnectionMessage: 'Controlla la connessione a Internet e riprova.',
   strOpenInAnotherTab:
     "Parlivo AI è aperto in un'altra scheda. Si avvierà qui non appena quella scheda verrà chiusa.",

@@ -45,6 +45,11 @@ export const ja: TranslationTable = {
   strFeedback: 'フィードバック',
   strSomethingWentWrong: '問題が発生しました',
   strNoNetwork: 'ネットワークに接続されていません',
+  strDataSetAside:
+    '保存されたデータの一部を読み込めませんでした。そのデータは別に保管し、アプリはそれなしで起動します。',
+  strNothingHeard: '何も聞き取れませんでした。もう一度お試しください。',
+  strReadAloudUnavailable: 'このデバイスでは読み上げを利用できません。',
+  strHistoryNotSaved: 'この会話を保存できませんでした。次の質問のときにあわせて保存します。',
   strNoInternetConnectionMessage: 'インターネット接続を確認して、もう一度お試しください。',
   strOpenInAnotherTab:
     'Parlivo AI は別のタブで開いています。そのタブを閉じると、ここで起動します。',

@@ -45,6 +45,11 @@ export const ko: TranslationTable = {
   strFeedback: '피드백',
   strSomethingWentWrong: '문제가 발생했어요',
   strNoNetwork: '네트워크 연결 없음',
+  strDataSetAside:
+    '저장된 데이터 일부를 읽을 수 없었어요. 해당 데이터는 따로 보관했고, 앱은 그 데이터 없이 시작해요.',
+  strNothingHeard: '아무 소리도 들리지 않았어요. 다시 시도해 주세요.',
+  strReadAloudUnavailable: '이 기기에서는 소리 내어 읽기를 사용할 수 없어요.',
+  strHistoryNotSaved: '이 대화를 저장하지 못했어요. 다음 질문을 할 때 함께 저장할게요.',
   strNoInternetConnectionMessage: '인터넷 연결을 확인한 후 다시 시도해 주세요.',
   strOpenInAnotherTab:
     'Parlivo AI가 다른 탭에서 열려 있습니다. 그 탭을 닫으면 여기에서 바로 시작됩니다.',

@@ -46,6 +46,12 @@ export const nl: TranslationTable = {
   strFeedback: 'Feedback geven',
   strSomethingWentWrong: 'Er is iets misgegaan',
   strNoNetwork: 'Geen verbinding',
+  strDataSetAside:
+    'Sommige opgeslagen gegevens konden niet worden gelezen. Ze zijn apart gezet en de app start zonder.',
+  strNothingHeard: 'Er was niets te horen. Probeer het opnieuw.',
+  strReadAloudUnavailable: 'Voorlezen is niet beschikbaar op dit apparaat.',
+  strHistoryNotSaved:
+    'Dit gesprek kon niet worden opgeslagen. Het wordt opgeslagen bij je volgende vraag.',
   strNoInternetConnectionMessage: 'Controleer je internetverbinding en probeer het opnieuw.',
   strOpenInAnotherTab:
     'Parlivo AI is geopend in een ander tabblad. Het start hier zodra dat tabblad is gesloten.',

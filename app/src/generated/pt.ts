@@ -46,6 +46,12 @@ export const pt: TranslationTable = {
   strFeedback: 'Enviar comentários',
   strSomethingWentWrong: 'Algo deu errado',
   strNoNetwork: 'Sem conexão',
+  strDataSetAside:
+    'Alguns dados salvos não puderam ser lidos. Eles foram guardados à parte e o app inicia sem eles.',
+  strNothingHeard: 'Nada foi ouvido. Tente novamente.',
+  strReadAloudUnavailable: 'A leitura em voz alta não está disponível neste dispositivo.',
+  strHistoryNotSaved:
+    'Não foi possível salvar esta conversa. Ela será salva com a sua próxima pergunta.',
   strNoInternetConnectionMessage: 'Verifique sua conexão com a internet e tente novamente.',
   strOpenInAnotherTab:
     'O Parlivo AI está aberto em outra aba. Ele vai iniciar aqui assim que essa aba for fechada.',

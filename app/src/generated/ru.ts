@@ -45,6 +45,12 @@ export const ru: TranslationTable = {
   strFeedback: 'Обратная связь',
   strSomethingWentWrong: 'Что-то пошло не так',
   strNoNetwork: 'Нет сети',
+  strDataSetAside:
+    'Не удалось прочитать часть сохранённых данных. Они отложены в сторону, и приложение запускается без них.',
+  strNothingHeard: 'Ничего не слышно. Попробуйте ещё раз.',
+  strReadAloudUnavailable: 'Чтение вслух недоступно на этом устройстве.',
+  strHistoryNotSaved:
+    'Не удалось сохранить этот разговор. Он будет сохранён вместе с вашим следующим вопросом.',
   strNoInternetConnectionMessage: 'Проверьте подключение к интернету и повторите попытку.',
   strOpenInAnotherTab:
     'Parlivo AI открыт в другой вкладке. Он запустится здесь, как только та вкладка будет закрыта.',

@@ -46,6 +46,11 @@ export const sv: TranslationTable = {
   strFeedback: 'Lämna synpunkter',
   strSomethingWentWrong: 'Något gick fel',
   strNoNetwork: 'Ingen anslutning',
+  strDataSetAside:
+    'Viss sparad data kunde inte läsas. Den har lagts undan och appen startar utan den.',
+  strNothingHeard: 'Ingenting hördes. Försök igen.',
+  strReadAloudUnavailable: 'Uppläsning är inte tillgänglig på den här enheten.',
+  strHistoryNotSaved: 'Det gick inte att spara samtalet. Det sparas med din nästa fråga.',
   strNoInternetConnectionMessage: 'Kontrollera din internetanslutning och försök igen.',
   strOpenInAnotherTab:
     'Parlivo AI är öppet i en annan flik. Det startar här så snart den fliken stängs.',

@@ -1,4 +1,4 @@
-import { type Box, BoxStore } from '../boxstore';
+import { type Box, BoxDamagedError, BoxStore } from '../boxstore';
 import { boxFiles } from '../platform/boxfiles';
 import type { BoxFiles } from '../platform/boxfiles/types';
 import { debugLog } from '../platform/debuglog';
@@ -37,12 +37,42 @@ export function registerAdapters(): void {
   registerRecordAdapters(currentStore().registry);
 }
 
-/** Start-up step: opens the three boxes, each after the previous one. */
-export async function openBoxes(): Promise<void> {
+/** A box whose file could not be used: kept under another name, the box started empty. */
+export interface SetAsideBox {
+  readonly name: string;
+  /** Where the damaged file now is. */
+  readonly path: string;
+  readonly error: BoxDamagedError;
+}
+
+/**
+ * Start-up step: opens the three boxes, each after the previous one. A box whose file is whole
+ * but cannot be read (it would fail every start the same way) is set aside under a dated name and
+ * opened empty; the others are kept. Tells which were set aside.
+ */
+export async function openBoxes(now: () => Date = () => new Date()): Promise<SetAsideBox[]> {
   const boxStore = currentStore();
-  await boxStore.openBox(HISTORY_BOX);
-  await boxStore.openBox(AUDIO_BOX);
-  await boxStore.openBox(USER_BOX);
+  const setAside: SetAsideBox[] = [];
+  for (const name of [HISTORY_BOX, AUDIO_BOX, USER_BOX]) {
+    try {
+      await boxStore.openBox(name);
+    } catch (error) {
+      if (!(error instanceof BoxDamagedError)) throw error;
+      const path = await boxStore.setAside(name, fileStamp(now()));
+      debugLog.log(`${error.message}; the file was set aside as ${path}`);
+      setAside.push({ name, path, error });
+      await boxStore.openBox(name);
+    }
+  }
+  return setAside;
+}
+
+/** A date as it may stand in a file name: 2026-03-01T09-05-00Z. */
+function fileStamp(date: Date): string {
+  return date
+    .toISOString()
+    .replace(/\.\d+Z$/, 'Z')
+    .replace(/:/g, '-');
 }
 
 /** Closes every box (tests and tools; the app keeps its boxes open for the whole run). */

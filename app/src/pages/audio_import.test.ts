@@ -101,12 +101,13 @@ test.each([
   expect(await storedAfterRestart()).toHaveLength(accepted ? 1 : 0);
 });
 
-test('an empty transcription is stored with the no-result text', async () => {
+test('a file in which nothing was heard stores nothing and counts nothing; a toast says so', async () => {
   fakePicker.nextPath = audioFile('silence.m4a');
   transcribe.mockResolvedValueOnce('');
-  await onFilePicker(ui.screen, importSheet());
-  const [stored] = await storedAfterRestart();
-  expect(stored?.text).toBe(tr('strNoResultFound'));
+  expect(await onFilePicker(ui.screen, importSheet())).toBeNull();
+  expect(ui.toastTexts()).toEqual([tr('strNothingHeard')]);
+  expect(UserProvider.getUser().intAudio).toBe(0);
+  expect(await storedAfterRestart()).toEqual([]);
 });
 
 test('a file whose extension is not accepted cannot be picked', async () => {

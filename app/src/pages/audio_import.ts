@@ -22,7 +22,8 @@ import { UserProvider } from '../provider/user_provider';
 /**
  * Transcribes a picked file and stores it as a new entry. The entry is stored also when the list
  * screen has been left meanwhile: the user waited for it, and the next list shows it. Resolves
- * with the entry, or null when none was stored (a failure is logged).
+ * with the entry, or null when none was stored (a failure is logged; a file in which nothing was
+ * heard gets a toast).
  */
 async function transcribeAndStore(
   context: ScreenContext,
@@ -40,7 +41,10 @@ async function transcribeAndStore(
     audioLoading.set(false);
     documentPicker.release(file);
   }
-  if (text === '') text = tr('strNoResultFound');
+  if (text === '') {
+    serviceUi().showToast(tr('strNothingHeard'));
+    return null;
+  }
   void sendAnalyticsEvent('Audio_Done');
   const before = UserProvider.getUser();
   addUser({ intAudio: before.intAudio + 1 });

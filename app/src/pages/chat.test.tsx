@@ -8,7 +8,7 @@ import {
   typewriterTrailingChars,
 } from '../components/typewriter_text';
 import { globals } from '../config/globals';
-import { setLocale } from '../config/localization';
+import { setLocale, tr } from '../config/localization';
 import { ApiService } from '../config/network';
 import { ChatModel } from '../models/chatmodel';
 import { InitAlertData } from '../models/initalertmodel';
@@ -16,7 +16,7 @@ import { recordedEvents } from '../platform/analytics/fake';
 import { copiedTexts } from '../platform/clipboard/fake';
 import { registeredQuickActions } from '../platform/quickactions/fake';
 import { fakeMicrophone, recorderEvents } from '../platform/recorder/fake';
-import { speechStops, spokenTexts } from '../platform/speech/fake';
+import { fakeSpeechEngine, speechStops, spokenTexts } from '../platform/speech/fake';
 import { sharedTexts } from '../platform/share/fake';
 import {
   chatNotifier,
@@ -255,10 +255,46 @@ test('a long conversation renders only the bubbles near the screen', () => {
 });
 
 describe('reading answers aloud', () => {
-  beforeEach(() => {
-    spokenTexts.length = 0;
-    speechStops.length = 0;
+  beforeEach(() => fakeSpeechEngine.reset());
+
+  const readFirstAnswer = async () => {
+    renderChat();
+    showConversation([
+      ['Question', 0],
+      ['Answer', 1],
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Read aloud' })));
+  };
+
+  test('a reading that ends by itself offers to read aloud again', async () => {
+    await readFirstAnswer();
+    expect(screen.getByRole('button', { name: 'Stop reading' })).toBeOnTheScreen();
+    act(() => fakeSpeechEngine.end('done'));
+    expect(screen.getByRole('button', { name: 'Read aloud' })).toBeOnTheScreen();
+    expect(screen.queryByText(tr('strReadAloudUnavailable'))).toBeNull();
   });
+
+  test('a stop that the engine reports as a failure, as browsers do, is no failure', async () => {
+    fakeSpeechEngine.stopEnds = 'failed';
+    await readFirstAnswer();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop reading' })));
+    expect(screen.getByRole('button', { name: 'Read aloud' })).toBeOnTheScreen();
+    expect(screen.queryByText(tr('strReadAloudUnavailable'))).toBeNull();
+  });
+
+  test.each<[string, () => void, () => void]>([
+    ['the engine fails', () => undefined, () => fakeSpeechEngine.end('failed')],
+    ['there is no engine', () => (fakeSpeechEngine.missing = true), () => undefined],
+  ])(
+    'when %s, reading is told unavailable and Read aloud comes back',
+    async (_name, before, after) => {
+      before();
+      await readFirstAnswer();
+      act(after);
+      expect(screen.getByRole('button', { name: 'Read aloud' })).toBeOnTheScreen();
+      expect(await screen.findByText(tr('strReadAloudUnavailable'))).toBeOnTheScreen();
+    },
+  );
 
   test('one speaking flag for the screen: every answer offers stop until stop is tapped', async () => {
     renderChat();

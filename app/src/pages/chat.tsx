@@ -103,8 +103,18 @@ function answerActionsFor(
         run: (message) => void readAloud.speak(message.msg.trim()),
       };
   return [
-    { icon: AssetsPath.share, label: t('strShare'), testID: 'chat-share', run: shareAnswer },
-    { icon: AssetsPath.copy, label: t('strCopy'), testID: 'chat-copy', run: copyAnswer },
+    {
+      icon: AssetsPath.share,
+      label: t('strShare'),
+      testID: 'chat-share',
+      run: (message) => void shareAnswer(message),
+    },
+    {
+      icon: AssetsPath.copy,
+      label: t('strCopy'),
+      testID: 'chat-copy',
+      run: (message) => void copyAnswer(message),
+    },
     speakControl,
   ];
 }

@@ -1,11 +1,14 @@
 import { globals } from '../config/globals';
 import { tr } from '../config/localization';
 import { ApiService, ConnectionLostError } from '../config/network';
+import { setServiceEndpoints } from '../config/network/endpoints';
 import { addUser } from '../config/utils/user';
 import { Boxes, HISTORY_KEY, USER_KEY, closeBoxes } from '../models/boxes';
 import { ChatModel } from '../models/chatmodel';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
 import { recordedEvents } from '../platform/analytics/fake';
+import { boxFiles } from '../platform/boxfiles/index.node';
+import { faultyBoxFiles } from '../platform/boxfiles/fake';
 import { fakeNetwork } from '../platform/connectivity/fake';
 import { fakeStoreReview } from '../platform/storereview/fake';
 import {
@@ -20,6 +23,7 @@ import { sendMessageFCT } from './chat_send';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
 import { composer } from '../../test/support/composer';
 import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
+import { startDroppingServer } from '../../test/support/servers';
 import { until } from '../../test/support/until';
 
 const ui = recordServiceUi();
@@ -201,18 +205,26 @@ describe('a sent question', () => {
 
 describe('a connection that drops while the answer is awaited', () => {
   const dropped = () => new ConnectionLostError('The request to relay.test failed');
+  /** The device goes offline while the answer is awaited, and the call fails with that. */
+  const droppedOffline = () =>
+    service.mockImplementationOnce(async () => {
+      fakeNetwork.connected = false;
+      throw dropped();
+    });
 
-  test('opens the no-network sheet; its Retry asks again for the same question', async () => {
-    service.mockRejectedValueOnce(dropped());
+  test('offline, opens the no-network sheet; its Retry asks again for the same question', async () => {
+    droppedOffline();
     const input = composer('Hi');
     const context = screenContext();
     await sendMessageFCT(context, input);
 
     expect(sheetKinds()).toEqual(['noNetwork']);
+    expect(toastTexts()).toEqual([]);
     expect(chatTyping.get()).toBe(false);
     expect(texts(chatNotifier.state)).toEqual(['Hi']);
     expect(Boxes.getHistory().get(HISTORY_KEY)).toBeUndefined();
 
+    fakeNetwork.connected = true;
     const sheet = sheetOf(ui.shown.sheets, 'noNetwork');
     sheet.props.onRetry(sheet);
     await until(() => UserProvider.getUser().intQueries === 1);
@@ -224,9 +236,8 @@ describe('a connection that drops while the answer is awaited', () => {
   });
 
   test('Retry while still offline shows the sheet again and sends nothing', async () => {
-    service.mockRejectedValueOnce(dropped());
+    droppedOffline();
     await ask('Hi');
-    fakeNetwork.connected = false;
     const sheet = sheetOf(ui.shown.sheets, 'noNetwork');
     sheet.props.onRetry(sheet);
     await until(() => sheetKinds().length === 2);
@@ -239,8 +250,9 @@ describe('a connection that drops while the answer is awaited', () => {
     ['a new chat was started', () => chatNotifier.clearChat()],
     ['another answer is awaited', () => chatTyping.set(true)],
   ])('Retry asks nothing when %s', async (_case, meanwhile) => {
-    service.mockRejectedValueOnce(dropped());
+    droppedOffline();
     await ask('Hi');
+    fakeNetwork.connected = true;
     meanwhile();
     const sheet = sheetOf(ui.shown.sheets, 'noNetwork');
     sheet.props.onRetry(sheet);
@@ -249,9 +261,58 @@ describe('a connection that drops while the answer is awaited', () => {
 
     expect(service).toHaveBeenCalledTimes(1);
   });
+
+  test('online, it is no "No Network": the failure is told once with a toast', async () => {
+    service.mockRejectedValueOnce(dropped());
+    await ask('Hi');
+    expect(sheetKinds()).toEqual([]);
+    expect(toastTexts()).toEqual([tr('strSomethingWentWrong')]);
+    expect(chatTyping.get()).toBe(false);
+  });
+
+  test('online, a direct call that drops shows only its own toast and sheet', async () => {
+    const dropping = await startDroppingServer();
+    setServiceEndpoints({ openAiBaseUrl: dropping.url });
+    service.mockImplementationOnce((context, messages) =>
+      ApiService.sendMessageGPT(context, messages),
+    );
+    try {
+      await ask('Hi');
+      expect(dropping.connections()).toBe(1);
+      expect(sheetKinds()).toEqual(['errorFeedback']);
+      expect(toastTexts()).toEqual([tr('strSomethingWentWrong')]);
+    } finally {
+      await dropping.close();
+    }
+  });
 });
 
 describe('saving the conversation', () => {
+  test('a save that fails is told; the next answer saves the whole conversation', async () => {
+    let failing = true;
+    await closeBoxes();
+    await openAppBoxes(
+      directory,
+      faultyBoxFiles(boxFiles, (call) =>
+        failing && call.operation === 'write' && call.path.endsWith('boxhistory.box')
+          ? { error: new Error('disk full') }
+          : undefined,
+      ),
+    );
+    await ask('One');
+    expect(toastTexts()).toEqual([tr('strHistoryNotSaved')]);
+    expect(texts(chatNotifier.state)).toEqual(['One', 'answer 1']);
+    expect(UserProvider.getUser().intQueries).toBe(1);
+
+    failing = false;
+    await ask('Two');
+    await closeBoxes();
+    await openAppBoxes(directory);
+    expect(history().map((entry) => texts(entry.messages))).toEqual([
+      ['One', 'answer 1', 'Two', 'answer 3'],
+    ]);
+  });
+
   test('the first question creates entry 1; the next one updates it and keeps its date', async () => {
     await ask('One');
     expect(history()).toHaveLength(1);

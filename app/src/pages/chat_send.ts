@@ -1,13 +1,22 @@
-import { ConnectionLostError } from '../config/network';
+import { ConnectionLostError, wasShownToUser } from '../config/network';
+import { tr } from '../config/localization';
+import { serviceUi } from '../config/service_ui';
 import type { ScreenContext } from '../config/screen_context';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
 import { checkInternet } from '../config/utils/connectivity';
 import { noNetworkDialog } from '../config/utils/dialogs';
 import { reviewPromptFor } from '../config/utils/review';
 import { scheduleReviewPrompt } from '../config/utils/review_prompt';
+import { errorText } from '../config/utils/error_text';
 import { addUser } from '../config/utils/user';
+import { debugLog } from '../platform/debuglog';
 import { saveConversation } from '../provider/chat_history';
-import { chatAnimationFinished, chatNotifier, chatTyping } from '../provider/chat_provider';
+import {
+  chatAnimationFinished,
+  chatNotifier,
+  chatTyping,
+  type Conversation,
+} from '../provider/chat_provider';
 import { UserProvider } from '../provider/user_provider';
 import { promptToSend, type PromptComposer } from './prompt_checks';
 
@@ -32,20 +41,45 @@ function offerToAskAgain(context: ScreenContext, composer: PromptComposer): void
 }
 
 /**
+ * Saves the conversation in the history; a failed save is told, and the next answer saves the
+ * whole conversation again.
+ */
+async function saveOrTell(conversation: Conversation): Promise<void> {
+  try {
+    await saveConversation(conversation);
+  } catch (error) {
+    debugLog.log(`The conversation was not saved: ${errorText(error)}`);
+    serviceUi().showToast(tr('strHistoryNotSaved'));
+  }
+}
+
+/**
+ * A lost connection: offline, the no-network sheet, whose Retry asks again; online, the service's
+ * own failure, told once (the direct route has shown its toast and sheet already).
+ */
+async function connectionLost(
+  context: ScreenContext,
+  composer: PromptComposer,
+  error: ConnectionLostError,
+): Promise<void> {
+  if (!(await checkInternet())) offerToAskAgain(context, composer);
+  else if (!wasShownToUser(error)) serviceUi().showToast(tr('strSomethingWentWrong'));
+}
+
+/**
  * Asks for the answers to the running conversation, then saves the exchange in the history and
  * counts it; `chatTyping` is set and is cleared at the end. A connection that drops on the way
- * opens the no-network sheet, whose Retry asks again for the same question; any other failure of
- * the chat service is passed on.
+ * is told as `connectionLost` says; any other failure of the chat service is passed on.
  */
 async function answerConversation(context: ScreenContext, composer: PromptComposer): Promise<void> {
   try {
     const conversation = await chatNotifier.sendMessageAndGetAnswers(context);
     void sendAnalyticsEvent('Ask_Query_Done');
-    await saveConversation(conversation);
+    await saveOrTell(conversation);
     countQuestion(context);
   } catch (error) {
     if (!(error instanceof ConnectionLostError)) throw error;
-    offerToAskAgain(context, composer);
+    await connectionLost(context, composer, error);
   } finally {
     scrollIfShown(context, composer);
     chatTyping.set(false);

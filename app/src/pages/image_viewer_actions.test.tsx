@@ -37,6 +37,9 @@ beforeAll(async () => {
     if (req.url === '/picture.png') {
       res.writeHead(200, { 'content-type': 'image/png' });
       res.end(png);
+    } else if (req.url === '/mislabelled.jpg') {
+      res.writeHead(200, { 'content-type': 'image/png' });
+      res.end(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]));
     } else if (req.url === '/page.png') {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.end('<html></html>');
@@ -132,13 +135,13 @@ describe('saving to the gallery', () => {
 });
 
 describe('sharing', () => {
-  test('hands a fresh ".jpg" download and the store text to the share sheet', async () => {
+  test('hands a fresh ".png" download of a PNG and the store text to the share sheet', async () => {
     const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0.123456).mockReturnValueOnce(0);
     await shareImage(`${base}/picture.png`);
     await shareImage(`${base}/picture.png`);
     random.mockRestore();
 
-    expect(sharedFiles.map(({ file }) => file.fileName)).toEqual(['12345.jpg', '0.jpg']);
+    expect(sharedFiles.map(({ file }) => file.fileName)).toEqual(['12345.png', '0.png']);
     expect(Buffer.from(madePictures[0]?.bytes ?? [])).toEqual(png);
     expect(sharedFiles[0]?.text).toBe(
       `${tr('strImageShare')} \nPlaystore: ${storeListing.android} \nAppstore: ${storeListing.ios}`,
@@ -161,12 +164,19 @@ describe('sharing', () => {
     expect(ui.toastTexts()).toEqual(toasts);
   });
 
-  test('a temporary file name is a number below 100000 followed by ".jpg"', async () => {
-    const random = jest.spyOn(Math, 'random').mockReturnValue(0.9999999);
-    const file = await getImagePath(`${base}/picture.png`);
-    random.mockRestore();
-    expect(file.fileName).toBe('99999.jpg');
-  });
+  test.each<[string, string, string]>([
+    ['PNG bytes', '/picture.png', '99999.png'],
+    ['JPEG bytes declared as PNG', '/mislabelled.jpg', '99999.jpg'],
+  ])(
+    'a temporary file of %s is a number below 100000 named for its content',
+    async (_name, path, fileName) => {
+      const random = jest.spyOn(Math, 'random').mockReturnValue(0.9999999);
+      const file = await getImagePath(`${base}${path}`);
+      random.mockRestore();
+      expect(file.fileName).toBe(fileName);
+      expect(file.mimeType).toBe(fileName.endsWith('.png') ? 'image/png' : 'image/jpeg');
+    },
+  );
 });
 
 function OverlayProbe() {

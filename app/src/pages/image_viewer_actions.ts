@@ -8,7 +8,7 @@ import { errorText } from '../config/utils/error_text';
 import { debugLog } from '../platform/debuglog';
 import { gallery } from '../platform/gallery';
 import { pictures } from '../platform/pictures';
-import type { LocalPicture } from '../platform/pictures/types';
+import { pictureFormat, type LocalPicture } from '../platform/pictures/types';
 import { share } from '../platform/share';
 import { imageDownloading } from '../provider/image_provider';
 
@@ -48,11 +48,15 @@ export function imageShareText(): string {
   return `${tr('strImageShare')} \nPlaystore: ${storeListing.android} \nAppstore: ${storeListing.ios}`;
 }
 
-/** Downloads the picture afresh into "<n>.jpg" in the temporary directory, n random below 100000. */
+/**
+ * Downloads the picture afresh into "<n>.<format>" in the temporary directory, n random below
+ * 100000 and the extension that of the bytes' format (".png" for the generated pictures).
+ */
 export async function getImagePath(url: string): Promise<LocalPicture> {
   const { bytes, contentType } = await getPictureBytes(url);
-  const fileName = `${Math.floor(Math.random() * 100_000)}.jpg`;
-  return pictures.writeTemporary(fileName, bytes, contentType);
+  const { type, extension } = pictureFormat(bytes, contentType);
+  const fileName = `${Math.floor(Math.random() * 100_000)}.${extension}`;
+  return pictures.writeTemporary(fileName, bytes, type);
 }
 
 /** Shares the picture as a file with the share text, under the busy overlay. */

@@ -12,7 +12,6 @@ import { UserProvider } from '../provider/user_provider';
 import { saveRecording, stopRecording } from './record_audio_flow';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
 import { recordServiceUi } from '../../test/support/service_ui';
-import { until } from '../../test/support/until';
 
 const ui = recordServiceUi();
 const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');
@@ -66,14 +65,15 @@ test('stopping transcribes the recording in the chosen language, counts it and d
   expect(voiceRecordLoading.get()).toBe(false);
   expect(UserProvider.getUser().intRecordAudio).toBe(1);
   expect(recordedEvents).toEqual(['Record_Done']);
-  await until(() => !existsSync(getDirectory()));
+  expect(existsSync(getDirectory())).toBe(false);
 });
 
-test('an empty transcription gives the no-result text to save, marked as not found', async () => {
+test('nothing heard: a toast says so, and the result is marked as not found with no text', async () => {
   transcribe.mockResolvedValueOnce('');
   const result = await stopRecording(ui.screen, await runningRecorder(), () => {});
-  expect(result).toMatchObject({ pendingTranscript: tr('strNoResultFound'), found: false });
-  await until(() => !existsSync(getDirectory()));
+  expect(result).toMatchObject({ pendingTranscript: '', found: false });
+  expect(ui.toastTexts()).toEqual([tr('strNothingHeard')]);
+  expect(existsSync(getDirectory())).toBe(false);
 });
 
 test('a failed transcription clears the busy flag, is passed on, keeps the file and counts nothing', async () => {

@@ -1,13 +1,14 @@
 import { tr } from '../config/localization';
 import { ApiService } from '../config/network';
 import type { ScreenContext } from '../config/screen_context';
+import { serviceUi } from '../config/service_ui';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
 import { getCurrentDateAndTime } from '../config/utils/date_time';
 import { reviewPromptFor } from '../config/utils/review';
 import { scheduleReviewPrompt } from '../config/utils/review_prompt';
+import { deleteRecording } from '../config/utils/recording_file';
 import { addUser } from '../config/utils/user';
 import type { AudioModel } from '../models/audiomodel';
-import { documents } from '../platform/documents';
 import type { AudioRecorder } from '../platform/recorder/types';
 import { saveAudioEntry } from '../provider/audio_history';
 import { audioFileLanguage, voiceRecordLoading } from '../provider/audio_provider';
@@ -17,9 +18,9 @@ import { UserProvider } from '../provider/user_provider';
 export interface StoppedRecording {
   /** The recorded file's path; "" when the recorder returned none. */
   filePath: string;
-  /** The transcript, or the translated no-result text when the service found none. */
+  /** The transcript; empty when nothing was heard. */
   pendingTranscript: string;
-  /** False when the service found no text, so the shown transcript stays as it was. */
+  /** False when nothing was heard (the user has been told), so the shown transcript stays. */
   found: boolean;
 }
 
@@ -46,10 +47,11 @@ export async function stopRecording(
   const before = UserProvider.getUser();
   addUser({ intRecordAudio: before.intRecordAudio + 1 });
   scheduleReviewPrompt(context, reviewPromptFor('recording', before));
-  void documents.deleteFile(filePath);
+  await deleteRecording(filePath);
   void sendAnalyticsEvent('Record_Done');
   const found = text !== '';
-  return { filePath, pendingTranscript: found ? text : tr('strNoResultFound'), found };
+  if (!found) serviceUi().showToast(tr('strNothingHeard'));
+  return { filePath, pendingTranscript: text, found };
 }
 
 /** Appends the transcript as a new entry under `title` and waits for the write. */

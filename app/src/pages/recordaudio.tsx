@@ -72,9 +72,10 @@ export function RecordAudio() {
       setRecording(recorder.isRecording());
     });
     // A result that comes back after the page was left has nowhere to go.
-    if (!context.isMounted()) return;
+    // Nothing heard: what was shown and would be saved stays as it was.
+    if (!context.isMounted() || !result.found) return;
     setStopped({ filePath: result.filePath, pendingTranscript: result.pendingTranscript });
-    if (result.found) setShown(result.pendingTranscript);
+    setShown(result.pendingTranscript);
   };
 
   const pauseOrResume = () => {

@@ -63,15 +63,30 @@ test('the recording goes to the documents file; stopping transcribes it, fills t
   expect(voiceRecordLoading.get()).toBe(false);
   expect(voice.texts).toEqual(['What is the weather like?']);
   expect(recordedEvents).toEqual(['Record_Done']);
-  await until(() => !existsSync(getDirectory()));
+  expect(existsSync(getDirectory())).toBe(false);
 });
 
-test('an empty transcription leaves the text field alone', async () => {
+test('a second tap while the microphone opens, or while recording, starts nothing more', async () => {
+  const voice = voiceInput();
+  await Promise.all([startRecord(ui.screen, voice), startRecord(ui.screen, voice)]);
+  expect(recorderEvents).toEqual(['permission', 'start']);
+  expect(voice.recording).toEqual([true]);
+  await startRecord(ui.screen, voice);
+  expect(recorderEvents).toEqual(['permission', 'start']);
+
+  transcribe.mockResolvedValueOnce('Hello');
+  await stopRecorder(ui.screen, voice);
+  await startRecord(ui.screen, voice);
+  expect(recorderEvents).toEqual(['permission', 'start', 'stop', 'permission', 'start']);
+});
+
+test('nothing heard: a toast says so and the text field is left alone', async () => {
   const voice = voiceInput();
   await startRecord(ui.screen, voice);
   transcribe.mockResolvedValueOnce('');
   await stopRecorder(ui.screen, voice);
   expect(voice.texts).toEqual([]);
+  expect(ui.toastTexts()).toEqual([tr('strNothingHeard')]);
   expect(recordedEvents).toEqual(['Record_Done']);
 });
 

@@ -9,9 +9,8 @@ import { sendAnalyticsEvent } from '../config/utils/analytics';
 import { checkInternet } from '../config/utils/connectivity';
 import { noNetworkDialog } from '../config/utils/dialogs';
 import { errorText } from '../config/utils/error_text';
-import { getDirectory } from '../config/utils/recording_file';
+import { deleteRecording, getDirectory } from '../config/utils/recording_file';
 import { debugLog } from '../platform/debuglog';
-import { documents } from '../platform/documents';
 import { recorderPort } from '../platform/recorder';
 import type { AudioRecorder } from '../platform/recorder/types';
 import { isVoiceRecordLoadingProvider, voiceRecordLoading } from '../provider/audio_provider';
@@ -26,11 +25,26 @@ export interface VoiceInput {
   onText(text: string): void;
 }
 
+/** Recorders whose start is under way: a second tap meanwhile must not open a second stream. */
+const starting = new WeakSet<AudioRecorder>();
+
 /**
- * Starts recording a spoken text into the recording file. Offline, the no-network sheet's Retry
- * starts again. A refused microphone gets a toast; any other failure is only logged.
+ * Starts recording a spoken text into the recording file, once: a tap while the start is under
+ * way or while recording does nothing. Offline, the no-network sheet's Retry starts again. A
+ * refused microphone gets a toast; any other failure is only logged.
  */
 export async function startRecord(context: ScreenContext, voice: VoiceInput): Promise<void> {
+  const { recorder } = voice;
+  if (starting.has(recorder) || recorder.isRecording()) return;
+  starting.add(recorder);
+  try {
+    await startOnce(context, voice);
+  } finally {
+    starting.delete(recorder);
+  }
+}
+
+async function startOnce(context: ScreenContext, voice: VoiceInput): Promise<void> {
   if (!(await checkInternet())) {
     void noNetworkDialog(
       context,
@@ -53,7 +67,7 @@ export async function startRecord(context: ScreenContext, voice: VoiceInput): Pr
 
 /**
  * Stops the recording and transcribes it; a non-empty text replaces the field's text, nothing is
- * sent. The transcribing flag is cleared also when the service fails; its failure is passed on
+ * sent; when nothing was heard a toast says so and the field stays as it was. The transcribing flag is cleared also when the service fails; its failure is passed on
  * and the file then stays until the next recording replaces it.
  */
 export async function stopRecorder(context: ScreenContext, voice: VoiceInput): Promise<void> {
@@ -66,9 +80,10 @@ export async function stopRecorder(context: ScreenContext, voice: VoiceInput): P
   } finally {
     voiceRecordLoading.set(false);
   }
-  void documents.deleteFile(path);
-  if (text !== '') voice.onText(text);
+  if (text === '') serviceUi().showToast(tr('strNothingHeard'));
+  else voice.onText(text);
   void sendAnalyticsEvent('Record_Done');
+  await deleteRecording(path);
 }
 
 export type VoiceControlState = 'idle' | 'recording' | 'transcribing';

@@ -66,7 +66,8 @@ export async function feedbackRoutes(
           status === 413
             ? 'The form is too large to be taken. Please shorten your message.'
             : UNREADABLE;
-        return page(
+        // The page is sent here; the handler hands nothing back.
+        void page(
           reply,
           status >= 400 && status < 500 ? status : 500,
           feedbackFormPage(undefined, problem),

@@ -55,7 +55,9 @@ export async function siteRoutes(
       // The export writes .br and .gz twins of its text files; they are sent as they stand.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(webRoot, file)),
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', webCacheControl(webRoot, file));
+      },
     });
     // The current name of the type; a service worker in particular is checked for a script type.
     app.addHook('onSend', async (_request, reply) => {

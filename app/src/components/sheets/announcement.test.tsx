@@ -71,7 +71,9 @@ test.each([
   ['the system back', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
 ])('%s stores the id and closes', async (_way, close) => {
   const sheet = show({ isAlert: 'true', alertID: '9', title: 'News' });
-  act(close);
+  act(() => {
+    close();
+  });
   await finishAnimations();
   expect(sheet.closed()).toBe(true);
   expect(storedAlertId()).toBe('9');

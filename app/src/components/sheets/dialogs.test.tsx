@@ -140,7 +140,9 @@ test('showWarning runs its actions without closing; the caller closes it', async
   expect(screen.getByText('Delete all?')).toBeOnTheScreen();
   expect(await settled(closed)).toBe(false);
 
-  act(() => onYes.mock.calls[0][0].close());
+  act(() => {
+    onYes.mock.calls[0][0].close();
+  });
   await finishAnimations();
   expect(screen.queryByText('Delete all?')).toBeNull();
   expect(await settled(closed)).toBe(true);

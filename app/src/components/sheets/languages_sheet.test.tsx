@@ -41,17 +41,17 @@ test('the rows follow the table order and the current language is marked', async
     'Deutsch',
     'Français',
     '中文',
-    '日本',
+    '日本語',
     'Português',
     'Русский',
-    'Española',
+    'Español',
     'हिंदी',
-    '한국인',
+    '한국어',
     'Nederlands',
-    'italiana',
+    'Italiano',
     'Svenska',
   ]);
-  expect(radio('한국인')).toBeChecked();
+  expect(radio('한국어')).toBeChecked();
   expect(radio('English')).not.toBeChecked();
 });
 

@@ -1,6 +1,8 @@
 import type { ChatModel } from '../../models/chatmodel';
 import type { ImageModel } from '../../models/imagemodel';
+import { ConnectionLostError } from '../../platform/http/types';
 import { globals } from '../globals';
+import { checkInternet } from '../utils/connectivity';
 import { declaredCharsetText, utf8Text } from '../response_text';
 import type { ScreenContext } from '../screen_context';
 import { openAiUrl, relayUrl } from './endpoints';
@@ -22,15 +24,23 @@ import {
 } from './shapes';
 
 export { ConnectionLostError } from '../../platform/http/types';
-export { HttpException } from './openai_route';
+export { HttpException, wasShownToUser } from './openai_route';
 export type { ChatRequestMessage } from './shapes';
 
 /**
- * The relay first; when it refuses, the direct route. Without a relay key (the user has been
- * told) the result is `noKey`'s empty value.
+ * The relay first; when it refuses, or cannot be reached while the device is online, the direct
+ * route. A relay whose certificate is refused is not worked around: that failure is passed on.
+ * Without a relay key (the user has been told) the result is `noKey`'s empty value.
  */
 async function relayFirst<T>(call: RelayCall<T>, noKey: T, direct: () => Promise<T>): Promise<T> {
-  const result = await callRelay(call);
+  let result;
+  try {
+    result = await callRelay(call);
+  } catch (error) {
+    if (!(error instanceof ConnectionLostError) || error.peerRefused) throw error;
+    if (!(await checkInternet())) throw error;
+    return direct();
+  }
   switch (result.kind) {
     case 'answered':
       return result.value;

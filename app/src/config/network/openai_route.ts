@@ -1,13 +1,18 @@
 import { isJsonObject, type JsonObject } from '../../models/json_members';
 import { debugLog } from '../../platform/debuglog';
 import { http } from '../../platform/http';
-import type { HttpRequest, HttpResponse } from '../../platform/http/types';
+import {
+  ConnectionLostError,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../platform/http/types';
 import { errorToastColor } from '../constants';
 import { globals } from '../globals';
 import { tr } from '../localization';
 import { parseJsonObject } from '../response_text';
 import type { ScreenContext } from '../screen_context';
 import { serviceUi } from '../service_ui';
+import { checkInternet } from '../utils/connectivity';
 import { errorFeedbackDialog } from '../utils/dialogs';
 import { sendErrorToSlack } from '../utils/error_report';
 import { errorText } from '../utils/error_text';
@@ -59,7 +64,18 @@ async function openAiError(
   return new HttpException(message, type, code);
 }
 
-/** A direct call: every failure is logged, shown (toast and feedback sheet) and passed on. */
+/** Failures that a direct call has shown to the user (toast and feedback sheet). */
+const shownFailures = new WeakSet<object>();
+
+/** Whether `error` is a failure of the direct route that the user has been shown already. */
+export function wasShownToUser(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && shownFailures.has(error);
+}
+
+/**
+ * A direct call: every failure is logged, shown (toast and feedback sheet) and passed on; a lost
+ * connection while the device is offline is left to the screen's no-network sheet.
+ */
 export async function callOpenAi<T>(context: ScreenContext, call: OpenAiCall<T>): Promise<T> {
   try {
     const response = parseJsonObject(
@@ -69,8 +85,10 @@ export async function callOpenAi<T>(context: ScreenContext, call: OpenAiCall<T>)
     throw await openAiError(call.operation, response, call.reported ?? (() => true));
   } catch (error) {
     debugLog.log(`${errorText(error)} in ${call.operation}`);
+    if (error instanceof ConnectionLostError && !(await checkInternet())) throw error;
     serviceUi().showToast(tr('strSomethingWentWrong'), errorToastColor, 'top');
     void errorFeedbackDialog(context);
+    if (typeof error === 'object' && error !== null) shownFailures.add(error);
     throw error;
   }
 }

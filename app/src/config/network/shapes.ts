@@ -3,7 +3,6 @@ import { ImageModel } from '../../models/imagemodel';
 import { requireList, requireObject } from '../../models/json_members';
 import { ServerChatResponseModel } from '../../models/serversidemodel';
 import type { HttpRequest, MultipartPart } from '../../platform/http/types';
-import { tr } from '../localization';
 
 /** One message of a chat request, oldest first. */
 export interface ChatRequestMessage {
@@ -79,12 +78,12 @@ export function pictures(data: unknown): ImageModel[] {
   );
 }
 
-/** Absent: empty; present and empty: the "something went wrong" text; otherwise as it stands. */
+/** The text as it stands; absent, empty or only spaces: empty, which means nothing was heard. */
 export function transcriptionText(payload: unknown): string {
   const text = requireObject(payload, 'A transcription').text;
   if (text === undefined || text === null) return '';
   if (typeof text !== 'string') throw new TypeError('A transcription member "text" is not text');
-  return text === '' ? tr('strSomethingWentWrong') : text;
+  return text.trim() === '' ? '' : text;
 }
 
 /** A member written into an error report: absent as "null", text as it stands. */

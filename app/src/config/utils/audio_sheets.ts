@@ -55,25 +55,31 @@ export function onSaveRecord(
     'recordingTitle',
     {
       draft: recordingTitleDraft,
-      onSave: async (sheet) => {
-        const title = recordingTitleDraft.get();
-        if (title === '') {
-          serviceUi().showToast('Please enter recording title', AppTheme.toastErrorColor, 'top');
-          return;
-        }
-        recordingTitleDraft.set('');
-        try {
-          await save(title);
-        } catch (error) {
-          debugLog.log(`Recording not saved: ${errorText(error)}`);
-          recordingTitleDraft.set(title);
-          serviceUi().showToast(tr('strSomethingWentWrong'));
-          return;
-        }
-        serviceUi().showToast('Saved In History', AppTheme.primaryColor, 'top');
-        sheet.close();
-      },
+      onSave: (sheet) => void saveTitled(sheet, save),
     },
     dismissibleSheet,
   );
+}
+
+/** The title sheet's save: the title checked, then `save` run with it; the sheet kept on failure. */
+async function saveTitled(
+  sheet: SheetControls,
+  save: (title: string) => Promise<void>,
+): Promise<void> {
+  const title = recordingTitleDraft.get();
+  if (title === '') {
+    serviceUi().showToast('Please enter recording title', AppTheme.toastErrorColor, 'top');
+    return;
+  }
+  recordingTitleDraft.set('');
+  try {
+    await save(title);
+  } catch (error) {
+    debugLog.log(`Recording not saved: ${errorText(error)}`);
+    recordingTitleDraft.set(title);
+    serviceUi().showToast(tr('strSomethingWentWrong'));
+    return;
+  }
+  serviceUi().showToast('Saved In History', AppTheme.primaryColor, 'top');
+  sheet.close();
 }

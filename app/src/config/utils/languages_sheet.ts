@@ -13,14 +13,12 @@ export function openLanguagesSheet(context: ScreenContext): Promise<void> {
     context,
     'languages',
     {
-      onSave: async (code, sheet) => {
-        try {
-          await setLocale(code);
-        } catch (error) {
-          debugLog.log(`Language not switched to ${code}: ${errorText(error)}`);
-        }
-        sheet.close();
-      },
+      onSave: (code, sheet) =>
+        void setLocale(code)
+          .catch((error: unknown) => {
+            debugLog.log(`Language not switched to ${code}: ${errorText(error)}`);
+          })
+          .finally(() => sheet.close()),
     },
     dismissibleSheet,
   );

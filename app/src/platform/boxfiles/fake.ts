@@ -22,9 +22,17 @@ export interface FileCall {
 
 /**
  * What a test wants to happen to one call: nothing, a failure, a write cut short after
- * `partialBytes`, or a read that returns only its first `shortRead` bytes.
+ * `partialBytes`, a read that returns only its first `shortRead` bytes, or one of the ways real
+ * ports misbehave: an `exists` that answers "missing" on an I/O error (expo-file-system's check
+ * cannot tell the two apart), and a `move` that replaced its destination and then failed (the
+ * browser's move is a copy, then the removal of the source).
  */
-export type Fault = { error: Error; partialBytes?: number } | { shortRead: number } | undefined;
+export type Fault =
+  | { error: Error; partialBytes?: number }
+  | { shortRead: number }
+  | { answersMissing: true }
+  | { failsAfterReplacing: Error }
+  | undefined;
 
 /**
  * Wraps real box files (node:fs in a temporary directory) and lets a test fail any call, so it can
@@ -48,7 +56,7 @@ export function faultyBoxFiles(files: BoxFiles, decide: (call: FileCall) => Faul
         const fault = check('read', path);
         if (fault && 'error' in fault) throw fault.error;
         const bytes = await handle.read(position, length);
-        return fault ? bytes.subarray(0, fault.shortRead) : bytes;
+        return fault && 'shortRead' in fault ? bytes.subarray(0, fault.shortRead) : bytes;
       },
       async write(position, bytes) {
         const fault = check('write', path);
@@ -71,11 +79,35 @@ export function faultyBoxFiles(files: BoxFiles, decide: (call: FileCall) => Faul
     lock: (path) => files.lock(path),
     open: (path, options) =>
       guarded('open', path, async () => wrap(path, await files.open(path, options))),
-    exists: (path) => guarded('exists', path, () => files.exists(path)),
+    async exists(path) {
+      const fault = check('exists', path);
+      if (fault && 'error' in fault) throw fault.error;
+      return fault && 'answersMissing' in fault ? false : files.exists(path);
+    },
     remove: (path) => guarded('remove', path, () => files.remove(path)),
-    move: (from, to) => guarded('move', from, () => files.move(from, to)),
+    async move(from, to) {
+      const fault = check('move', from);
+      if (fault && 'error' in fault) throw fault.error;
+      if (!fault || !('failsAfterReplacing' in fault)) return files.move(from, to);
+      await copyFile(files, from, to);
+      throw fault.failsAfterReplacing;
+    },
     makeDirectory: (path) => guarded('makeDirectory', path, () => files.makeDirectory(path)),
   };
+}
+
+/** Replaces `to` with a copy of `from`, which stays. */
+async function copyFile(files: BoxFiles, from: string, to: string): Promise<void> {
+  const source = await files.open(from, { readOnly: true });
+  try {
+    const bytes = await source.read(0, await source.size());
+    await files.remove(to);
+    const target = await files.open(to);
+    await target.write(0, bytes);
+    await target.close();
+  } finally {
+    await source.close();
+  }
 }
 
 /**

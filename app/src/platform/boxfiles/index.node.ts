@@ -121,8 +121,10 @@ export const boxFiles = {
     try {
       await fs.access(path);
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // Only a missing file is "missing": the store moves files over ones it believes gone.
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+      throw error;
     }
   },
   async remove(path) {

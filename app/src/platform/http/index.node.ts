@@ -6,6 +6,8 @@ import { Agent, fetch, request as undiciRequest, type Dispatcher } from 'undici'
 import { streamedForm, type StreamedForm } from './node_multipart';
 import {
   ConnectionLostError,
+  deadlinePassed,
+  requestDeadlineMs,
   type HttpClient,
   type HttpPort,
   type HttpRequest,
@@ -32,7 +34,10 @@ function connectionLost(error: unknown): ConnectionLostError {
   const reason = message === 'fetch failed' && cause !== undefined ? cause : error;
   const reasonMessage = (reason ?? {}) as { message?: unknown };
   const text = typeof reasonMessage.message === 'string' ? reasonMessage.message : String(reason);
-  return new ConnectionLostError(text, { cause: reason });
+  const { code } = (reason ?? {}) as { code?: unknown };
+  // Node's TLS verification codes: CERT_*, *_SELF_SIGNED_CERT*, ERR_TLS_CERT_ALTNAME_INVALID, …
+  const peerRefused = typeof code === 'string' && /CERT|SELF_SIGNED/.test(code);
+  return new ConnectionLostError(text, { cause: reason, peerRefused });
 }
 
 /**
@@ -43,6 +48,7 @@ function connectionLost(error: unknown): ConnectionLostError {
 async function sendForm(
   request: HttpRequest,
   { contentType, contentLength, body }: StreamedForm,
+  signal: AbortSignal,
   dispatcher?: Dispatcher,
 ): Promise<HttpResponse> {
   const response = await undiciRequest(request.url, {
@@ -53,6 +59,7 @@ async function sendForm(
       'content-length': String(contentLength),
     },
     body,
+    signal,
     dispatcher,
   });
   const declared = response.headers['content-type'];
@@ -69,12 +76,17 @@ async function send(request: HttpRequest, dispatcher?: Dispatcher): Promise<Http
     request.body !== undefined && typeof request.body !== 'string'
       ? await streamedForm(request.body)
       : undefined;
+  const uploadBytes =
+    form?.contentLength ?? (typeof request.body === 'string' ? Buffer.byteLength(request.body) : 0);
+  const deadlineMs = requestDeadlineMs(request, uploadBytes);
+  const signal = AbortSignal.timeout(deadlineMs);
   try {
-    if (form !== undefined) return await sendForm(request, form, dispatcher);
+    if (form !== undefined) return await sendForm(request, form, signal, dispatcher);
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: typeof request.body === 'string' ? request.body : undefined,
+      signal,
       dispatcher,
     });
     return {
@@ -83,6 +95,7 @@ async function send(request: HttpRequest, dispatcher?: Dispatcher): Promise<Http
       body: new Uint8Array(await response.arrayBuffer()),
     };
   } catch (error) {
+    if (signal.aborted) throw deadlinePassed(new URL(request.url).host, deadlineMs);
     throw connectionLost(error);
   }
 }

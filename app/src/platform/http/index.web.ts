@@ -2,7 +2,9 @@ import { pickedFileFor } from '../documentpicker/picked_files';
 import { opfsFile } from '../opfs';
 import {
   ConnectionLostError,
+  deadlinePassed,
   isMultipartFile,
+  requestDeadlineMs,
   type HttpClient,
   type HttpPort,
   type HttpRequest,
@@ -22,30 +24,39 @@ async function openFile(part: MultipartFile): Promise<Blob> {
   return (await opfsFile(part.path, false)).getFile();
 }
 
-async function toFormData(body: MultipartBody): Promise<FormData> {
+/** The form and the bytes of its files. */
+async function toFormData(body: MultipartBody): Promise<{ form: FormData; fileBytes: number }> {
   const form = new FormData();
+  let fileBytes = 0;
   for (const part of body.multipart) {
     if (isMultipartFile(part)) {
       const file = await openFile(part);
+      fileBytes += file.size;
       // A slice of a disk-backed File is still read lazily while the browser sends it.
       form.append(part.name, file.slice(0, file.size, part.contentType), part.fileName);
     } else {
       form.append(part.name, part.value);
     }
   }
-  return form;
+  return { form, fileBytes };
 }
 
 async function send(request: HttpRequest): Promise<HttpResponse> {
-  const body =
+  const upload =
     request.body === undefined || typeof request.body === 'string'
-      ? request.body
-      : await toFormData(request.body);
+      ? { body: request.body, bytes: new Blob([request.body ?? '']).size }
+      : await toFormData(request.body).then(({ form, fileBytes }) => ({
+          body: form,
+          bytes: fileBytes,
+        }));
+  const deadlineMs = requestDeadlineMs(request, upload.bytes);
+  const signal = AbortSignal.timeout(deadlineMs);
   try {
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
-      body,
+      body: upload.body,
+      signal,
     });
     return {
       status: response.status,
@@ -56,6 +67,7 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
     // The browser says only "Failed to fetch"; the console has the reason.
     // Addresses of the page's own origin are relative.
     const { host } = new URL(request.url, window.location.href);
+    if (signal.aborted) throw deadlinePassed(host, deadlineMs);
     throw new ConnectionLostError(`The request to ${host} failed`, { cause: error });
   }
 }

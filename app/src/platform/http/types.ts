@@ -28,6 +28,32 @@ export interface HttpRequest {
   url: string;
   headers?: Readonly<Record<string, string>>;
   body?: string | MultipartBody;
+  /**
+   * Milliseconds the request may take before it fails as a lost connection
+   * (`DEFAULT_DEADLINE_MS` when absent); an upload gets the time to send its bytes on top.
+   */
+  deadlineMs?: number;
+}
+
+/**
+ * Every request ends by then: a service that hangs fails as a dropped connection does. Longer
+ * than the relay waits for OpenAI (two minutes), so its own answer comes first.
+ */
+export const DEFAULT_DEADLINE_MS = 150_000;
+/** An upload is given the time it takes at this slow rate (256 kbit/s) on top of its deadline. */
+const SLOW_UPLOAD_BYTES_PER_SECOND = 32 * 1024;
+
+/** How long `request`, sending `uploadBytes` bytes, may take. */
+export function requestDeadlineMs(request: HttpRequest, uploadBytes: number): number {
+  const upload = Math.ceil((uploadBytes / SLOW_UPLOAD_BYTES_PER_SECOND) * 1000);
+  return (request.deadlineMs ?? DEFAULT_DEADLINE_MS) + upload;
+}
+
+/** The lost connection of a request that took longer than its deadline. */
+export function deadlinePassed(host: string, deadlineMs: number): ConnectionLostError {
+  return new ConnectionLostError(
+    `The request to ${host} got no answer within ${Math.ceil(deadlineMs / 1000)} s`,
+  );
 }
 
 /** A complete response: the status, the declared content type and every byte of the body. */
@@ -43,6 +69,14 @@ export interface HttpResponse {
  */
 export class ConnectionLostError extends Error {
   override name = 'ConnectionLostError';
+
+  /** The peer's certificate was refused, where the platform tells (a pinned relay's impostor). */
+  readonly peerRefused: boolean;
+
+  constructor(message: string, options?: { cause?: unknown; peerRefused?: boolean }) {
+    super(message, options);
+    this.peerRefused = options?.peerRefused ?? false;
+  }
 }
 
 export interface HttpClient {

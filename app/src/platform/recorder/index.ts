@@ -45,7 +45,7 @@ function createRecorder(): AudioRecorder {
       // The recorder names its own file; the app keeps one recording under a fixed name.
       const destination = new File(path);
       if (destination.exists) destination.delete();
-      new File(recorder.uri).move(destination);
+      await new File(recorder.uri).move(destination);
       return path;
     },
     isRecording: () => target !== null,

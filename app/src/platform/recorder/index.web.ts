@@ -43,7 +43,18 @@ async function writeFile(path: string, data: Blob): Promise<void> {
 /** getUserMedia and MediaRecorder; the recording is kept in the origin-private file system. */
 function createRecorder(): AudioRecorder {
   let stream: MediaStream | null = null;
+  /** The microphone being opened: callers meanwhile share it rather than open another stream. */
+  let opening: Promise<MediaStream> | null = null;
   let recording: { recorder: MediaRecorder; chunks: Blob[]; path: string } | null = null;
+
+  const microphone = async (): Promise<MediaStream> => {
+    if (stream !== null) return stream;
+    opening ??= navigator.mediaDevices.getUserMedia({ audio: true }).finally(() => {
+      opening = null;
+    });
+    stream = await opening;
+    return stream;
+  };
 
   const releaseMicrophone = () => {
     stream?.getTracks().forEach((track) => track.stop());
@@ -70,7 +81,7 @@ function createRecorder(): AudioRecorder {
       if (stream !== null) return true;
       if (typeof navigator.mediaDevices?.getUserMedia !== 'function') return false;
       try {
-        stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+        await microphone();
         return true;
       } catch (error) {
         if (isRefusal(error)) return false;
@@ -78,9 +89,11 @@ function createRecorder(): AudioRecorder {
       }
     },
     async start(path) {
-      stream ??= await navigator.mediaDevices.getUserMedia({ audio: true });
+      if (recording !== null) return;
+      const source = await microphone();
+      if (recording !== null) return;
       const preferred = containers.find((entry) => MediaRecorder.isTypeSupported(entry.mimeType));
-      const recorder = new MediaRecorder(stream, {
+      const recorder = new MediaRecorder(source, {
         mimeType: preferred?.mimeType,
         audioBitsPerSecond: 128000,
       });

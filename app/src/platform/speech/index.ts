@@ -4,8 +4,15 @@ import type { Speech } from './types';
 
 /** expo-speech: the platform engine on a device, the Web Speech API in a browser. */
 export const speech = {
-  async speak(text, { language, pitch, rate }) {
-    ExpoSpeech.speak(text, { language, pitch, rate });
+  async speak(text, { language, pitch, rate }, onEnd) {
+    ExpoSpeech.speak(text, {
+      language,
+      pitch,
+      rate,
+      onDone: () => onEnd('done'),
+      onStopped: () => onEnd('stopped'),
+      onError: () => onEnd('failed'),
+    });
   },
   stop: () => ExpoSpeech.stop(),
 } satisfies Speech;

@@ -5,10 +5,16 @@ export interface SpeechSettings {
   rate: number;
 }
 
+/** How a reading ended: read to its end, stopped, or failed (no voice, an engine error). */
+export type SpeechEnd = 'done' | 'stopped' | 'failed';
+
 /** The platform's text-to-speech engine. */
 export interface Speech {
-  /** Starts reading `text` aloud; resolves once the engine has taken it. */
-  speak(text: string, settings: SpeechSettings): Promise<void>;
+  /**
+   * Starts reading `text` aloud; resolves once the engine has taken it, and fails when there is
+   * no engine. `onEnd` is called once, when the reading ends.
+   */
+  speak(text: string, settings: SpeechSettings, onEnd: (end: SpeechEnd) => void): Promise<void>;
   /** Stops reading and drops what was queued. */
   stop(): Promise<void>;
 }
