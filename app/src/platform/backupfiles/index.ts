@@ -8,7 +8,7 @@ export const backupFiles: BackupFiles = {
   async save(fileName, bytes, mimeType): Promise<BackupSaveOutcome> {
     const file = new File(Paths.cache, fileName);
     file.create({ overwrite: true });
-    file.write(bytes);
+    await file.write(bytes);
     // The file stays in the cache: the app it went to may still be reading it after the sheet
     // closed. The next backup of the day replaces it, and the system clears the cache.
     const result = await FileShare.open({
