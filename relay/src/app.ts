@@ -8,6 +8,7 @@ import Fastify, {
 import { type DestinationStream, levels } from 'pino';
 import type { RelayConfig } from './config.js';
 import { registerCors } from './cors.js';
+import { Drain } from './drain.js';
 import { handleError } from './errors.js';
 import { clientErrorHandler, createListeners } from './listeners.js';
 import { createGuards } from './guards.js';
@@ -54,8 +55,9 @@ export async function buildRelay(
   // Pino names levels by number; "info" is 30, as in the access line itself.
   const accessLog = (levels.values[config.logLevel] ?? Infinity) <= 30 ? logStream : undefined;
   let tlsServer: HttpsServer | undefined;
+  const drain = new Drain();
   const serverFactory = (handler: FastifyServerFactoryHandler): Server => {
-    const listeners = createListeners(config, handler, accessLog);
+    const listeners = createListeners(config, handler, drain, accessLog);
     tlsServer = listeners.tls;
     return listeners.http;
   };
@@ -76,6 +78,8 @@ export async function buildRelay(
     bodyLimit: config.chatBodyLimit,
     serverFactory,
     clientErrorHandler: clientErrorHandler(accessLog),
+    // The listeners answer requests that arrive during a drain themselves, in the relay's shape.
+    return503OnClosing: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
   });
   app.decorate('tlsServer', tlsServer);
@@ -94,6 +98,7 @@ export async function buildRelay(
   // listener stops with it, and the pool closes once both have finished their calls.
   let tlsClosed = Promise.resolve();
   app.addHook('preClose', (done) => {
+    drain.start();
     const server = app.tlsServer;
     if (server?.listening) {
       tlsClosed = new Promise((resolve) => server.close(() => resolve()));

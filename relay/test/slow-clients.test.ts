@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { chatBody, multipart, type Stack, startStack, until, openRaw } from './support.js';
 
@@ -24,6 +25,15 @@ describe('slow and greedy clients', () => {
     assert.match(client.answer(), /^HTTP\/1\.1 408 /);
     assert.match(client.answer(), /\{"code":408,"message":"[^"]+"\}$/);
     assert.ok(Date.now() - started < 3000);
+  });
+
+  it('a TLS handshake that never comes is closed as soon as a slow request head', async () => {
+    const { port } = stack.relay.app.tlsServer?.address() as { port: number };
+    let closed = false;
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.on('close', () => (closed = true));
+    await until(() => closed, 5000);
   });
 
   it('a chat body that stops arriving: 408, logged as the client fault', async () => {
