@@ -60,6 +60,8 @@ export interface RelayConfig {
   redisUrl: string | undefined;
   /** How long one Redis call may take before the request is counted locally, in milliseconds. */
   redisTimeoutMs: number;
+  /** How long Redis is left alone after failing a few times in a row, in milliseconds. */
+  redisCoolDownMs: number;
   chatBodyLimit: number;
   fileSizeLimit: number;
   remoteConfigFile: string | undefined;
@@ -318,6 +320,7 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     },
     redisUrl: redisUrl(env),
     redisTimeoutMs: integer(env, 'REDIS_TIMEOUT_MS', 250, 10, 60_000),
+    redisCoolDownMs: integer(env, 'REDIS_COOL_DOWN_MS', 5000, 100, 600_000),
     chatBodyLimit: integer(env, 'CHAT_BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     fileSizeLimit: integer(env, 'FILE_SIZE_LIMIT_BYTES', 25 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     remoteConfigFile: text(env, 'REMOTE_CONFIG_FILE'),

@@ -115,7 +115,12 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
   const store: LimitStore =
     config.redisUrl === undefined
       ? new LocalLimitStore()
-      : new RedisLimitStore(config.redisUrl, config.redisTimeoutMs, app.log);
+      : new RedisLimitStore(
+          config.redisUrl,
+          config.redisTimeoutMs,
+          config.redisCoolDownMs,
+          app.log,
+        );
   app.addHook('onClose', () => store.close());
   await store.ready();
   const { perAddress, tokenPerAddress, perKey, feedbackPerAddress, quotas } = counters(config);
