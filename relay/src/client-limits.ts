@@ -55,13 +55,18 @@ export function watchBodyIdle(request: FastifyRequest, idleMs: number): void {
   process.nextTick(watch, request, idleMs);
 }
 
+/** The client stopped sending its body: logged as its fault and answered 408. */
+export function bodyStopped(request: FastifyRequest): RelayError {
+  request.log.info({ status: 408 }, 'the client stopped sending its body');
+  return new RelayError(408, 'The request body stopped arriving', { connection: 'close' });
+}
+
 function watch(request: FastifyRequest, idleMs: number): void {
   const raw = request.raw;
   if (raw.complete || raw.destroyed) return;
   raw.setTimeout(idleMs, () => {
     if (raw.complete) return;
-    request.log.info({ status: 408 }, 'the client stopped sending its body');
-    const error = new RelayError(408, 'The request body stopped arriving', { connection: 'close' });
+    const error = bodyStopped(request);
     if (raw.listenerCount('error') > 0) raw.emit('error', error);
     else raw.destroy();
   });

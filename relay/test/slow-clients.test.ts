@@ -84,3 +84,45 @@ describe('slow and greedy clients', () => {
     assert.ok(stack.logs.some((line) => /connections over 4 per address closed/.test(line)));
   });
 });
+
+describe('an upload that stalls past the upstream deadline', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack({ CLIENT_BODY_IDLE_MS: '60000', UPSTREAM_TIMEOUT_MS: '300' });
+  });
+  after(() => stack.close());
+
+  it('is the client fault: 408, not the upstream timeout', async () => {
+    const key = await stack.token();
+    const { body, contentType } = multipart([
+      { name: 'model', value: 'whisper-1' },
+      { name: 'file', fileName: 'a.m4a', data: Buffer.alloc(50_000, 1) },
+    ]);
+    const client = await openRaw(stack);
+    client.socket.write(
+      `POST /api/Home/Transcriptions HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${key}\r\n` +
+        `Content-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
+    client.socket.write(body.subarray(0, 20_000));
+    await client.closed;
+    assert.match(client.answer(), /^HTTP\/1\.1 408 /);
+    assert.match(client.answer(), /"code":408/);
+    assert.ok(
+      stack.logs.some((line) => /"level":30.*the client stopped sending its body/.test(line)),
+    );
+  });
+
+  it('an upstream that stops reading a complete upload is still its own fault: 504', async () => {
+    const key = await stack.token();
+    stack.fake.script('/v1/audio/transcriptions', { hang: true });
+    const { body, contentType } = multipart([
+      { name: 'model', value: 'whisper-1' },
+      { name: 'file', fileName: 'a.m4a', data: Buffer.alloc(5_000, 1) },
+    ]);
+    const answer = await stack.call('/api/Home/Transcriptions', {
+      headers: { 'content-type': contentType, authorization: `Bearer ${key}` },
+      body,
+    });
+    assert.equal(answer.status, 504);
+  });
+});
