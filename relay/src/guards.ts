@@ -46,6 +46,20 @@ function limited(request: FastifyRequest, { counter, retryAfterSeconds }: Refusa
   });
 }
 
+/**
+ * The relay reads and checks every body itself, uncompressed: a compressed one would be read as
+ * garbage or fail upstream. Refused with 415.
+ */
+export function plainBody(request: FastifyRequest): void {
+  const encoding = request.headers['content-encoding'];
+  if (encoding === undefined || encoding.trim().toLowerCase() === 'identity') return;
+  throw refuse(
+    request,
+    415,
+    `Content-Encoding "${encoding.slice(0, 40)}" is not accepted: send the body uncompressed`,
+  );
+}
+
 export interface Guards {
   /** The token route: the client secret, with a tight limit per address. */
   clientSecret: onRequestHookHandler;
@@ -135,17 +149,6 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
       verified.set(token, key);
     }
     return key;
-  };
-
-  // The relay reads and checks every body itself; a compressed one would only fail upstream.
-  const plainBody = (request: FastifyRequest): void => {
-    const encoding = request.headers['content-encoding'];
-    if (encoding === undefined || encoding.trim().toLowerCase() === 'identity') return;
-    throw refuse(
-      request,
-      415,
-      `Content-Encoding "${encoding.slice(0, 40)}" is not accepted: send the body uncompressed`,
-    );
   };
 
   const upstreamReady = (request: FastifyRequest): void => {
