@@ -79,7 +79,7 @@ function parseAddress(text: string): URL {
   }
 }
 
-function failureOf(error: unknown, deadline: AbortSignal): unknown {
+function failureOf(error: unknown, deadline: AbortSignal): RelayError {
   if (error instanceof RelayError) return error;
   const cause = (error as { cause?: unknown } | null)?.cause;
   if (cause instanceof RelayError) return cause;
@@ -148,7 +148,10 @@ export async function pictureRoutes(
       const dispatcher = agentFor(start);
       const deadline = new AbortController();
       const timer = setTimeout(() => deadline.abort(), config.upstreamTimeoutMs);
+      // Set once the answer has ended another way: the app went away, or it was cut off.
+      let ended = false;
       reply.raw.on('close', () => {
+        ended ||= !reply.raw.writableFinished;
         clearTimeout(timer);
         deadline.abort();
       });
@@ -168,6 +171,9 @@ export async function pictureRoutes(
           const next = new URL(String(location), url);
           if (next.origin !== start.origin || redirects === MAX_REDIRECTS) {
             throw new RelayError(502, 'The picture host redirected elsewhere');
+          }
+          if (next.username !== '' || next.password !== '') {
+            throw new RelayError(502, 'The picture host redirected to an address with credentials');
           }
           url = next;
         }
@@ -195,8 +201,24 @@ export async function pictureRoutes(
         throw new RelayError(502, refusal);
       }
 
+      // Once the head is sent, a failure can only cut the answer off: the connection is closed
+      // so that the app sees a broken answer, never a short picture.
+      const cutOff = (error: unknown): void => {
+        if (ended || reply.raw.writableFinished) return;
+        ended = true;
+        const reason = failureOf(error, deadline.signal);
+        request.log.warn(
+          { status: reason.statusCode },
+          `the picture was cut off: ${reason.message}`,
+        );
+        reply.raw.destroy();
+      };
       const body: Readable = answer.body.pipe(sizeCap(config.pictureSizeLimit));
-      answer.body.on('error', () => body.destroy());
+      body.on('error', cutOff);
+      answer.body.on('error', (error) => {
+        cutOff(error);
+        body.destroy();
+      });
       body.on('close', () => clearTimeout(timer));
       reply
         .type(type ?? 'application/octet-stream')
