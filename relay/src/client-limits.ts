@@ -3,6 +3,7 @@ import type { Server as HttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import { RelayError } from './errors.js';
+import type { RelayMetrics } from './metrics.js';
 
 const MINUTE = 60_000;
 
@@ -14,6 +15,7 @@ export function limitConnectionsPerAddress(
   server: Server | HttpsServer,
   max: number,
   log: FastifyBaseLogger,
+  metrics: RelayMetrics | undefined,
 ): void {
   const open = new Map<string, number>();
   let refused = 0;
@@ -24,6 +26,7 @@ export function limitConnectionsPerAddress(
     if (count >= max) {
       socket.destroy();
       refused += 1;
+      metrics?.refused('connections');
       const now = Date.now();
       if (now - loggedAt >= MINUTE) {
         log.warn({ ip: address, refused }, `connections over ${max} per address closed`);

@@ -38,6 +38,14 @@ export interface DailyQuota {
   perAddress: number;
 }
 
+/** The metrics endpoint's own listener. */
+export interface MetricsSettings {
+  host: string;
+  port: number;
+  /** Required as a bearer token when set. */
+  token: string | undefined;
+}
+
 export interface RelayConfig {
   clientSecret: string;
   tokenSecret: string;
@@ -93,6 +101,8 @@ export interface RelayConfig {
   imageHosts: string[];
   /** Largest picture the picture route passes on, in bytes. */
   pictureSizeLimit: number;
+  /** The Prometheus endpoint; off unless METRICS_PORT is set. */
+  metrics: MetricsSettings | undefined;
 }
 
 /** A setting that is missing or malformed; its message is one line meant for the operator. */
@@ -272,6 +282,19 @@ function upstreamMissing(upstreamBaseUrl: string, upstreamApiKey: string): strin
   );
 }
 
+function metrics(env: Env): MetricsSettings | undefined {
+  if (text(env, 'METRICS_PORT') === undefined) return undefined;
+  const token = text(env, 'METRICS_TOKEN');
+  if (token !== undefined && token.length < 16) {
+    throw new ConfigError('METRICS_TOKEN must be at least 16 characters long');
+  }
+  return {
+    host: text(env, 'METRICS_HOST') ?? '127.0.0.1',
+    port: integer(env, 'METRICS_PORT', 0, 0, 65_535),
+    token,
+  };
+}
+
 /** Reads every setting of the relay from the environment; throws ConfigError on the first fault. */
 export function loadConfig(env: Env = process.env): RelayConfig {
   const upstreamBaseUrl = baseUrl(env);
@@ -348,6 +371,7 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 3_600_000),
     imageHosts: hostNames(env, 'UPSTREAM_IMAGE_HOSTS', [DEFAULT_IMAGE_HOST]),
     pictureSizeLimit: integer(env, 'PICTURE_SIZE_LIMIT_BYTES', 20 * 1024 * 1024, 1024, 1024 ** 3),
+    metrics: metrics(env),
   };
   if (config.port === undefined && config.tls === undefined) {
     throw new ConfigError('PORT is empty and TLS_CERT_FILE is not set: the relay would not listen');

@@ -3,6 +3,7 @@ import { watchBodyIdle } from './client-limits.js';
 import type { RelayConfig, Service } from './config.js';
 import { RelayError } from './errors.js';
 import { Counter, type Hit, type LimitStore, LocalLimitStore, type Refusal } from './limiter.js';
+import type { RelayMetrics } from './metrics.js';
 import { RedisLimitStore } from './redis-limit-store.js';
 import { type RelayKey, secretMatches, verifyRelayKey } from './tokens.js';
 
@@ -124,17 +125,24 @@ function counters(config: RelayConfig): {
  * Authentication, rate limits and quotas, run as onRequest hooks so that a refused request is
  * answered before its body is read. With REDIS_URL the counters are shared by every instance.
  */
-export async function createGuards(app: FastifyInstance, config: RelayConfig): Promise<Guards> {
+export async function createGuards(
+  app: FastifyInstance,
+  config: RelayConfig,
+  metrics: RelayMetrics | undefined,
+): Promise<Guards> {
   app.decorateRequest('relayKey', undefined);
-  const store: LimitStore =
-    config.redisUrl === undefined
-      ? new LocalLimitStore()
-      : new RedisLimitStore(
-          config.redisUrl,
-          config.redisTimeoutMs,
-          config.redisCoolDownMs,
-          app.log,
-        );
+  let store: LimitStore;
+  if (config.redisUrl === undefined) store = new LocalLimitStore();
+  else {
+    const redis = new RedisLimitStore(
+      config.redisUrl,
+      config.redisTimeoutMs,
+      config.redisCoolDownMs,
+      app.log,
+    );
+    metrics?.watchRedis(() => redis.shared);
+    store = redis;
+  }
   app.addHook('onClose', () => store.close());
   await store.ready();
   const { perAddress, tokenPerAddress, perKey, feedbackPerAddress, quotas } = counters(config);
@@ -149,6 +157,12 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
       verified.set(token, key);
     }
     return key;
+  };
+
+  /** Counts a refusal by its limit for the metrics. */
+  const noted = (refused: Refusal): Refusal => {
+    metrics?.refused(refused.counter.name);
+    return refused;
   };
 
   const upstreamReady = (request: FastifyRequest): void => {
@@ -167,7 +181,7 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
   // The checks after counting, made once per route rather than per request: the hooks below stay
   // synchronous with the local store and run these through a promise with a shared one.
   const tokenChecks = (request: FastifyRequest, reply: FastifyReply, refused?: Refusal): void => {
-    if (refused !== undefined) throw limited(request, refused);
+    if (refused !== undefined) throw limited(request, noted(refused));
     const presented = request.headers.customkey;
     if (typeof presented !== 'string' || !secretMatches(presented, config.clientSecret)) {
       throw refuse(request, 401, 'Unknown client');
@@ -180,7 +194,7 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
     key: RelayKey | undefined,
     refused?: Refusal,
   ): void => {
-    if (refused !== undefined) throw limited(request, refused);
+    if (refused !== undefined) throw limited(request, noted(refused));
     if (key === undefined) throw refuse(request, 401, 'Missing, invalid or expired relay key');
     request.relayKey = key;
     upstreamReady(request);
@@ -227,6 +241,10 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
     },
     service: (service) => keyed(quotas(service)),
     relayKey: keyed({}),
-    feedback: (address) => store.hit([{ counter: feedbackPerAddress, id: address }], Date.now()),
+    feedback: (address) => {
+      const refused = store.hit([{ counter: feedbackPerAddress, id: address }], Date.now());
+      const note = (result: Refusal | undefined) => result && noted(result);
+      return refused instanceof Promise ? refused.then(note) : note(refused);
+    },
   };
 }

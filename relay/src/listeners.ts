@@ -8,14 +8,12 @@ import {
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
 import type { FastifyServerFactoryHandler } from 'fastify';
-import type { DestinationStream } from 'pino';
-import { refusedLine } from './access-log.js';
 import type { RelayConfig } from './config.js';
 import type { Drain } from './drain.js';
 import { errorBody } from './errors.js';
 
-/** Where refusals made before routing are logged; undefined when the access log is off. */
-export type RefusalLog = DestinationStream | undefined;
+/** Notes a request refused before routing: its access line and its count. */
+export type RefusalLog = (address: string | undefined, status: number, reason: string) => void;
 
 /** Malformed HTTP (such as headers over the size limit) is answered in the relay's error shape. */
 export function clientErrorHandler(
@@ -29,7 +27,7 @@ export function clientErrorHandler(
         : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
           ? 408
           : 400;
-    if (log !== undefined) refusedLine(log, socket.remoteAddress, status, error.code ?? 'unknown');
+    log(socket.remoteAddress, status, error.code ?? 'unknown');
     const body = errorBody(status, STATUS_CODES[status] ?? 'Bad request');
     if (socket.writable) {
       socket.write(
@@ -51,7 +49,7 @@ function refuseRequest(
   reason: string,
   headers: Record<string, string> = {},
 ): void {
-  if (log !== undefined) refusedLine(log, req.socket.remoteAddress, status, reason);
+  log(req.socket.remoteAddress, status, reason);
   const body = errorBody(status, message);
   res.writeHead(status, {
     ...headers,

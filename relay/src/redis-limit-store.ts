@@ -125,6 +125,11 @@ export class RedisLimitStore implements LimitStore {
     return this.local.hit(entry.hits, entry.now);
   }
 
+  /** Whether requests are counted in Redis right now, not in this process. */
+  get shared(): boolean {
+    return this.redis.status === 'ready' && this.failures < FAILURES_BEFORE_COOL_DOWN;
+  }
+
   /** Waits for the first connection, at most the connect timeout; the relay starts either way. */
   ready(): Promise<void> {
     if (this.redis.status === 'ready') return Promise.resolve();
