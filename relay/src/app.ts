@@ -14,6 +14,7 @@ import { type RefusalLog, clientErrorHandler, createListeners } from './listener
 import { createGuards } from './guards.js';
 import { limitConnectionsPerAddress } from './client-limits.js';
 import { AccessLogController, refusedLine } from './access-log.js';
+import { KeptPictures } from './kept-pictures.js';
 import { bufferedStdout } from './log-destination.js';
 import { RelayMetrics } from './metrics.js';
 import { deferredChildLogger } from './request-logger.js';
@@ -122,9 +123,10 @@ export async function buildRelay(
 
   const guards = await createGuards(app, config, metrics);
   await app.register(tokenRoutes, { config, guards });
-  await app.register(serviceRoutes, { config, guards, upstream });
+  const keptPictures = new KeptPictures(config.keptPictures);
+  await app.register(serviceRoutes, { config, guards, upstream, keptPictures });
   await app.register(transcriptionRoutes, { config, guards, upstream });
-  await app.register(pictureRoutes, { config, guards });
+  await app.register(pictureRoutes, { config, guards, keptPictures });
   await app.register(feedbackRoutes, { config, guards });
   await app.register(siteRoutes, { config });
   return app;

@@ -1,4 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { tmpdir, userInfo } from 'node:os';
+import { join } from 'node:path';
+import type { KeptPicturesSettings } from './kept-pictures.js';
 
 export const DEFAULT_UPSTREAM = 'https://api.openai.com';
 const MIB = 1024 * 1024;
@@ -101,6 +104,10 @@ export interface RelayConfig {
   imageHosts: string[];
   /** Largest picture the picture route passes on, in bytes. */
   pictureSizeLimit: number;
+  /** The size asked of the upstream for pictures instead of the app's, for models that need one. */
+  upstreamImageSize: string | undefined;
+  /** Where pictures answered as bytes are kept, how many bytes at most and for how long. */
+  keptPictures: KeptPicturesSettings;
   /** The Prometheus endpoint; off unless METRICS_PORT is set. */
   metrics: MetricsSettings | undefined;
 }
@@ -282,6 +289,14 @@ function upstreamMissing(upstreamBaseUrl: string, upstreamApiKey: string): strin
   );
 }
 
+function imageSize(env: Env): string | undefined {
+  const value = text(env, 'UPSTREAM_IMAGE_SIZE');
+  if (value === undefined || value === 'auto' || /^[1-9]\d{1,4}x[1-9]\d{1,4}$/.test(value)) {
+    return value;
+  }
+  throw new ConfigError(`UPSTREAM_IMAGE_SIZE must be a size such as 1024x1024, not "${value}"`);
+}
+
 function metrics(env: Env): MetricsSettings | undefined {
   if (text(env, 'METRICS_PORT') === undefined) return undefined;
   const token = text(env, 'METRICS_TOKEN');
@@ -371,6 +386,14 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 3_600_000),
     imageHosts: hostNames(env, 'UPSTREAM_IMAGE_HOSTS', [DEFAULT_IMAGE_HOST]),
     pictureSizeLimit: integer(env, 'PICTURE_SIZE_LIMIT_BYTES', 20 * 1024 * 1024, 1024, 1024 ** 3),
+    upstreamImageSize: imageSize(env),
+    keptPictures: {
+      dir:
+        text(env, 'KEPT_PICTURES_DIR') ??
+        join(tmpdir(), `parlivo-relay-pictures-${userInfo().uid}`),
+      limitBytes: integer(env, 'KEPT_PICTURES_LIMIT_BYTES', 256 * MIB, 1024, 1024 ** 4),
+      ttlSeconds: integer(env, 'KEPT_PICTURES_TTL_SECONDS', 3600, 1, 7 * 86_400),
+    },
     metrics: metrics(env),
   };
   if (config.port === undefined && config.tls === undefined) {
