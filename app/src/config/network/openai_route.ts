@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../models/json_members';
+import { crashReports } from '../../platform/crashreports';
 import { debugLog } from '../../platform/debuglog';
 import { http } from '../../platform/http';
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
@@ -69,6 +70,7 @@ export async function callOpenAi<T>(context: ScreenContext, call: OpenAiCall<T>)
     throw await openAiError(call.operation, response, call.reported ?? (() => true));
   } catch (error) {
     debugLog.log(`${errorText(error)} in ${call.operation}`);
+    crashReports.recordHandled(error, call.operation);
     serviceUi().showToast(tr('strSomethingWentWrong'), errorToastColor, 'top');
     void errorFeedbackDialog(context);
     throw error;
