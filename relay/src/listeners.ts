@@ -69,7 +69,7 @@ function expectationFailed(log: RefusalLog): (req: IncomingMessage, res: ServerR
 /**
  * What every request meets before Fastify: HTTP/1.1 without a Host header is refused (Node would
  * answer it itself, in its own shape and unlogged), a request that arrives while the relay stops
- * gets 503, and the others are followed by the drain.
+ * gets 503.
  */
 function frontDoor(
   handler: FastifyServerFactoryHandler,
@@ -84,7 +84,6 @@ function frontDoor(
         'retry-after': '1',
       });
     } else {
-      drain.track(res);
       handler(req, res);
     }
   };

@@ -1,41 +1,45 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Agent, request } from 'undici';
-import { chatBody, openRaw, startStack, until } from './support.js';
+import { chatBody, openRaw, startStack, testCertificate, until } from './support.js';
 
 describe('a stopping relay', () => {
-  it('answers its calls with Connection: close and is gone once the last call has ended', async () => {
-    const stack = await startStack({ UPSTREAM_TIMEOUT_MS: '20000' });
-    const keepAlive = new Agent({ keepAliveTimeout: 60_000 });
-    try {
-      const key = await stack.token();
-      const ask = () =>
-        request(`${stack.relay.httpUrl}/api/Home/ask`, {
-          method: 'POST',
-          dispatcher: keepAlive,
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${key}` },
-          body: chatBody('slow'),
-        });
-      // Two connections of the same client: one idle, one with a call still running.
-      await Promise.all([ask(), ask()].map(async (answer) => (await answer).body.dump()));
-      stack.fake.script('/v1/chat/completions', { body: { choices: [] }, delayMs: 500 });
-      const running = ask();
-      await until(() => stack.fake.requests.length === 3);
+  for (const scheme of ['http', 'https'] as const) {
+    it(`answers its calls with Connection: close and is gone once the last call has ended (${scheme})`, async () => {
+      const stack = await startStack({ UPSTREAM_TIMEOUT_MS: '20000' });
+      const { cert } = await testCertificate();
+      const keepAlive = new Agent({ keepAliveTimeout: 60_000, connect: { ca: cert } });
+      try {
+        const key = await stack.token();
+        const origin = scheme === 'https' ? stack.relay.httpsUrl : stack.relay.httpUrl;
+        const ask = () =>
+          request(`${origin}/api/Home/ask`, {
+            method: 'POST',
+            dispatcher: keepAlive,
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${key}` },
+            body: chatBody('slow'),
+          });
+        // Two connections of the same client: one idle, one with a call still running.
+        await Promise.all([ask(), ask()].map(async (answer) => (await answer).body.dump()));
+        stack.fake.script('/v1/chat/completions', { body: { choices: [] }, delayMs: 500 });
+        const running = ask();
+        await until(() => stack.fake.requests.length === 3);
 
-      let stopped = false;
-      const stopping = stack.relay.close().then(() => (stopped = true));
-      const answer = await running;
-      assert.equal(answer.statusCode, 200);
-      assert.equal(answer.headers.connection, 'close');
-      await answer.body.dump();
-      await until(() => stopped, 3000);
-      await stopping;
-    } finally {
-      await keepAlive.close();
-      await stack.fake.close();
-      await stack.pinned.close();
-    }
-  });
+        let stopped = false;
+        const stopping = stack.relay.close().then(() => (stopped = true));
+        const answer = await running;
+        assert.equal(answer.statusCode, 200);
+        assert.equal(answer.headers.connection, 'close');
+        await answer.body.dump();
+        await until(() => stopped, 3000);
+        await stopping;
+      } finally {
+        await keepAlive.close();
+        await stack.fake.close();
+        await stack.pinned.close();
+      }
+    });
+  }
 
   it("answers a request that arrives meanwhile with 503 in the relay's shape, and logs it", async () => {
     const stack = await startStack({ UPSTREAM_TIMEOUT_MS: '20000' });
