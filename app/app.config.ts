@@ -84,6 +84,16 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-asset',
+    // The native build uploads its source maps to Sentry when it may (SENTRY_ORG, SENTRY_PROJECT
+    // and SENTRY_URL, when set, name where).
+    ...(process.env.SENTRY_AUTH_TOKEN
+      ? [
+          [
+            '@sentry/react-native/expo',
+            { url: process.env.SENTRY_URL ?? 'https://sentry.io/' },
+          ] as [string, object],
+        ]
+      : []),
     [
       'expo-audio',
       {

@@ -33,9 +33,9 @@ module.exports = {
       },
       // Reanimated's files that need the native runtime resolve to their web variants under Jest.
       resolver: 'react-native-reanimated/jest/resolver',
-      // FlashList ships ES modules only.
+      // FlashList and Sentry's core packages ship ES modules only.
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-        pattern.replace('|react-native|', '|react-native|@shopify/flash-list|'),
+        pattern.replace('|react-native|', '|react-native|@shopify/flash-list|@sentry|'),
       ),
     },
   ],

@@ -17,6 +17,7 @@ import { sendErrorToSlack } from '../src/config/utils/error_report';
 import { ChatModel } from '../src/models/chatmodel';
 import { InitAlertData } from '../src/models/initalertmodel';
 import { fakeNetwork } from '../src/platform/connectivity/fake';
+import { recordedFailures } from '../src/platform/crashreports/fake';
 import { recordedLogLines } from '../src/platform/debuglog/fake';
 import { envFile } from '../src/platform/envfile';
 import { ensureDevSetup, FakeOpenAi, startRelay, type Started } from './support/processes';
@@ -439,8 +440,12 @@ describe('images', () => {
   test('an OpenAI refusal is always reported and fails after toast and sheet', async () => {
     const refusal = { message: 'Your request was rejected', code: 'content_policy_violation' };
     await openAi.script(imagesPath, relayRefusal, { status: 400, error: refusal });
+    recordedFailures.length = 0;
 
     await expect(ApiService.getImagesServerSide(screen, 'a cat')).rejects.toThrow(refusal.message);
+    expect(recordedFailures).toEqual([
+      { error: expect.objectContaining({ message: refusal.message }), operation: 'getImages' },
+    ]);
     expect(reportLines()).toEqual([
       'Error Message: Your request was rejected //jsonResponseError in getImages',
     ]);

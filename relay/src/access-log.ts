@@ -1,6 +1,7 @@
 import { hostname } from 'node:os';
 import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import type { DestinationStream } from 'pino';
+import type { RelayMetrics } from './metrics.js';
 
 /** The URL without its query, which may carry what the log should not keep. */
 function pathOf(url: string): string {
@@ -30,19 +31,21 @@ export function refusedLine(
 }
 
 /**
- * Fastify's own per-request lines are off; this writes the one line per request instead, straight
+ * Fastify's own per-request lines are off; this counts each request for the metrics (when they are
+ * on) and writes the one line per request (when the access log is on) instead, straight
  * to the log destination in pino's own line format (level 30 is pino's "info"). It is built from
  * these fields alone, so nothing from headers or bodies can reach it. Going through the logger
  * would run its redaction and serializers for a line that needs neither, and an onResponse hook
  * would add a hook run to every request; both are a noticeable share of a relayed call.
  */
 export class AccessLogController extends LogController {
-  readonly #stream: DestinationStream;
   readonly #origin = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())},"reqId":`;
 
-  constructor(stream: DestinationStream) {
+  constructor(
+    private readonly stream: DestinationStream | undefined,
+    private readonly metrics: RelayMetrics | undefined,
+  ) {
     super({ disableRequestLogging: true });
-    this.#stream = stream;
   }
 
   override requestCompleted(
@@ -50,8 +53,10 @@ export class AccessLogController extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    this.metrics?.request(request.routeOptions.url ?? 'unmatched', reply.statusCode);
+    if (this.stream === undefined) return;
     const ms = Math.round(reply.elapsedTime * 10) / 10;
-    this.#stream.write(
+    this.stream.write(
       `{"level":30,"time":${Date.now()}${this.#origin}${JSON.stringify(request.id)}` +
         `,"ip":${JSON.stringify(request.ip)}` +
         `,"method":${JSON.stringify(request.method)},"path":${JSON.stringify(pathOf(request.url))}` +

@@ -41,7 +41,8 @@ function upstreamMessage(body: string, status: number, upstreamKey: string): str
  * own JSON text once it has been checked to be an object; an upstream failure becomes a RelayError
  * with the upstream's status and message. A refusal of the relay's own upstream key is not the
  * app's fault and would echo a masked form of that key, so it answers 502 with a fixed text. Any
- * other upstream message is passed on (and logged) only in its redacted form.
+ * other upstream message is passed on (and logged) only in its redacted form; a successful answer
+ * only without the relay's key in it.
  */
 export function relayAnswer(answer: UpstreamAnswer, upstreamKey: string): string {
   const { status, body } = answer;
@@ -62,7 +63,23 @@ export function relayAnswer(answer: UpstreamAnswer, upstreamKey: string): string
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new RelayError(502, 'The upstream service answered with an unexpected body');
   }
-  return `{"code":200,"data":${body}}`;
+  // An answer is a failure exactly when it carries "error", whatever its status.
+  if ('error' in parsed && parsed.error !== null && parsed.error !== undefined) {
+    throw new RelayError(502, upstreamMessage(body, status, upstreamKey));
+  }
+  return `{"code":200,"data":${withoutKey(body, parsed, upstreamKey)}}`;
+}
+
+/**
+ * The answer's JSON text without the relay's upstream key, which an upstream that echoes its
+ * request would hand to the app. A key written with JSON escapes is found once the text is written
+ * anew, where only quotes, backslashes and control characters are escaped.
+ */
+function withoutKey(body: string, parsed: object, upstreamKey: string): string {
+  if (upstreamKey === '') return body;
+  const plain = body.includes('\\u') ? JSON.stringify(parsed) : body;
+  const inJson = JSON.stringify(upstreamKey).slice(1, -1);
+  return plain.includes(inJson) ? plain.split(inJson).join('[redacted]') : plain;
 }
 
 /** Answers the app from the upstream's answer, or fails with the RelayError of relayAnswer. */

@@ -8,12 +8,15 @@ import Fastify, {
 import { type DestinationStream, levels } from 'pino';
 import type { RelayConfig } from './config.js';
 import { registerCors } from './cors.js';
+import { Drain } from './drain.js';
 import { handleError } from './errors.js';
-import { clientErrorHandler, createListeners } from './listeners.js';
+import { type RefusalLog, clientErrorHandler, createListeners } from './listeners.js';
 import { createGuards } from './guards.js';
 import { limitConnectionsPerAddress } from './client-limits.js';
-import { AccessLogController } from './access-log.js';
+import { AccessLogController, refusedLine } from './access-log.js';
+import { KeptPictures } from './kept-pictures.js';
 import { bufferedStdout } from './log-destination.js';
+import { RelayMetrics } from './metrics.js';
 import { deferredChildLogger } from './request-logger.js';
 import { feedbackRoutes } from './routes/feedback.js';
 import { pictureRoutes } from './routes/pictures.js';
@@ -27,6 +30,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The HTTPS listener beside the main HTTP one, when TLS is configured. */
     tlsServer: HttpsServer | undefined;
+    /** The Prometheus metrics, when they are on. */
+    relayMetrics: RelayMetrics | undefined;
   }
 }
 
@@ -53,9 +58,15 @@ export async function buildRelay(
   const logStream = options.logStream ?? bufferedStdout();
   // Pino names levels by number; "info" is 30, as in the access line itself.
   const accessLog = (levels.values[config.logLevel] ?? Infinity) <= 30 ? logStream : undefined;
+  const metrics = config.metrics === undefined ? undefined : new RelayMetrics();
+  const refused: RefusalLog = (address, status, reason) => {
+    if (accessLog !== undefined) refusedLine(accessLog, address, status, reason);
+    metrics?.request('unrouted', status);
+  };
   let tlsServer: HttpsServer | undefined;
+  const drain = new Drain();
   const serverFactory = (handler: FastifyServerFactoryHandler): Server => {
-    const listeners = createListeners(config, handler, accessLog);
+    const listeners = createListeners(config, handler, drain, refused);
     tlsServer = listeners.tls;
     return listeners.http;
   };
@@ -67,33 +78,37 @@ export async function buildRelay(
       stream: logStream,
     },
     logController:
-      accessLog !== undefined
-        ? new AccessLogController(accessLog)
+      accessLog !== undefined || metrics !== undefined
+        ? new AccessLogController(accessLog, metrics)
         : new LogController({ disableRequestLogging: true }),
     childLoggerFactory: deferredChildLogger,
     // One load balancer in front: the address it saw, not whatever the client wrote before it.
     trustProxy: config.trustProxy ? (_address: string, hop: number) => hop < 1 : false,
     bodyLimit: config.chatBodyLimit,
     serverFactory,
-    clientErrorHandler: clientErrorHandler(accessLog),
+    clientErrorHandler: clientErrorHandler(refused),
+    // The listeners answer requests that arrive during a drain themselves, in the relay's shape.
+    return503OnClosing: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
   });
   app.decorate('tlsServer', tlsServer);
+  app.decorate('relayMetrics', metrics);
   if (config.maxConnectionsPerAddress > 0) {
     for (const server of [app.server, tlsServer]) {
       if (server !== undefined) {
-        limitConnectionsPerAddress(server, config.maxConnectionsPerAddress, app.log);
+        limitConnectionsPerAddress(server, config.maxConnectionsPerAddress, app.log, metrics);
       }
     }
   }
   app.setErrorHandler(handleError);
 
   registerCors(app, config.corsOrigins);
-  const upstream = new Upstream(config);
+  const upstream = new Upstream(config, metrics);
   // Fastify stops the HTTP listener between these two hooks and waits for its requests; the HTTPS
   // listener stops with it, and the pool closes once both have finished their calls.
   let tlsClosed = Promise.resolve();
   app.addHook('preClose', (done) => {
+    drain.start();
     const server = app.tlsServer;
     if (server?.listening) {
       tlsClosed = new Promise((resolve) => server.close(() => resolve()));
@@ -106,11 +121,12 @@ export async function buildRelay(
     await upstream.close();
   });
 
-  const guards = await createGuards(app, config);
+  const guards = await createGuards(app, config, metrics);
   await app.register(tokenRoutes, { config, guards });
-  await app.register(serviceRoutes, { config, guards, upstream });
+  const keptPictures = new KeptPictures(config.keptPictures);
+  await app.register(serviceRoutes, { config, guards, upstream, keptPictures });
   await app.register(transcriptionRoutes, { config, guards, upstream });
-  await app.register(pictureRoutes, { config, guards });
+  await app.register(pictureRoutes, { config, guards, keptPictures });
   await app.register(feedbackRoutes, { config, guards });
   await app.register(siteRoutes, { config });
   return app;

@@ -3,6 +3,7 @@ import type { Server as HttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import { RelayError } from './errors.js';
+import type { RelayMetrics } from './metrics.js';
 
 const MINUTE = 60_000;
 
@@ -14,6 +15,7 @@ export function limitConnectionsPerAddress(
   server: Server | HttpsServer,
   max: number,
   log: FastifyBaseLogger,
+  metrics: RelayMetrics | undefined,
 ): void {
   const open = new Map<string, number>();
   let refused = 0;
@@ -24,6 +26,7 @@ export function limitConnectionsPerAddress(
     if (count >= max) {
       socket.destroy();
       refused += 1;
+      metrics?.refused('connections');
       const now = Date.now();
       if (now - loggedAt >= MINUTE) {
         log.warn({ ip: address, refused }, `connections over ${max} per address closed`);
@@ -55,13 +58,18 @@ export function watchBodyIdle(request: FastifyRequest, idleMs: number): void {
   process.nextTick(watch, request, idleMs);
 }
 
+/** The client stopped sending its body: logged as its fault and answered 408. */
+export function bodyStopped(request: FastifyRequest): RelayError {
+  request.log.info({ status: 408 }, 'the client stopped sending its body');
+  return new RelayError(408, 'The request body stopped arriving', { connection: 'close' });
+}
+
 function watch(request: FastifyRequest, idleMs: number): void {
   const raw = request.raw;
   if (raw.complete || raw.destroyed) return;
   raw.setTimeout(idleMs, () => {
     if (raw.complete) return;
-    request.log.info({ status: 408 }, 'the client stopped sending its body');
-    const error = new RelayError(408, 'The request body stopped arriving', { connection: 'close' });
+    const error = bodyStopped(request);
     if (raw.listenerCount('error') > 0) raw.emit('error', error);
     else raw.destroy();
   });

@@ -1,4 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { tmpdir, userInfo } from 'node:os';
+import { join } from 'node:path';
+import type { KeptPicturesSettings } from './kept-pictures.js';
 
 export const DEFAULT_UPSTREAM = 'https://api.openai.com';
 const MIB = 1024 * 1024;
@@ -38,6 +41,14 @@ export interface DailyQuota {
   perAddress: number;
 }
 
+/** The metrics endpoint's own listener. */
+export interface MetricsSettings {
+  host: string;
+  port: number;
+  /** Required as a bearer token when set. */
+  token: string | undefined;
+}
+
 export interface RelayConfig {
   clientSecret: string;
   tokenSecret: string;
@@ -60,6 +71,8 @@ export interface RelayConfig {
   redisUrl: string | undefined;
   /** How long one Redis call may take before the request is counted locally, in milliseconds. */
   redisTimeoutMs: number;
+  /** How long Redis is left alone after failing a few times in a row, in milliseconds. */
+  redisCoolDownMs: number;
   chatBodyLimit: number;
   fileSizeLimit: number;
   remoteConfigFile: string | undefined;
@@ -91,6 +104,12 @@ export interface RelayConfig {
   imageHosts: string[];
   /** Largest picture the picture route passes on, in bytes. */
   pictureSizeLimit: number;
+  /** The size asked of the upstream for pictures instead of the app's, for models that need one. */
+  upstreamImageSize: string | undefined;
+  /** Where pictures answered as bytes are kept, how many bytes at most and for how long. */
+  keptPictures: KeptPicturesSettings;
+  /** The Prometheus endpoint; off unless METRICS_PORT is set. */
+  metrics: MetricsSettings | undefined;
 }
 
 /** A setting that is missing or malformed; its message is one line meant for the operator. */
@@ -270,6 +289,27 @@ function upstreamMissing(upstreamBaseUrl: string, upstreamApiKey: string): strin
   );
 }
 
+function imageSize(env: Env): string | undefined {
+  const value = text(env, 'UPSTREAM_IMAGE_SIZE');
+  if (value === undefined || value === 'auto' || /^[1-9]\d{1,4}x[1-9]\d{1,4}$/.test(value)) {
+    return value;
+  }
+  throw new ConfigError(`UPSTREAM_IMAGE_SIZE must be a size such as 1024x1024, not "${value}"`);
+}
+
+function metrics(env: Env): MetricsSettings | undefined {
+  if (text(env, 'METRICS_PORT') === undefined) return undefined;
+  const token = text(env, 'METRICS_TOKEN');
+  if (token !== undefined && token.length < 16) {
+    throw new ConfigError('METRICS_TOKEN must be at least 16 characters long');
+  }
+  return {
+    host: text(env, 'METRICS_HOST') ?? '127.0.0.1',
+    port: integer(env, 'METRICS_PORT', 0, 0, 65_535),
+    token,
+  };
+}
+
 /** Reads every setting of the relay from the environment; throws ConfigError on the first fault. */
 export function loadConfig(env: Env = process.env): RelayConfig {
   const upstreamBaseUrl = baseUrl(env);
@@ -318,6 +358,7 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     },
     redisUrl: redisUrl(env),
     redisTimeoutMs: integer(env, 'REDIS_TIMEOUT_MS', 250, 10, 60_000),
+    redisCoolDownMs: integer(env, 'REDIS_COOL_DOWN_MS', 5000, 100, 600_000),
     chatBodyLimit: integer(env, 'CHAT_BODY_LIMIT_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
     fileSizeLimit: integer(env, 'FILE_SIZE_LIMIT_BYTES', 25 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     remoteConfigFile: text(env, 'REMOTE_CONFIG_FILE'),
@@ -345,6 +386,15 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 3_600_000),
     imageHosts: hostNames(env, 'UPSTREAM_IMAGE_HOSTS', [DEFAULT_IMAGE_HOST]),
     pictureSizeLimit: integer(env, 'PICTURE_SIZE_LIMIT_BYTES', 20 * 1024 * 1024, 1024, 1024 ** 3),
+    upstreamImageSize: imageSize(env),
+    keptPictures: {
+      dir:
+        text(env, 'KEPT_PICTURES_DIR') ??
+        join(tmpdir(), `parlivo-relay-pictures-${userInfo().uid}`),
+      limitBytes: integer(env, 'KEPT_PICTURES_LIMIT_BYTES', 256 * MIB, 1024, 1024 ** 4),
+      ttlSeconds: integer(env, 'KEPT_PICTURES_TTL_SECONDS', 3600, 1, 7 * 86_400),
+    },
+    metrics: metrics(env),
   };
   if (config.port === undefined && config.tls === undefined) {
     throw new ConfigError('PORT is empty and TLS_CERT_FILE is not set: the relay would not listen');

@@ -3,6 +3,7 @@ import { watchBodyIdle } from './client-limits.js';
 import type { RelayConfig, Service } from './config.js';
 import { RelayError } from './errors.js';
 import { Counter, type Hit, type LimitStore, LocalLimitStore, type Refusal } from './limiter.js';
+import type { RelayMetrics } from './metrics.js';
 import { RedisLimitStore } from './redis-limit-store.js';
 import { type RelayKey, secretMatches, verifyRelayKey } from './tokens.js';
 
@@ -44,6 +45,20 @@ function limited(request: FastifyRequest, { counter, retryAfterSeconds }: Refusa
   return refuse(request, 429, `${counter.refusal}; try again in ${retryAfterSeconds} s`, {
     'retry-after': String(retryAfterSeconds),
   });
+}
+
+/**
+ * The relay reads and checks every body itself, uncompressed: a compressed one would be read as
+ * garbage or fail upstream. Refused with 415.
+ */
+export function plainBody(request: FastifyRequest): void {
+  const encoding = request.headers['content-encoding'];
+  if (encoding === undefined || encoding.trim().toLowerCase() === 'identity') return;
+  throw refuse(
+    request,
+    415,
+    `Content-Encoding "${encoding.slice(0, 40)}" is not accepted: send the body uncompressed`,
+  );
 }
 
 export interface Guards {
@@ -110,12 +125,24 @@ function counters(config: RelayConfig): {
  * Authentication, rate limits and quotas, run as onRequest hooks so that a refused request is
  * answered before its body is read. With REDIS_URL the counters are shared by every instance.
  */
-export async function createGuards(app: FastifyInstance, config: RelayConfig): Promise<Guards> {
+export async function createGuards(
+  app: FastifyInstance,
+  config: RelayConfig,
+  metrics: RelayMetrics | undefined,
+): Promise<Guards> {
   app.decorateRequest('relayKey', undefined);
-  const store: LimitStore =
-    config.redisUrl === undefined
-      ? new LocalLimitStore()
-      : new RedisLimitStore(config.redisUrl, config.redisTimeoutMs, app.log);
+  let store: LimitStore;
+  if (config.redisUrl === undefined) store = new LocalLimitStore();
+  else {
+    const redis = new RedisLimitStore(
+      config.redisUrl,
+      config.redisTimeoutMs,
+      config.redisCoolDownMs,
+      app.log,
+    );
+    metrics?.watchRedis(() => redis.shared);
+    store = redis;
+  }
   app.addHook('onClose', () => store.close());
   await store.ready();
   const { perAddress, tokenPerAddress, perKey, feedbackPerAddress, quotas } = counters(config);
@@ -132,15 +159,10 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
     return key;
   };
 
-  // The relay reads and checks every body itself; a compressed one would only fail upstream.
-  const plainBody = (request: FastifyRequest): void => {
-    const encoding = request.headers['content-encoding'];
-    if (encoding === undefined || encoding.trim().toLowerCase() === 'identity') return;
-    throw refuse(
-      request,
-      415,
-      `Content-Encoding "${encoding.slice(0, 40)}" is not accepted: send the body uncompressed`,
-    );
+  /** Counts a refusal by its limit for the metrics. */
+  const noted = (refused: Refusal): Refusal => {
+    metrics?.refused(refused.counter.name);
+    return refused;
   };
 
   const upstreamReady = (request: FastifyRequest): void => {
@@ -159,7 +181,7 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
   // The checks after counting, made once per route rather than per request: the hooks below stay
   // synchronous with the local store and run these through a promise with a shared one.
   const tokenChecks = (request: FastifyRequest, reply: FastifyReply, refused?: Refusal): void => {
-    if (refused !== undefined) throw limited(request, refused);
+    if (refused !== undefined) throw limited(request, noted(refused));
     const presented = request.headers.customkey;
     if (typeof presented !== 'string' || !secretMatches(presented, config.clientSecret)) {
       throw refuse(request, 401, 'Unknown client');
@@ -172,7 +194,7 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
     key: RelayKey | undefined,
     refused?: Refusal,
   ): void => {
-    if (refused !== undefined) throw limited(request, refused);
+    if (refused !== undefined) throw limited(request, noted(refused));
     if (key === undefined) throw refuse(request, 401, 'Missing, invalid or expired relay key');
     request.relayKey = key;
     upstreamReady(request);
@@ -225,6 +247,10 @@ export async function createGuards(app: FastifyInstance, config: RelayConfig): P
     },
     service: (service) => keyed(quotas(service)),
     relayKey: keyed({}),
-    feedback: (address) => store.hit([{ counter: feedbackPerAddress, id: address }], Date.now()),
+    feedback: (address) => {
+      const refused = store.hit([{ counter: feedbackPerAddress, id: address }], Date.now());
+      const note = (result: Refusal | undefined) => result && noted(result);
+      return refused instanceof Promise ? refused.then(note) : note(refused);
+    },
   };
 }

@@ -8,13 +8,12 @@ import {
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
 import type { FastifyServerFactoryHandler } from 'fastify';
-import type { DestinationStream } from 'pino';
-import { refusedLine } from './access-log.js';
 import type { RelayConfig } from './config.js';
+import type { Drain } from './drain.js';
 import { errorBody } from './errors.js';
 
-/** Where refusals made before routing are logged; undefined when the access log is off. */
-export type RefusalLog = DestinationStream | undefined;
+/** Notes a request refused before routing: its access line and its count. */
+export type RefusalLog = (address: string | undefined, status: number, reason: string) => void;
 
 /** Malformed HTTP (such as headers over the size limit) is answered in the relay's error shape. */
 export function clientErrorHandler(
@@ -28,7 +27,7 @@ export function clientErrorHandler(
         : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
           ? 408
           : 400;
-    if (log !== undefined) refusedLine(log, socket.remoteAddress, status, error.code ?? 'unknown');
+    log(socket.remoteAddress, status, error.code ?? 'unknown');
     const body = errorBody(status, STATUS_CODES[status] ?? 'Bad request');
     if (socket.writable) {
       socket.write(
@@ -40,17 +39,53 @@ export function clientErrorHandler(
   };
 }
 
+/** A request answered before routing, in the relay's shape, logged and its connection closed. */
+function refuseRequest(
+  log: RefusalLog,
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  message: string,
+  reason: string,
+  headers: Record<string, string> = {},
+): void {
+  log(req.socket.remoteAddress, status, reason);
+  const body = errorBody(status, message);
+  res.writeHead(status, {
+    ...headers,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+  });
+  res.end(body);
+}
+
 /** An Expect header the relay does not meet: 417 in the relay's shape. */
 function expectationFailed(log: RefusalLog): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) =>
+    refuseRequest(log, req, res, 417, 'Only "Expect: 100-continue" is supported', 'expect');
+}
+
+/**
+ * What every request meets before Fastify: HTTP/1.1 without a Host header is refused (Node would
+ * answer it itself, in its own shape and unlogged), a request that arrives while the relay stops
+ * gets 503.
+ */
+function frontDoor(
+  handler: FastifyServerFactoryHandler,
+  drain: Drain,
+  log: RefusalLog,
+): FastifyServerFactoryHandler {
   return (req, res) => {
-    if (log !== undefined) refusedLine(log, req.socket.remoteAddress, 417, 'expect');
-    const body = errorBody(417, 'Only "Expect: 100-continue" is supported');
-    res.writeHead(417, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(body),
-      connection: 'close',
-    });
-    res.end(body);
+    if (req.headers.host === undefined && req.httpVersionMajor === 1 && req.httpVersionMinor >= 1) {
+      refuseRequest(log, req, res, 400, 'Invalid request: the Host header is missing', 'no host');
+    } else if (drain.draining) {
+      refuseRequest(log, req, res, 503, 'The relay is stopping; try again shortly', 'stopping', {
+        'retry-after': '1',
+      });
+    } else {
+      handler(req, res);
+    }
   };
 }
 
@@ -77,8 +112,10 @@ function configure<T extends Server | HttpsServer>(
   server: T,
   config: RelayConfig,
   handler: FastifyServerFactoryHandler,
+  drain: Drain,
   log: RefusalLog,
 ): T {
+  drain.watch(server);
   server.keepAliveTimeout = 72_000;
   server.headersTimeout = config.clientHeadersTimeoutMs;
   // An upload still arriving after the upstream deadline cannot succeed any more.
@@ -98,10 +135,15 @@ export interface Listeners {
 /** The HTTP server and, with TLS configured, the HTTPS one, both for the same handler. */
 export function createListeners(
   config: RelayConfig,
-  handler: FastifyServerFactoryHandler,
+  fastifyHandler: FastifyServerFactoryHandler,
+  drain: Drain,
   log: RefusalLog,
 ): Listeners {
-  const options = { connectionsCheckingInterval: checkingInterval(config) };
+  const handler = frontDoor(fastifyHandler, drain, log);
+  const options = {
+    connectionsCheckingInterval: checkingInterval(config),
+    requireHostHeader: false,
+  };
   let tls: HttpsServer | undefined;
   if (config.tls !== undefined) {
     // Answers over HTTPS tell browsers to keep to HTTPS for this host.
@@ -115,9 +157,20 @@ export function createListeners(
       minVersion: config.tlsMinVersion,
       ciphers: CIPHERS,
       honorCipherOrder: true,
+      // A connection that never finishes its handshake is held no longer than a request head.
+      handshakeTimeout: config.clientHeadersTimeoutMs,
     };
-    tls = configure(createHttpsServer(tlsOptions, secureHandler), config, secureHandler, log);
+    tls = configure(
+      createHttpsServer(tlsOptions, secureHandler),
+      config,
+      secureHandler,
+      drain,
+      log,
+    );
     tls.on('clientError', clientErrorHandler(log));
   }
-  return { http: configure(createHttpServer(options, handler), config, handler, log), tls };
+  return {
+    http: configure(createHttpServer(options, handler), config, handler, drain, log),
+    tls,
+  };
 }

@@ -1,6 +1,8 @@
 import cluster from 'node:cluster';
 import { pathToFileURL } from 'node:url';
 import { ConfigError, type RelayConfig, loadConfig } from './config.js';
+import { clusterScrape } from './metrics.js';
+import { startMetricsEndpoint } from './metrics-server.js';
 import { startRelay } from './server.js';
 
 /** Reads the settings, or stops the start with one line naming the one that is wrong. */
@@ -27,6 +29,7 @@ async function runWorker(config: RelayConfig): Promise<void> {
     const relay = await startRelay(config);
     const where = [relay.httpUrl, relay.httpsUrl].filter(Boolean).join(' and ');
     relay.app.log.info({ upstream: config.upstreamBaseUrl }, `Parlivo relay listening on ${where}`);
+    if (relay.metricsUrl !== undefined) relay.app.log.info(`Metrics on ${relay.metricsUrl}`);
     let stopping = false;
     const stop = (signal: NodeJS.Signals): void => {
       // A repeated signal changes nothing: the grace period still ends the stop.
@@ -60,12 +63,23 @@ export async function runRelay(config: RelayConfig): Promise<void> {
     process.stdout.write(`${config.upstreamMissing}; the service routes answer 503 until then.\n`);
   }
   if (config.workers > 1 && cluster.isPrimary) {
+    const endpoint =
+      config.metrics === undefined
+        ? undefined
+        : await startMetricsEndpoint(config.metrics, clusterScrape()).catch((error: unknown) => {
+            process.stderr.write(`Relay not started: ${describeListenError(error)}\n`);
+            process.exit(1);
+          });
+    if (endpoint !== undefined) process.stdout.write(`Metrics of all workers on ${endpoint.url}\n`);
     for (let i = 0; i < config.workers; i += 1) cluster.fork();
+    let running = config.workers;
     cluster.on('exit', (worker, code, signal) => {
       if (code !== 0 && signal === null) {
         process.stderr.write(`Relay worker ${worker.id} stopped (exit ${code}); stopping.\n`);
         process.exit(code);
       }
+      running -= 1;
+      if (running === 0) void endpoint?.close();
     });
     // Every signal is passed on; the workers' own stop ignores repeats.
     const stop = (): void => {

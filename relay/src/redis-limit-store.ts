@@ -3,6 +3,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import { type Hit, LocalLimitStore, type LimitStore, type Refusal, refusal } from './limiter.js';
 
 const MINUTE = 60_000;
+/** Failed round trips in a row after which Redis is left alone for a cool-down. */
+const FAILURES_BEFORE_COOL_DOWN = 3;
 
 /**
  * Counts every hit of a request in one round trip: each key is raised in turn and given its
@@ -33,7 +35,9 @@ interface Pending {
 /**
  * Counters shared by every relay instance through Redis (or Valkey). When Redis cannot be asked,
  * the request is counted in this process instead, so that the relay keeps serving (it fails open
- * for availability); that is logged at most once a minute.
+ * for availability); that is logged at most once a minute. After a few failures in a row (a stalled
+ * Redis makes each one wait for the timeout) Redis is not asked at all for a cool-down; then one
+ * round trip probes it again.
  */
 export class RedisLimitStore implements LimitStore {
   private readonly redis: Redis;
@@ -41,10 +45,13 @@ export class RedisLimitStore implements LimitStore {
   private loggedAt = 0;
   private readonly connectTimeoutMs: number;
   private pending: Pending[] = [];
+  private failures = 0;
+  private coolingUntil = 0;
 
   constructor(
     url: string,
     timeoutMs: number,
+    private readonly coolDownMs: number,
     private readonly log: FastifyBaseLogger,
   ) {
     this.connectTimeoutMs = Math.max(timeoutMs, 1000);
@@ -65,7 +72,8 @@ export class RedisLimitStore implements LimitStore {
    * The requests counted in one turn of the event loop go to Redis together, as one pipeline:
    * one write and one round trip for all of them, instead of a system call each.
    */
-  hit(hits: readonly Hit[], now: number): Promise<Refusal | undefined> {
+  hit(hits: readonly Hit[], now: number): Refusal | undefined | Promise<Refusal | undefined> {
+    if (now < this.coolingUntil) return this.local.hit(hits, now);
     const keys: string[] = [];
     const args: number[] = [];
     for (const { counter, id } of hits) {
@@ -88,6 +96,8 @@ export class RedisLimitStore implements LimitStore {
     for (const { keysAndArgs } of batch) pipeline.relayHit(...keysAndArgs);
     pipeline.exec().then(
       (results) => {
+        if (results?.every(([error]) => error === null)) this.failures = 0;
+        else this.failed();
         batch.forEach((entry, i) => {
           const [error, refused] = results?.[i] ?? [new Error('no answer'), 0];
           if (error !== null) return entry.resolve(this.counted(entry, error));
@@ -97,15 +107,27 @@ export class RedisLimitStore implements LimitStore {
         });
       },
       (error: unknown) => {
+        this.failed();
         for (const entry of batch) entry.resolve(this.counted(entry, error));
       },
     );
+  }
+
+  private failed(): void {
+    this.failures += 1;
+    if (this.failures >= FAILURES_BEFORE_COOL_DOWN)
+      this.coolingUntil = Date.now() + this.coolDownMs;
   }
 
   /** Redis could not count the request: this process does. */
   private counted(entry: Pending, error: unknown): Refusal | undefined {
     this.unavailable(error);
     return this.local.hit(entry.hits, entry.now);
+  }
+
+  /** Whether requests are counted in Redis right now, not in this process. */
+  get shared(): boolean {
+    return this.redis.status === 'ready' && this.failures < FAILURES_BEFORE_COOL_DOWN;
   }
 
   /** Waits for the first connection, at most the connect timeout; the relay starts either way. */

@@ -1,7 +1,9 @@
+import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildRelay, type RelayOptions } from './app.js';
 import type { RelayConfig } from './config.js';
+import { type MetricsEndpoint, startMetricsEndpoint } from './metrics-server.js';
 
 export interface RunningRelay {
   app: FastifyInstance;
@@ -9,6 +11,8 @@ export interface RunningRelay {
   httpUrl: string | undefined;
   /** https://host:port of the HTTPS listener, when TLS is configured. */
   httpsUrl: string | undefined;
+  /** Where the metrics are scraped, when they are on (in a cluster, the primary serves them). */
+  metricsUrl: string | undefined;
   /** Stops accepting connections, lets the requests in flight finish, then closes the pool. */
   close(): Promise<void>;
   /** Ends every open connection at once, requests in flight too. */
@@ -44,12 +48,26 @@ export async function startRelay(
     });
     httpsUrl = urlOf('https', config.host, tls.address());
   }
+  const metrics = app.relayMetrics;
+  let endpoint: MetricsEndpoint | undefined;
+  if (config.metrics !== undefined && metrics !== undefined && !cluster.isWorker) {
+    endpoint = await startMetricsEndpoint(config.metrics, () => metrics.scrape()).catch(
+      async (error: unknown) => {
+        await app.close();
+        throw error;
+      },
+    );
+  }
   return {
     app,
     httpUrl:
       config.port === undefined ? undefined : urlOf('http', config.host, app.server.address()),
     httpsUrl,
-    close: () => app.close(),
+    metricsUrl: endpoint?.url,
+    close: async () => {
+      await app.close();
+      await endpoint?.close();
+    },
     closeConnections: () => {
       app.server.closeAllConnections();
       app.tlsServer?.closeAllConnections();

@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 import { type Dispatcher, Pool, errors as undiciErrors } from 'undici';
 import type { RelayConfig } from './config.js';
 import { RelayError } from './errors.js';
+import type { RelayMetrics } from './metrics.js';
 import type { UpstreamCancel } from './upstream-cancel.js';
 
 export interface UpstreamAnswer {
@@ -190,7 +191,10 @@ export class Upstream {
   private readonly pathPrefix: string;
   private readonly buffer: AnswerBuffer;
 
-  constructor(private readonly config: RelayConfig) {
+  constructor(
+    private readonly config: RelayConfig,
+    private readonly metrics?: RelayMetrics,
+  ) {
     const base = new URL(config.upstreamBaseUrl);
     this.pathPrefix = base.pathname.replace(/\/+$/, '');
     this.pool = new Pool(base.origin, {
@@ -200,6 +204,7 @@ export class Upstream {
       connectTimeout: Math.min(config.upstreamTimeoutMs, 10_000),
     });
     this.buffer = new AnswerBuffer(config.answerBufferLimit);
+    metrics?.watchAnswerBuffer(() => this.buffer.held);
   }
 
   /** The upstream's name for one of the app's models. */
@@ -217,7 +222,7 @@ export class Upstream {
     }
     // A full buffer refuses the call before it is sent.
     if (this.buffer.held >= this.buffer.limit) return Promise.reject(busy());
-    return new Promise((resolve, reject) => {
+    const answer = new Promise<UpstreamAnswer>((resolve, reject) => {
       const collector = new AnswerCollector(
         request.cancel,
         this.config.upstreamTimeoutMs,
@@ -236,11 +241,32 @@ export class Upstream {
         collector,
       );
     });
+    return this.metrics === undefined ? answer : timed(answer, request.path, this.metrics);
   }
 
   close(): Promise<void> {
     return this.pool.close();
   }
+}
+
+/** The outcome of a call for the metrics: the upstream's status, or what ended it without one. */
+function outcomeOf(error: unknown): string {
+  const status = error instanceof RelayError ? error.statusCode : 0;
+  return status === 504 ? 'timeout' : status === 499 ? 'cancelled' : 'failed';
+}
+
+function timed(
+  answer: Promise<UpstreamAnswer>,
+  path: string,
+  metrics: RelayMetrics,
+): Promise<UpstreamAnswer> {
+  const started = performance.now();
+  const seconds = (): number => (performance.now() - started) / 1000;
+  answer.then(
+    ({ status }) => metrics.upstream(path, String(status), seconds()),
+    (error: unknown) => metrics.upstream(path, outcomeOf(error), seconds()),
+  );
+  return answer;
 }
 
 /**

@@ -131,6 +131,46 @@ describe('npm start without an upstream key', () => {
   }
 });
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('npm run dev -w relay', () => {
+  it('takes its relay with it when it is stopped', async () => {
+    const child = spawn('npm', ['run', 'dev', '-w', 'relay'], {
+      cwd: join(relayDir, '..'),
+      env: {
+        PATH: process.env.PATH ?? '',
+        PORT: '0',
+        TLS_PORT: '0',
+        UPSTREAM_BASE_URL: await closedAddress(),
+      },
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    const exited = once(child, 'exit');
+    let relayPid: number | undefined;
+    try {
+      await until(() => /Parlivo relay listening/.test(out), 20_000);
+      const line = out.split('\n').find((text) => text.includes('Parlivo relay listening')) ?? '';
+      relayPid = (JSON.parse(line) as { pid: number }).pid;
+      child.kill('SIGTERM');
+      await exited;
+      const pid = relayPid;
+      await until(() => !alive(pid), 5000);
+    } finally {
+      child.kill('SIGKILL');
+      if (relayPid !== undefined && alive(relayPid)) process.kill(relayPid, 'SIGKILL');
+    }
+  });
+});
+
 describe('the local chat model', () => {
   for (const [installed, model] of [
     [['qwen2.5:7b', 'llama3.2:latest'], 'llama3.2'],

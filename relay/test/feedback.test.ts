@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { gzipSync } from 'node:zlib';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -126,6 +127,12 @@ describe('the feedback form', () => {
     ['a body over the parser limit', formType, `message=${'x'.repeat(70_000)}`, 413],
     ['a body of another type', { 'content-type': 'text/plain' }, 'message=hi', 415],
     ['no body at all', {}, undefined, 415],
+    [
+      'a compressed body',
+      { ...formType, 'content-encoding': 'gzip' },
+      gzipSync('message=Hello+there'),
+      415,
+    ],
   ] as const) {
     it(`answers ${what} with a ${status} page`, async () => {
       const stored = storedEntries(file).length;

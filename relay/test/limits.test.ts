@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { request } from 'undici';
 import { type FakeOpenAI, startFakeOpenAI } from '../testkit/fake-openai.js';
-import { type RedisServer, startRedis } from './redis-server.js';
+import { type RedisServer, type RedisTap, startRedis, tapRedis } from './redis-server.js';
 import {
   CLIENT_SECRET,
   TOKEN_SECRET,
@@ -178,6 +178,75 @@ describe('limits shared through Redis', () => {
     } finally {
       await stack.close();
       await lost.stop();
+    }
+  });
+});
+
+describe('a stalled Redis', () => {
+  let redis: RedisServer;
+  let tap: RedisTap;
+  before(async () => {
+    redis = await startRedis();
+    tap = await tapRedis(redis);
+  });
+  after(async () => {
+    await tap.close();
+    await redis.stop();
+  });
+
+  const relayOn = async (coolDownMs: number) => {
+    const stack = await startStack({
+      REDIS_URL: tap.url,
+      REDIS_TIMEOUT_MS: '100',
+      REDIS_COOL_DOWN_MS: String(coolDownMs),
+    });
+    const key = await stack.token();
+    const ask = async () =>
+      (
+        await stack.call('/api/Home/ask', {
+          headers: { ...jsonType, authorization: `Bearer ${key}` },
+          body: chatBody('hi'),
+        })
+      ).status;
+    return { stack, ask };
+  };
+
+  it('is left alone after three timeouts in a row, with one log line', async () => {
+    const { stack, ask } = await relayOn(600_000);
+    try {
+      assert.equal(await ask(), 200);
+      const before = tap.calls();
+      redis.pause();
+      const statuses: number[] = [];
+      for (let i = 0; i < 10; i += 1) statuses.push(await ask());
+      assert.deepEqual(statuses, Array(10).fill(200));
+      assert.equal(tap.calls() - before, 3);
+      const warnings = stack.logs.filter((line) => line.includes('Redis is unreachable'));
+      assert.equal(warnings.length, 1);
+      assert.match(warnings[0] ?? '', /"level":40.*timed out/i);
+    } finally {
+      redis.resume();
+      await stack.close();
+    }
+  });
+
+  it('is asked again once the cool-down is over, and counts again when it answers', async () => {
+    const { stack, ask } = await relayOn(300);
+    try {
+      redis.pause();
+      for (let i = 0; i < 3; i += 1) assert.equal(await ask(), 200);
+      const cooling = tap.calls();
+      redis.resume();
+      while (tap.calls() === cooling) {
+        assert.equal(await ask(), 200);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      // The probe was answered: every request is counted in Redis again.
+      const probed = tap.calls();
+      assert.deepEqual([await ask(), await ask()], [200, 200]);
+      assert.equal(tap.calls(), probed + 2);
+    } finally {
+      await stack.close();
     }
   });
 });

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { request } from 'undici';
-import { type Stack, startStack } from './support.js';
+import { type Stack, startStack, until } from './support.js';
 
 /** The start of a PNG file and some bytes after it: enough for the relay, which never decodes. */
 const png = Buffer.concat([
@@ -41,6 +41,18 @@ function startPictureHost(): Promise<{ server: Server; url: string; requests: st
         res.write(Buffer.alloc(sizeLimit));
         setTimeout(() => res.end(Buffer.alloc(sizeLimit)), 20);
         return;
+      case '/stalls.png':
+        res.writeHead(200, { 'content-type': 'image/png' });
+        res.write(png);
+        return; // the rest never comes
+      case '/stalls-declared.png':
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length * 2 });
+        res.write(png);
+        return;
+      case '/moved-with-credentials.png':
+        return send(302, 'text/plain', '', {
+          location: `http://user:secret@${req.headers.host}/picture.png`,
+        });
       case '/missing.png':
         return send(404, 'text/plain', 'not found');
       case '/moved.png':
@@ -162,6 +174,12 @@ describe('the picture route', () => {
     ['a host that answers 404', () => `${host.url}/missing.png`, 502, /HTTP 404/],
     ['a redirect to another host', () => `${host.url}/moved-away.png`, 502, /redirected elsewhere/],
     ['endless redirects', () => `${host.url}/moved-forever.png`, 502, /redirected elsewhere/],
+    [
+      'a redirect to the same origin with credentials',
+      () => `${host.url}/moved-with-credentials.png`,
+      502,
+      /credentials/,
+    ],
     ['a host that does not answer in time', () => `${host.url}/slow.png`, 504, /in time/],
   ];
   for (const [name, url, status, message] of refused) {
@@ -173,11 +191,29 @@ describe('the picture route', () => {
     });
   }
 
-  it('cuts off a picture of unknown length once it passes the size limit', async () => {
-    const answer = await pictureOf(`${host.url}/large-chunked.png`);
-    assert.equal(answer.statusCode, 200);
-    await assert.rejects(answer.body.arrayBuffer());
-  });
+  const cut: [string, string, RegExp][] = [
+    [
+      'a picture of unknown length once it passes the size limit',
+      '/large-chunked.png',
+      /too large/,
+    ],
+    ['a picture that stops arriving before the deadline', '/stalls.png', /in time/],
+    ['a picture of declared length that stops arriving', '/stalls-declared.png', /in time/],
+  ];
+  for (const [what, path, reason] of cut) {
+    it(`aborts ${what}, with a warning`, async () => {
+      const warnings = () => stack.logs.filter((line) => /"level":40.*picture.*cut off/.test(line));
+      const before = warnings().length;
+      const answer = await request(
+        `${stack.relay.httpUrl}/api/Home/Picture?url=${encodeURIComponent(host.url + path)}`,
+        { headers: { authorization: `Bearer ${key}` } },
+      );
+      assert.equal(answer.statusCode, 200);
+      await assert.rejects(answer.body.arrayBuffer());
+      await until(() => warnings().length === before + 1);
+      assert.match(warnings().at(-1) ?? '', reason);
+    });
+  }
 
   it('never asks the host for addresses it refused', () => {
     assert.ok(host.requests.every((path) => !path.includes('a.png')));

@@ -392,6 +392,16 @@ describe('refused requests', () => {
     assert.match(answer, /"code":431/);
   });
 
+  it('HTTP/1.1 without a Host header: 400 in the relay shape, and logged', async () => {
+    const answer = await rawRequest(
+      (stack.relay.app.server.address() as { port: number }).port,
+      'GET /healthz HTTP/1.1\r\n\r\n',
+    );
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.match(answer, /\r\n\r\n\{"code":400,"message":"[^"]*Host[^"]*"\}$/);
+    assert.ok(stack.logs.some((line) => /"status":400,"reason":"no host"/.test(line)));
+  });
+
   it('an upload dropped half-way reaches no complete upstream request', async () => {
     const { body, contentType } = multipart(validForm);
     const port = (stack.relay.app.server.address() as { port: number }).port;

@@ -162,6 +162,44 @@ describe('service routes over TLS through the fake upstream', () => {
     });
   }
 
+  const escapedKey = [...UPSTREAM_KEY].map(
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  const echoes: [string, FakeStep][] = [
+    [
+      'as sent',
+      { body: { choices: [], echo: { authorization: `Bearer ${UPSTREAM_KEY}`, UPSTREAM_KEY } } },
+    ],
+    [
+      'escaped in JSON',
+      { raw: `{"choices":[],"echo":"${escapedKey.join('')}"}`, contentType: 'application/json' },
+    ],
+  ];
+  for (const [how, step] of echoes) {
+    it(`a 2xx answer that echoes the relay's key ${how} reaches the app redacted`, async () => {
+      stack.fake.script('/v1/chat/completions', step);
+      const answer = await post('/api/Home/ask', jsonType, chatBody('echo'));
+      assert.equal(answer.status, 200);
+      assert.equal(answer.json.code, 200);
+      assert.match(JSON.stringify(answer.json.data), /\[redacted\]/);
+      assert.deepEqual(leaks(stack), []);
+    });
+  }
+
+  it('a 2xx answer carrying "error" is a failure with its redacted message', async () => {
+    stack.fake.script('/v1/images/generations', {
+      status: 200,
+      body: { error: { message: `Your request was rejected (key ${UPSTREAM_KEY})` } },
+    });
+    const answer = await post('/api/Home/Image', jsonType, imageBody('x'));
+    assert.equal(answer.status, 502);
+    assert.deepEqual(answer.json, {
+      code: 502,
+      message: 'Your request was rejected (key [redacted])',
+    });
+    assert.deepEqual(leaks(stack), []);
+  });
+
   it("an upstream refusal of the relay's own key is a 502 that does not echo the key", async () => {
     stack.fake.script('/v1/images/generations', {
       status: 401,

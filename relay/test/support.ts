@@ -95,6 +95,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
     PORT: '0',
     TLS_PORT: '0',
     LOG_LEVEL: 'debug',
+    KEPT_PICTURES_DIR: mkdtempSync(join(tmpdir(), 'relay-pictures-')),
     ...env,
   });
   const logs: string[] = [];

@@ -187,9 +187,20 @@ function lastUserMessage(body: unknown): string {
 
 let completionId = 0;
 
-function defaultAnswer(path: string, body: unknown, baseUrl: string): unknown {
+/**
+ * Whether an image request is answered with the picture's bytes: the GPT image models always do,
+ * the DALL·E models when asked for "b64_json".
+ */
+function answersBytes(request: { model?: unknown; response_format?: unknown }): boolean {
+  return (
+    (typeof request.model === 'string' && request.model.startsWith('gpt-image')) ||
+    request.response_format === 'b64_json'
+  );
+}
+
+function defaultAnswer(path: string, body: unknown, baseUrl: string, png: Buffer): unknown {
   const created = Math.floor(Date.now() / 1000);
-  const request = (body ?? {}) as { model?: unknown; n?: unknown };
+  const request = (body ?? {}) as { model?: unknown; n?: unknown; response_format?: unknown };
   if (path === '/v1/chat/completions') {
     const question = lastUserMessage(body);
     const content = `You said: ${question}`;
@@ -218,10 +229,10 @@ function defaultAnswer(path: string, body: unknown, baseUrl: string): unknown {
   }
   if (path === '/v1/images/generations') {
     const count = typeof request.n === 'number' && request.n > 0 ? Math.min(request.n, 10) : 1;
-    return {
-      created,
-      data: Array.from({ length: count }, () => ({ url: `${baseUrl}/files/image.png` })),
-    };
+    const picture = answersBytes(request)
+      ? { b64_json: png.toString('base64') }
+      : { url: `${baseUrl}/files/image.png` };
+    return { created, data: Array.from({ length: count }, () => picture) };
   }
   return { text: 'This is a transcription from the fake OpenAI server.' };
 }
@@ -342,7 +353,7 @@ export async function startFakeOpenAI(options: FakeOpenAIOptions = {}): Promise<
     if (typeof record.body === 'string') {
       return sendError(res, 400, { message: 'We could not parse the JSON body of your request.' });
     }
-    sendJson(res, 200, defaultAnswer(path, record.body, baseUrl));
+    sendJson(res, 200, defaultAnswer(path, record.body, baseUrl, png));
   }
 
   const server = createServer((req, res) => {

@@ -23,6 +23,8 @@ export const settings = {
   remoteConfigUrl: isWeb
     ? setting(process.env.EXPO_PUBLIC_WEB_REMOTE_CONFIG_URL, '/remote-config.json')
     : setting(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL),
+  /** Sentry's address (DSN) for crash reports; empty keeps them in the debug log. */
+  sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN),
   /** Incoming-message address of the error webhook; empty disables error reports. */
   errorWebhookUrl: setting(process.env.EXPO_PUBLIC_ERROR_WEBHOOK_URL),
   androidStoreUrl: setting(process.env.EXPO_PUBLIC_ANDROID_STORE_URL),

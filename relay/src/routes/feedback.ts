@@ -10,7 +10,7 @@ import {
   unavailablePage,
 } from '../feedback-page.js';
 import { FeedbackStore } from '../feedback-store.js';
-import type { Guards } from '../guards.js';
+import { type Guards, plainBody } from '../guards.js';
 
 /** Room for a full message and address even when every character is percent-encoded. */
 const FORM_BODY_LIMIT = 64 * 1024;
@@ -55,6 +55,7 @@ export async function feedbackRoutes(
     FEEDBACK_PATH,
     {
       onRequest: (request, _reply, done) => {
+        plainBody(request);
         watchBodyIdle(request, config.clientBodyIdleMs);
         done();
       },

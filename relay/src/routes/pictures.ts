@@ -1,11 +1,12 @@
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { BlockList, isIP, type LookupFunction } from 'node:net';
 import { Transform, type Readable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Agent, type Dispatcher, request as fetchFrom } from 'undici';
 import type { RelayConfig } from '../config.js';
 import { RelayError } from '../errors.js';
 import type { Guards } from '../guards.js';
+import { KEPT_PICTURE_PATH, type KeptPictures } from '../kept-pictures.js';
 
 const MAX_REDIRECTS = 3;
 /** Picture formats passed on; SVG is not, as a browser would run its scripts. */
@@ -69,6 +70,7 @@ interface PictureQuery {
 export interface PictureOptions {
   config: RelayConfig;
   guards: Guards;
+  keptPictures: KeptPictures;
 }
 
 function parseAddress(text: string): URL {
@@ -79,7 +81,7 @@ function parseAddress(text: string): URL {
   }
 }
 
-function failureOf(error: unknown, deadline: AbortSignal): unknown {
+function failureOf(error: unknown, deadline: AbortSignal): RelayError {
   if (error instanceof RelayError) return error;
   const cause = (error as { cause?: unknown } | null)?.cause;
   if (cause instanceof RelayError) return cause;
@@ -108,7 +110,7 @@ function sizeCap(limit: number): Transform {
  */
 export async function pictureRoutes(
   app: FastifyInstance,
-  { config, guards }: PictureOptions,
+  { config, guards, keptPictures }: PictureOptions,
 ): Promise<void> {
   const upstreamOrigin = new URL(config.upstreamBaseUrl).origin;
   const hosts = new Set(config.imageHosts);
@@ -131,6 +133,22 @@ export async function pictureRoutes(
     return publicHosts;
   };
 
+  /** Answers a kept picture, or 404 when there is none (any more) by that name. */
+  const sendKept = async (reply: FastifyReply, name: string): Promise<FastifyReply> => {
+    const kept = await keptPictures.read(name);
+    if (kept === undefined) throw new RelayError(404, 'No such picture, or it has expired');
+    return reply
+      .type(kept.type)
+      .header('cache-control', `private, max-age=${kept.secondsLeft}`)
+      .header('x-content-type-options', 'nosniff')
+      .send(kept.bytes);
+  };
+
+  // The address of a kept picture is its own key: an image view loads it without a relay key.
+  app.get<{ Params: { name: string } }>(`${KEPT_PICTURE_PATH}:name`, (request, reply) =>
+    sendKept(reply, request.params.name),
+  );
+
   app.get<{ Querystring: PictureQuery }>(
     '/api/Home/Picture',
     {
@@ -145,10 +163,20 @@ export async function pictureRoutes(
     },
     async (request, reply) => {
       const start = parseAddress(request.query.url);
+      // One of the relay's own kept pictures, as the web app reads every picture through here.
+      if (
+        start.origin === `${request.protocol}://${request.host}` &&
+        start.pathname.startsWith(KEPT_PICTURE_PATH)
+      ) {
+        return sendKept(reply, start.pathname.slice(KEPT_PICTURE_PATH.length));
+      }
       const dispatcher = agentFor(start);
       const deadline = new AbortController();
       const timer = setTimeout(() => deadline.abort(), config.upstreamTimeoutMs);
+      // Set once the answer has ended another way: the app went away, or it was cut off.
+      let ended = false;
       reply.raw.on('close', () => {
+        ended ||= !reply.raw.writableFinished;
         clearTimeout(timer);
         deadline.abort();
       });
@@ -168,6 +196,9 @@ export async function pictureRoutes(
           const next = new URL(String(location), url);
           if (next.origin !== start.origin || redirects === MAX_REDIRECTS) {
             throw new RelayError(502, 'The picture host redirected elsewhere');
+          }
+          if (next.username !== '' || next.password !== '') {
+            throw new RelayError(502, 'The picture host redirected to an address with credentials');
           }
           url = next;
         }
@@ -195,8 +226,24 @@ export async function pictureRoutes(
         throw new RelayError(502, refusal);
       }
 
+      // Once the head is sent, a failure can only cut the answer off: the connection is closed
+      // so that the app sees a broken answer, never a short picture.
+      const cutOff = (error: unknown): void => {
+        if (ended || reply.raw.writableFinished) return;
+        ended = true;
+        const reason = failureOf(error, deadline.signal);
+        request.log.warn(
+          { status: reason.statusCode },
+          `the picture was cut off: ${reason.message}`,
+        );
+        reply.raw.destroy();
+      };
       const body: Readable = answer.body.pipe(sizeCap(config.pictureSizeLimit));
-      answer.body.on('error', () => body.destroy());
+      body.on('error', cutOff);
+      answer.body.on('error', (error) => {
+        cutOff(error);
+        body.destroy();
+      });
       body.on('close', () => clearTimeout(timer));
       reply
         .type(type ?? 'application/octet-stream')

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readChatBody } from '../chat-body.js';
 import { sendAnswer } from '../answer.js';
+import { withPictureAddresses } from '../image-answer.js';
+import type { UpstreamAnswer } from '../upstream.js';
+import type { KeptPictures } from '../kept-pictures.js';
 import type { ServiceOptions } from '../service-options.js';
 import { abortOnDisconnect } from '../upstream-cancel.js';
 
@@ -17,17 +20,19 @@ function forwardJson(
   path: string,
   body: string,
   answerLimit: number,
+  adapt?: (answer: UpstreamAnswer) => Promise<UpstreamAnswer>,
 ): Promise<FastifyReply> {
   const cancel = abortOnDisconnect(reply);
   return upstream
     .post({ path, contentType: 'application/json', body, answerLimit, cancel })
+    .then((answer) => adapt?.(answer) ?? answer)
     .then((answer) => sendAnswer(reply, answer, config.upstreamApiKey));
 }
 
 /** POST /api/Home/ask and /api/Home/Image: the app's JSON bodies, checked and forwarded. */
 export async function serviceRoutes(
   app: FastifyInstance,
-  { config, guards, upstream }: ServiceOptions,
+  { config, guards, upstream, keptPictures }: ServiceOptions & { keptPictures: KeptPictures },
 ): Promise<void> {
   // JSON only: Fastify would otherwise also accept text/plain bodies.
   app.removeContentTypeParser('text/plain');
@@ -66,9 +71,22 @@ export async function serviceRoutes(
     },
     (request, reply) => {
       const { model, n, prompt, size } = request.body;
-      const body = JSON.stringify({ model: upstream.model(model), n, prompt, size });
+      const body = JSON.stringify({
+        model: upstream.model(model),
+        n,
+        prompt,
+        size: config.upstreamImageSize ?? size,
+      });
       const limit = config.answerLimits.image;
-      return forwardJson(reply, { config, upstream }, '/v1/images/generations', body, limit);
+      const origin = `${request.protocol}://${request.host}`;
+      return forwardJson(
+        reply,
+        { config, upstream },
+        '/v1/images/generations',
+        body,
+        limit,
+        (answer) => withPictureAddresses(answer, keptPictures, origin),
+      );
     },
   );
 }

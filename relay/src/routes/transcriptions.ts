@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import { Busboy, type BusboyHeaders, type BusboyInstance } from '@fastify/busboy';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { bodyStopped } from '../client-limits.js';
 import type { RelayConfig } from '../config.js';
 import { RelayError } from '../errors.js';
 import { sendAnswer } from '../answer.js';
@@ -168,6 +169,20 @@ function closeIfUnread(part: FilePart, reply: FastifyReply): void {
   if (!part.state.finished) reply.header('connection', 'close');
 }
 
+/**
+ * The upstream's deadline passed while the relay still waited for the app's bytes, holding none
+ * that the upstream had not taken: the app stopped sending, the upstream did not stop reading.
+ */
+function appStalled(error: unknown, part: FilePart, raw: IncomingMessage): boolean {
+  return (
+    error instanceof RelayError &&
+    error.statusCode === 504 &&
+    !part.state.finished &&
+    part.stream.readableLength === 0 &&
+    raw.readableLength === 0
+  );
+}
+
 /** POST /api/Home/Transcriptions: the app's audio form, streamed through to the upstream. */
 export async function transcriptionRoutes(
   app: FastifyInstance,
@@ -208,6 +223,9 @@ export async function transcriptionRoutes(
         return sendAnswer(reply, answer, config.upstreamApiKey);
       } catch (error) {
         closeIfUnread(part, reply);
+        if (part.state.fault === undefined && appStalled(error, part, request.raw)) {
+          throw bodyStopped(request);
+        }
         throw part.state.fault ?? error;
       }
     },

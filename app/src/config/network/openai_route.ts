@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../models/json_members';
+import { crashReports } from '../../platform/crashreports';
 import { debugLog } from '../../platform/debuglog';
 import { http } from '../../platform/http';
 import {
@@ -86,6 +87,8 @@ export async function callOpenAi<T>(context: ScreenContext, call: OpenAiCall<T>)
   } catch (error) {
     debugLog.log(`${errorText(error)} in ${call.operation}`);
     if (error instanceof ConnectionLostError && !(await checkInternet())) throw error;
+    // A dropped connection is no fault of the program.
+    if (!(error instanceof ConnectionLostError)) crashReports.recordHandled(error, call.operation);
     serviceUi().showToast(tr('strSomethingWentWrong'), errorToastColor, 'top');
     void errorFeedbackDialog(context);
     if (typeof error === 'object' && error !== null) shownFailures.add(error);

@@ -1,4 +1,5 @@
 import { isJsonObject, requireObject, type JsonObject } from '../../models/json_members';
+import { crashReports } from '../../platform/crashreports';
 import { debugLog } from '../../platform/debuglog';
 import { envFile } from '../../platform/envfile';
 import { http } from '../../platform/http';
@@ -56,6 +57,7 @@ export async function fetchAndSetServerAPIKey(): Promise<void> {
     );
   } catch (error) {
     debugLog.log(`${errorText(error)} in  fetchAndSetServerAPIKey`);
+    crashReports.recordHandled(error, 'fetchAndSetServerAPIKey');
   }
 }
 

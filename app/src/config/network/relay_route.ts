@@ -1,3 +1,4 @@
+import { crashReports } from '../../platform/crashreports';
 import { debugLog } from '../../platform/debuglog';
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
 import { errorText } from '../utils/error_text';
@@ -39,6 +40,7 @@ export async function callRelay<T>(call: RelayCall<T>): Promise<RelayResult<T>> 
     return { kind: 'refused' };
   } catch (error) {
     debugLog.log(`${errorText(error)} in ${call.operation}`);
+    crashReports.recordHandled(error, call.operation);
     throw error;
   }
 }

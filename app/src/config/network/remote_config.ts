@@ -1,4 +1,5 @@
 import { InitAlertData } from '../../models/initalertmodel';
+import { crashReports } from '../../platform/crashreports';
 import { debugLog } from '../../platform/debuglog';
 import { http } from '../../platform/http';
 import { globals } from '../globals';
@@ -22,5 +23,6 @@ export async function getInitData(): Promise<void> {
     globals.initAlertData = InitAlertData.fromJson(JSON.parse(declaredCharsetText(response)));
   } catch (error) {
     debugLog.log(`${errorText(error)} in getInitData`);
+    crashReports.recordHandled(error, 'getInitData');
   }
 }

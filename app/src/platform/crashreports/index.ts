@@ -1,11 +1,8 @@
-import { debugLog } from '../debuglog';
+import { settings } from '../../config/settings';
+import { consoleCrashReports } from './console';
+import { sentryCrashReports } from './sentry';
 import type { CrashReports } from './types';
 
-/** Default adapter: reports go to the debug log until a crash-reporting service is configured. */
-export const crashReports = {
-  async initialize() {},
-  recordError(error: unknown, stack: string | undefined, { fatal }: { fatal: boolean }) {
-    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    debugLog.log(`${fatal ? 'fatal' : 'non-fatal'} error: ${message}${stack ? `\n${stack}` : ''}`);
-  },
-} satisfies CrashReports;
+/** Sentry when the build names its address (EXPO_PUBLIC_SENTRY_DSN); the debug log otherwise. */
+export const crashReports: CrashReports =
+  settings.sentryDsn === '' ? consoleCrashReports : sentryCrashReports(settings.sentryDsn);
