@@ -13,6 +13,7 @@ import { clientErrorHandler, createListeners } from './listeners.js';
 import { createGuards } from './guards.js';
 import { limitConnectionsPerAddress } from './client-limits.js';
 import { AccessLogController } from './access-log.js';
+import { askStreamRoutes } from './routes/ask-stream.js';
 import { bufferedStdout } from './log-destination.js';
 import { deferredChildLogger } from './request-logger.js';
 import { feedbackRoutes } from './routes/feedback.js';
@@ -109,6 +110,7 @@ export async function buildRelay(
   const guards = await createGuards(app, config);
   await app.register(tokenRoutes, { config, guards });
   await app.register(serviceRoutes, { config, guards, upstream });
+  await app.register(askStreamRoutes, { config, guards, upstream });
   await app.register(transcriptionRoutes, { config, guards, upstream });
   await app.register(pictureRoutes, { config, guards });
   await app.register(feedbackRoutes, { config, guards });
