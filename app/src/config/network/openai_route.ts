@@ -38,7 +38,7 @@ export interface OpenAiCall<T> {
 }
 
 /** What an OpenAI error response does before the call fails: report, key fallback. */
-async function openAiError(
+export async function openAiError(
   operation: string,
   response: JsonObject,
   reported: (code: string | undefined) => boolean,
@@ -68,9 +68,18 @@ export async function callOpenAi<T>(context: ScreenContext, call: OpenAiCall<T>)
     if (response.error === undefined || response.error === null) return call.decode(response);
     throw await openAiError(call.operation, response, call.reported ?? (() => true));
   } catch (error) {
-    debugLog.log(`${errorText(error)} in ${call.operation}`);
-    serviceUi().showToast(tr('strSomethingWentWrong'), errorToastColor, 'top');
-    void errorFeedbackDialog(context);
-    throw error;
+    throw openAiCallFailed(context, call.operation, error);
   }
+}
+
+/** A failed direct call is logged and shown (toast and feedback sheet); returns the failure. */
+export function openAiCallFailed(
+  context: ScreenContext,
+  operation: string,
+  error: unknown,
+): unknown {
+  debugLog.log(`${errorText(error)} in ${operation}`);
+  serviceUi().showToast(tr('strSomethingWentWrong'), errorToastColor, 'top');
+  void errorFeedbackDialog(context);
+  return error;
 }

@@ -1,5 +1,6 @@
 import { pickedFileFor } from '../documentpicker/picked_files';
 import { opfsFile } from '../opfs';
+import { fetchStream } from './fetch_stream';
 import {
   ConnectionLostError,
   isMultipartFile,
@@ -7,6 +8,7 @@ import {
   type HttpPort,
   type HttpRequest,
   type HttpResponse,
+  type HttpStreamRequest,
   type MultipartBody,
   type MultipartFile,
 } from './types';
@@ -53,14 +55,26 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
       body: new Uint8Array(await response.arrayBuffer()),
     };
   } catch (error) {
-    // The browser says only "Failed to fetch"; the console has the reason.
-    // Addresses of the page's own origin are relative.
-    const { host } = new URL(request.url, window.location.href);
-    throw new ConnectionLostError(`The request to ${host} failed`, { cause: error });
+    throw requestFailed(request.url, error);
   }
 }
 
-const client: HttpClient = { send };
+/** The browser says only "Failed to fetch"; the console has the reason. */
+function requestFailed(url: string, error: unknown): ConnectionLostError {
+  // Addresses of the page's own origin are relative.
+  const { host } = new URL(url, window.location.href);
+  return new ConnectionLostError(`The request to ${host} failed`, { cause: error });
+}
+
+function stream(request: HttpStreamRequest) {
+  return fetchStream(
+    request,
+    (init) => fetch(request.url, init),
+    (error) => requestFailed(request.url, error),
+  );
+}
+
+const client: HttpClient = { send, stream };
 
 /** The browser does its own TLS: pages cannot pin, so the relay's certificate must be trusted by it. */
 export const http = {
