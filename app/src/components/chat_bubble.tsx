@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   AppTheme,
@@ -24,11 +24,28 @@ export interface AnswerAction {
   run(message: ChatModel): void;
 }
 
+/** The texts of the controls a bubble may show, in the interface language. */
+export interface BubbleTexts {
+  regenerate: string;
+  editQuestion: string;
+  cutOff: string;
+  askAgain: string;
+}
+
 export interface ChatBubbleProps {
   message: ChatModel;
   /** Type the answer out instead of showing it whole (the newest answer, just received). */
   typewriter: boolean;
+  /** The answer is still being written: it grows while it is shown. */
+  streaming?: boolean;
+  /** The answer was cut off before its end; "Ask again" asks for it anew. */
+  cut?: boolean;
   answerActions: readonly AnswerAction[];
+  texts: BubbleTexts;
+  /** Set on the last answer when it can be asked for again. */
+  onRegenerate?: () => void;
+  /** Set on the last question when it can be edited. */
+  onEdit?: () => void;
   onTypewriterFinished(): void;
   onTypewriterTap(): void;
 }
@@ -47,23 +64,51 @@ function Avatar({ source, round }: { source: Parameters<typeof assetSource>[0]; 
   );
 }
 
-function QuestionBubble({ message }: { message: ChatModel }) {
+function QuestionBubble({ message, texts, onEdit }: ChatBubbleProps) {
   return (
-    <View style={[styles.outer, styles.alignEnd]}>
+    <View style={[styles.outer, styles.alignEnd, styles.questionColumn]}>
       <View testID="chat-bubble-question" style={[styles.bubble, styles.question]}>
         <View style={styles.content}>
           <LinkifiedText text={message.msg} style={[styles.text, styles.questionText]} />
           <Avatar source={AssetsPath.user} round={false} />
         </View>
       </View>
+      {onEdit === undefined ? null : (
+        <TextButton testID="chat-edit-question" label={texts.editQuestion} onPress={onEdit} />
+      )}
     </View>
+  );
+}
+
+function TextButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.textButtonLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
 function AnswerBubble({
   message,
   typewriter,
+  streaming = false,
+  cut = false,
   answerActions,
+  texts,
+  onRegenerate,
   onTypewriterFinished,
   onTypewriterTap,
 }: ChatBubbleProps) {
@@ -78,6 +123,7 @@ function AnswerBubble({
               <TypewriterText
                 testID="chat-typewriter"
                 text={shown}
+                streaming={streaming}
                 style={[styles.text, styles.answerText]}
                 onFinished={onTypewriterFinished}
                 onTap={onTypewriterTap}
@@ -92,7 +138,24 @@ function AnswerBubble({
             )}
           </View>
         </View>
+        {cut ? (
+          <View testID="chat-answer-cut" style={styles.cutRow}>
+            <Text style={styles.cutText}>{texts.cutOff}</Text>
+            {onRegenerate === undefined ? null : (
+              <TextButton testID="chat-ask-again" label={texts.askAgain} onPress={onRegenerate} />
+            )}
+          </View>
+        ) : null}
         <View style={styles.actions}>
+          {onRegenerate === undefined ? null : (
+            <IconButton
+              testID="chat-regenerate"
+              source={assetSource(AssetsPath.reload)}
+              iconSize={20}
+              accessibilityLabel={texts.regenerate}
+              onPress={onRegenerate}
+            />
+          )}
           {answerActions.map((action) => (
             <IconButton
               key={action.testID}
@@ -112,7 +175,7 @@ function AnswerBubble({
 /** One message of the conversation: the user's question on the right, an answer on the left. */
 export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
   return props.message.chatIndex === 0 ? (
-    <QuestionBubble message={props.message} />
+    <QuestionBubble {...props} />
   ) : (
     <AnswerBubble {...props} />
   );
@@ -143,6 +206,20 @@ const styles = StyleSheet.create({
   },
   questionText: { textAlign: 'right', flexShrink: 1 },
   answerText: { fontFamily: fontFamily.medium, fontWeight: '500', textAlign: 'left' },
+  questionColumn: { flexDirection: 'column', alignItems: 'flex-end' },
+  textButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  textButtonLabel: {
+    color: colorString(AppTheme.primaryColor),
+    fontSize: Sizes.mediumFont - 2,
+    fontFamily: fontFamily.medium,
+  },
+  pressed: { opacity: 0.6 },
+  cutRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8, gap: 4 },
+  cutText: {
+    color: colorString(AppTheme.greyFontColor),
+    fontSize: Sizes.mediumFont - 2,
+    fontFamily: fontFamily.regular,
+  },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -7,6 +7,7 @@ export const platformTraits: PlatformTraits = {
   sheetKeyboardBehavior: undefined,
   backClosesEverySheet: true,
   pagesHaveAddresses: false,
+  listKeyboardDismissMode: 'on-drag',
   dimsPressedCards: false,
   gradientFill: (gradient) => ({ experimental_backgroundImage: gradient }),
 };

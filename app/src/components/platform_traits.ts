@@ -7,6 +7,7 @@ export const platformTraits: PlatformTraits = {
   sheetKeyboardBehavior: 'padding',
   backClosesEverySheet: true,
   pagesHaveAddresses: false,
+  listKeyboardDismissMode: 'on-drag',
   dimsPressedCards: true,
   gradientFill: (gradient) => ({ experimental_backgroundImage: gradient }),
 };

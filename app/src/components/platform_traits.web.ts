@@ -9,6 +9,7 @@ export const platformTraits: PlatformTraits = {
   sheetKeyboardBehavior: undefined,
   backClosesEverySheet: false,
   pagesHaveAddresses: true,
+  listKeyboardDismissMode: 'none',
   dimsPressedCards: true,
   gradientFill: (gradient) => ({ backgroundImage: gradient }) as ViewStyle,
 };

@@ -40,6 +40,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 }));
 
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
+// These cases ask through the route that answers whole; streamed answers have their own cases.
+const streamed = jest.spyOn(ApiService, 'streamMessageServerSide');
 const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');
 let directory: string;
 
@@ -57,6 +59,10 @@ beforeEach(async () => {
   copiedTexts.length = 0;
   sharedTexts.length = 0;
   service.mockReset();
+  streamed.mockImplementation(async (context, messages) => ({
+    kind: 'whole',
+    answers: await ApiService.sendMessageServerSide(context, messages),
+  }));
   transcribe.mockReset();
 });
 

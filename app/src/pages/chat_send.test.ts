@@ -24,6 +24,8 @@ import { until } from '../../test/support/until';
 
 const ui = recordServiceUi();
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
+// These cases ask through the route that answers whole; the streamed answers are the flow test's.
+const streamed = jest.spyOn(ApiService, 'streamMessageServerSide');
 
 let directory: string;
 
@@ -45,6 +47,10 @@ beforeEach(async () => {
   service.mockImplementation(async (_context, messages) => [
     new ChatModel(`answer ${messages.length}`, 1),
   ]);
+  streamed.mockImplementation(async (context, messages) => ({
+    kind: 'whole',
+    answers: await ApiService.sendMessageServerSide(context, messages),
+  }));
 });
 
 afterEach(async () => {

@@ -7,7 +7,12 @@ import { reviewPromptFor } from '../config/utils/review';
 import { scheduleReviewPrompt } from '../config/utils/review_prompt';
 import { addUser } from '../config/utils/user';
 import { saveConversation } from '../provider/chat_history';
-import { chatAnimationFinished, chatNotifier, chatTyping } from '../provider/chat_provider';
+import {
+  chatAnimationFinished,
+  chatNotifier,
+  chatTyping,
+  type Conversation,
+} from '../provider/chat_provider';
 import { UserProvider } from '../provider/user_provider';
 import { promptToSend, type PromptComposer } from './prompt_checks';
 
@@ -31,25 +36,51 @@ function offerToAskAgain(context: ScreenContext, composer: PromptComposer): void
   );
 }
 
+/** The answer being awaited or written, which Stop ends. */
+let running: AbortController | undefined;
+
+/** Saves run one after another, in the order the answers ended. */
+let saving: Promise<unknown> = Promise.resolve();
+
+function saveInOrder(conversation: Conversation): Promise<void> {
+  const saved = saving.then(() => saveConversation(conversation));
+  saving = saved.catch(() => {});
+  return saved;
+}
+
 /**
- * Asks for the answers to the running conversation, then saves the exchange in the history and
- * counts it; `chatTyping` is set and is cleared at the end. A connection that drops on the way
- * opens the no-network sheet, whose Retry asks again for the same question; any other failure of
- * the chat service is passed on.
+ * Stops the answer being awaited or written: what has come stays as the answer and is saved, and
+ * the input is free at once. Nothing happens when no answer is on its way.
+ */
+export function stopAnswering(): void {
+  running?.abort();
+}
+
+/**
+ * Asks for the answer to the running conversation, shown as it is written, then saves the
+ * exchange in the history and counts it; `chatTyping` is set and is cleared as soon as the
+ * answer is over, before the save. A connection that drops before any text came opens the
+ * no-network sheet, whose Retry asks again for the same question; one that drops later leaves
+ * the answer cut off, saved as far as it came. Any other failure of the chat service is passed on.
  */
 async function answerConversation(context: ScreenContext, composer: PromptComposer): Promise<void> {
+  const controller = new AbortController();
+  running = controller;
+  let conversation: Conversation;
   try {
-    const conversation = await chatNotifier.sendMessageAndGetAnswers(context);
+    ({ conversation } = await chatNotifier.askForAnswer(context, controller.signal));
     void sendAnalyticsEvent('Ask_Query_Done');
-    await saveConversation(conversation);
-    countQuestion(context);
   } catch (error) {
     if (!(error instanceof ConnectionLostError)) throw error;
     offerToAskAgain(context, composer);
+    return;
   } finally {
+    if (running === controller) running = undefined;
     scrollIfShown(context, composer);
     chatTyping.set(false);
   }
+  await saveInOrder(conversation);
+  countQuestion(context);
 }
 
 /**
@@ -86,6 +117,58 @@ export async function sendMessageFCT(
   if (question === null) return;
 
   chatNotifier.addUserMessage(question);
+  composer.clear();
+  chatAnimationFinished.set(false);
+  scrollIfShown(context, composer);
+  await answerConversation(context, composer);
+}
+
+/** The last question of the running conversation, or undefined when there is none. */
+function lastQuestion(): string | undefined {
+  return chatNotifier.state.findLast((message) => message.chatIndex === 0)?.msg;
+}
+
+/**
+ * Asks the last question again; its new answer replaces the old one in the same history entry.
+ * The refusals of a new question apply (offline, too long, one at a time).
+ */
+export async function regenerateAnswer(
+  context: ScreenContext,
+  composer: PromptComposer,
+): Promise<void> {
+  const question = lastQuestion();
+  if (question === undefined) return;
+  const asked: PromptComposer = { ...composer, text: () => question, clear: () => {} };
+  const accepted = await promptToSend(context, asked, chatTyping, () =>
+    regenerateAnswer(context, composer),
+  );
+  // The conversation may have changed while the checks ran.
+  if (accepted === null) return;
+  if (lastQuestion() !== question || !chatNotifier.dropLastAnswer()) {
+    chatTyping.set(false);
+    return;
+  }
+  chatAnimationFinished.set(false);
+  scrollIfShown(context, composer);
+  await answerConversation(context, composer);
+}
+
+/**
+ * Replaces the last question with the input text and asks it anew, in the same history entry;
+ * the refusals of a new question apply, and a refused edit keeps the input.
+ */
+export async function editLastQuestion(
+  context: ScreenContext,
+  composer: PromptComposer,
+): Promise<void> {
+  const question = await promptToSend(context, composer, chatTyping, () =>
+    editLastQuestion(context, composer),
+  );
+  if (question === null) return;
+  if (!chatNotifier.replaceLastQuestion(question)) {
+    chatTyping.set(false);
+    return;
+  }
   composer.clear();
   chatAnimationFinished.set(false);
   scrollIfShown(context, composer);
