@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -13,6 +13,7 @@ import { assetSource } from '../config/asset_sources';
 import type { ChatModel } from '../models/chatmodel';
 import { IconButton } from './icon_button';
 import { LinkifiedText } from './linkified_text';
+import { MarkdownText } from './markdown_text';
 import { TypewriterText } from './typewriter_text';
 
 /** One control of the row under an answer (share, copy, …). */
@@ -30,6 +31,7 @@ export interface BubbleTexts {
   editQuestion: string;
   cutOff: string;
   askAgain: string;
+  copyCode: string;
 }
 
 export interface ChatBubbleProps {
@@ -46,6 +48,10 @@ export interface ChatBubbleProps {
   onRegenerate?: () => void;
   /** Set on the last question when it can be edited. */
   onEdit?: () => void;
+  /** Copies one code block of an answer. */
+  onCopyCode(code: string): void;
+  /** Opens a link of an answer in the browser. */
+  onOpenLink(url: string): void;
   onTypewriterFinished(): void;
   onTypewriterTap(): void;
 }
@@ -109,10 +115,26 @@ function AnswerBubble({
   answerActions,
   texts,
   onRegenerate,
+  onCopyCode,
+  onOpenLink,
   onTypewriterFinished,
   onTypewriterTap,
 }: ChatBubbleProps) {
   const shown = message.msg.trim();
+  const markdown = useCallback(
+    (text: string, growing: boolean, testID?: string) => (
+      <MarkdownText
+        testID={testID}
+        text={text}
+        streaming={growing}
+        style={answerTextStyle}
+        copyCodeLabel={texts.copyCode}
+        onCopyCode={onCopyCode}
+        onOpenLink={onOpenLink}
+      />
+    ),
+    [texts.copyCode, onCopyCode, onOpenLink],
+  );
   return (
     <View style={[styles.outer, styles.alignStart]}>
       <View testID="chat-bubble-answer" style={[styles.bubble, styles.answer]}>
@@ -124,17 +146,14 @@ function AnswerBubble({
                 testID="chat-typewriter"
                 text={shown}
                 streaming={streaming}
-                style={[styles.text, styles.answerText]}
+                style={answerTextStyle}
+                renderText={(typed) => markdown(typed, true)}
                 onFinished={onTypewriterFinished}
                 onTap={onTypewriterTap}
                 accessibilityLabel={shown}
               />
             ) : (
-              <LinkifiedText
-                testID="chat-answer-text"
-                text={shown}
-                style={[styles.text, styles.answerText]}
-              />
+              markdown(shown, false, 'chat-answer-text')
             )}
           </View>
         </View>
@@ -228,3 +247,5 @@ const styles = StyleSheet.create({
     marginRight: -12,
   },
 });
+
+const answerTextStyle = [styles.text, styles.answerText];

@@ -8,6 +8,7 @@ export const platformTraits: PlatformTraits = {
   backClosesEverySheet: true,
   pagesHaveAddresses: false,
   listKeyboardDismissMode: 'on-drag',
+  monospaceFont: 'monospace',
   dimsPressedCards: false,
   gradientFill: (gradient) => ({ experimental_backgroundImage: gradient }),
 };

@@ -8,6 +8,7 @@ export const platformTraits: PlatformTraits = {
   backClosesEverySheet: true,
   pagesHaveAddresses: false,
   listKeyboardDismissMode: 'on-drag',
+  monospaceFont: 'Menlo',
   dimsPressedCards: true,
   gradientFill: (gradient) => ({ experimental_backgroundImage: gradient }),
 };

@@ -10,6 +10,7 @@ export const platformTraits: PlatformTraits = {
   backClosesEverySheet: false,
   pagesHaveAddresses: true,
   listKeyboardDismissMode: 'none',
+  monospaceFont: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace',
   dimsPressedCards: true,
   gradientFill: (gradient) => ({ backgroundImage: gradient }) as ViewStyle,
 };

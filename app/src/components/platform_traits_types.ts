@@ -13,6 +13,8 @@ export interface PlatformTraits {
    * app's own scrolling included, taking the focus from the field being typed in.
    */
   listKeyboardDismissMode: 'on-drag' | 'none';
+  /** The font family of code. */
+  monospaceFont: string;
   /** A pressed card dims; Android shows its ripple instead. */
   dimsPressedCards: boolean;
   /**

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { perceivedCharacters } from './perceived_characters';
@@ -21,6 +21,8 @@ export interface TypewriterTextProps {
   /** The text is still arriving; it may grow with each render until this turns false. */
   streaming?: boolean;
   style?: StyleProp<TextStyle>;
+  /** Draws the text typed so far, cursor included; plain text in `style` without it. */
+  renderText?: (shown: string) => ReactNode;
   /** Runs once, after the text has been typed out and the pause is over. */
   onFinished(): void;
   onTap(): void;
@@ -52,6 +54,7 @@ export function TypewriterText({
   text,
   streaming = false,
   style,
+  renderText,
   onFinished,
   onTap,
   accessibilityLabel,
@@ -115,10 +118,14 @@ export function TypewriterText({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
     >
-      <Text style={style}>
-        {shown}
-        {withCursor ? cursor : ''}
-      </Text>
+      {renderText !== undefined ? (
+        renderText(shown + (withCursor ? cursor : ''))
+      ) : (
+        <Text style={style}>
+          {shown}
+          {withCursor ? cursor : ''}
+        </Text>
+      )}
     </Pressable>
   );
 }

@@ -406,6 +406,19 @@ describe('reading answers aloud', () => {
     }
   });
 
+  test('the words are read without their Markdown; copy and share give the text as it came', async () => {
+    const answer = '## Plan\n\n- **First** step\n- `second` step';
+    renderChat();
+    showConversation([
+      ['Question', 0],
+      [answer, 1],
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Read aloud' })));
+    expect(spokenTexts.map((spoken) => spoken.text)).toEqual(['Plan\nFirst step\nsecond step']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
+    expect(copiedTexts).toEqual([answer]);
+  });
+
   test('the new-chat button and closing the screen stop the reading', async () => {
     const first = renderChat();
     showConversation([

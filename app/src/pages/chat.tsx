@@ -23,6 +23,7 @@ import { AppTheme, AssetsPath, colorString, fontFamily } from '../config/appthem
 import { assetSource } from '../config/asset_sources';
 import { controlLabels, type ControlLabel } from '../config/control_labels';
 import { globals } from '../config/globals';
+import { markdownPlainText } from '../config/markdown';
 import { tr, useTranslation, type Translate } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
 import { serviceUi } from '../config/service_ui';
@@ -34,6 +35,7 @@ import { scrollListToEND } from '../config/utils/scroll';
 import type { ChatModel } from '../models/chatmodel';
 import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debuglog';
+import { webPages } from '../platform/webpages';
 import { packageInfo } from '../platform/packageinfo';
 import { share } from '../platform/share';
 import { startNewConversation } from '../provider/chat_history';
@@ -82,14 +84,25 @@ async function shareAnswer(message: ChatModel): Promise<void> {
   }
 }
 
-async function copyAnswer(message: ChatModel): Promise<void> {
+/** Copies a text (an answer as it came, or one of its code blocks). */
+async function copyText(text: string): Promise<void> {
   try {
-    await clipboard.copyText(message.msg);
+    await clipboard.copyText(text);
     serviceUi().showToast(tr('strCopied'));
   } catch (error) {
     debugLog.log(`Answer not copied: ${String(error)}`);
     serviceUi().showToast(tr('strSomethingWentWrong'));
   }
+}
+
+const copyAnswer = (message: ChatModel): Promise<void> => copyText(message.msg);
+
+function copyCode(code: string): void {
+  void copyText(code);
+}
+
+function openLink(url: string): void {
+  webPages.open(url).catch((error: unknown) => debugLog.log(`Link not opened: ${String(error)}`));
 }
 
 /** The controls under every answer, in row order; the last one reads aloud or stops reading. */
@@ -109,7 +122,8 @@ function answerActionsFor(
         icon: AssetsPath.speak,
         label: labels.readAloud,
         testID: 'chat-speak',
-        run: (message) => void readAloud.speak(message.msg.trim()),
+        // The words alone: no stars, hashes or fences are read out.
+        run: (message) => void readAloud.speak(markdownPlainText(message.msg.trim())),
       };
   return [
     { icon: AssetsPath.share, label: t('strShare'), testID: 'chat-share', run: shareAnswer },
@@ -193,6 +207,7 @@ export function Chat() {
       editQuestion: t('strEditQuestion'),
       cutOff: t('strAnswerCutOff'),
       askAgain: t('strAskAgain'),
+      copyCode: t('strCopyCode'),
     }),
     [t],
   );
@@ -237,6 +252,8 @@ export function Chat() {
         texts={bubbleTexts}
         onRegenerate={!isTyping && index === lastIndex && lastIsAnswer ? regenerate : undefined}
         onEdit={!isTyping && index === lastQuestionIndex ? startEdit : undefined}
+        onCopyCode={copyCode}
+        onOpenLink={openLink}
         onTypewriterFinished={finishTypewriter}
         onTypewriterTap={tapTypewriter}
       />
