@@ -9,6 +9,8 @@ export const typewriterCharMs = 30;
 export const typewriterWholeMs = 1500;
 /** A streamed answer's reveal never falls further behind what has arrived than this. */
 export const typewriterLagMs = 400;
+/** A streamed answer's reveal moves by at least this many characters per step. */
+const typewriterFirstChars = 2;
 /** The cursor keeps blinking for as long as this many more characters would take. */
 export const typewriterTrailingChars = 8;
 /** Pause after the whole text is shown, before the animation reports that it has finished. */
@@ -79,7 +81,12 @@ export function TypewriterText({
   const target = (now: number): number => {
     if (!streamed) return Math.min(Math.floor((now - startedAt) / wholeCharMs), count);
     const backlog = count - revealed.current;
-    const eased = revealed.current + Math.ceil((backlog * typewriterCharMs) / typewriterLagMs);
+    // At least a few characters per step, so that the first piece shows without delay.
+    const stride = Math.max(
+      typewriterFirstChars,
+      Math.ceil((backlog * typewriterCharMs) / typewriterLagMs),
+    );
+    const eased = revealed.current + stride;
     return Math.min(Math.max(eased, arrivedBy(arrivals.current, now - typewriterLagMs)), count);
   };
 
@@ -103,8 +110,10 @@ export function TypewriterText({
 
   useEffect(() => {
     const timer = setInterval(() => tick(timer), typewriterCharMs);
+    // A streamed answer shows its first characters at once; the dots have had their time.
+    if (streamed) tick(timer);
     return () => clearInterval(timer);
-  }, []);
+  }, [streamed]);
 
   const shown = characters.slice(0, step).join('');
   const typing = step < characters.length;
