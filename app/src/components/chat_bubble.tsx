@@ -137,7 +137,13 @@ function AnswerBubble({
   );
   return (
     <View style={[styles.outer, styles.alignStart]}>
-      <View testID="chat-bubble-answer" style={[styles.bubble, styles.answer]}>
+      <View
+        testID="chat-bubble-answer"
+        style={[styles.bubble, styles.answer]}
+        // Screen readers wait while the answer is written, then read it once, politely.
+        aria-live="polite"
+        aria-busy={streaming}
+      >
         <View style={styles.content}>
           <Avatar source={AssetsPath.applogotp} round />
           <View style={styles.answerBody}>
@@ -153,7 +159,7 @@ function AnswerBubble({
                 accessibilityLabel={shown}
               />
             ) : (
-              markdown(shown, false, 'chat-answer-text')
+              markdown(shown, streaming, 'chat-answer-text')
             )}
           </View>
         </View>
