@@ -145,3 +145,34 @@ test('the question field keeps the focus and every key while the answer streams 
   await expect(field).toHaveValue(typed + more);
   await expect(field).toBeFocused();
 });
+
+test('the conversation follows a growing answer at the bottom and stops when the user scrolls up', async ({
+  page,
+}) => {
+  const lines = Array.from({ length: 120 }, (_, line) => `Line ${line + 1} of a long answer.\n\n`);
+  await scriptFake(completions, stream({ pieces: lines, intervalMs: 60 }));
+  await page.getByTestId('chat-input').fill('Follow me');
+  await page.getByTestId('chat-send').click();
+  const answer = page.getByTestId('chat-bubble-answer');
+  await expect(answer).toContainText('Line 25', { timeout: 10_000 });
+
+  const list = page.getByTestId('chat-list');
+  const distanceToEnd = () =>
+    list.evaluate((node) => {
+      let element: Element | null = node;
+      while (element !== null && element.scrollHeight <= element.clientHeight) {
+        element = element.firstElementChild;
+      }
+      return element === null ? 0 : element.scrollHeight - element.scrollTop - element.clientHeight;
+    });
+  await expect.poll(distanceToEnd).toBeLessThan(120);
+
+  const box = await list.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 50, (box?.y ?? 0) + 100);
+  await page.mouse.wheel(0, -800);
+  await expect.poll(distanceToEnd).toBeGreaterThan(600);
+  const away = await distanceToEnd();
+  await expect(answer).toContainText('Line 60', { timeout: 10_000 });
+  // The answer grew below; the user stayed where they were reading.
+  expect(await distanceToEnd()).toBeGreaterThan(away);
+});
