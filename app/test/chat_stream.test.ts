@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { globals } from '../src/config/globals';
+import { ApiService } from '../src/config/network';
 import { setServiceEndpoints } from '../src/config/network/endpoints';
 import { settings } from '../src/config/settings';
 import { Boxes, HISTORY_KEY } from '../src/models/boxes';
@@ -236,4 +237,48 @@ test('the refusals of a new question hold for regenerate and edit', async () => 
   expect(ui.toastTexts().at(-1)).toBe("You can't send multiple messages at a time");
   chatTyping.set(false);
   expect(saved()).toEqual([['Once', 'You said: Once']]);
+});
+
+describe('what the direct route streams, hostile or not', () => {
+  const chunk = (content: string) =>
+    `data: ${JSON.stringify({ choices: [{ index: 0, delta: { content }, finish_reason: null }] })}\n\n`;
+  const cases: [string, string, { text: string; end: string }][] = [
+    [
+      'a whole stream',
+      `${chunk('Fine')}${chunk(' here')}data: [DONE]\n\n`,
+      { text: 'Fine here', end: 'done' },
+    ],
+    [
+      'comments and other fields are skipped',
+      `: keep-alive\n\nid: 1\nretry: 10\n${chunk('Kept')}data: [DONE]\n\n`,
+      { text: 'Kept', end: 'done' },
+    ],
+    ['an end without [DONE]', chunk('Short'), { text: 'Short', end: 'cut' }],
+    [
+      'an error chunk',
+      `${chunk('Began')}data: {"error":{"message":"overloaded"}}\n\n${chunk(' never')}`,
+      { text: 'Began', end: 'cut' },
+    ],
+    [
+      'a chunk that is not JSON',
+      `${chunk('Began')}data: <html>\n\n${chunk(' never')}`,
+      { text: 'Began', end: 'cut' },
+    ],
+    ['Japanese text intact', `${chunk('東京')}data: [DONE]\n\n`, { text: '東京', end: 'done' }],
+  ];
+  test.each(cases)('%s', async (_name, raw, expected) => {
+    await openAi.script(
+      chatPath,
+      { status: 503, error: { message: 'relay upstream down' } },
+      { status: 200, raw, contentType: 'text/event-stream' },
+    );
+    const answer = await ApiService.streamMessageServerSide(
+      ui.newScreen(),
+      [{ role: 'user', content: 'Hi' }],
+      { onText: () => {} },
+    );
+    expect(answer).toEqual({ kind: 'streamed', ...expected });
+    const [, direct] = await openAi.requests();
+    expect(direct?.headers.authorization).toBe('Bearer sk-primary');
+  });
 });

@@ -62,6 +62,7 @@ function startTs(
 export type FakeStep =
   | { status?: number; body: unknown }
   | { status: number; error: { message: string; type?: string; code?: string | null } }
+  | { status?: number; raw: string; contentType?: string }
   | {
       stream: {
         pieces: string[];
