@@ -192,6 +192,23 @@ describe('the streaming ask route over TLS', () => {
     await until(() => stack.fake.requests[0]?.hungUp === true);
   });
 
+  it('an app that goes away before the first event closes the upstream connection too', async () => {
+    stack.fake.reset();
+    stack.fake.script('/v1/chat/completions', stream({ pieces: ['Late'], firstDelayMs: 300 }));
+    const controller = new AbortController();
+    const answer = request(`${stack.relay.httpsUrl}${PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${key}` },
+      body: chatBody('Going away'),
+      dispatcher: stack.pinned,
+      signal: controller.signal,
+    });
+    await until(() => stack.fake.requests.length === 1);
+    controller.abort();
+    await assert.rejects(answer);
+    await until(() => stack.fake.requests[0]?.hungUp === true);
+  });
+
   it('an upstream that answers JSON is answered in the ask route’s envelope', async () => {
     stack.fake.reset();
     stack.fake.script('/v1/chat/completions', {
