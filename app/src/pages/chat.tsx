@@ -217,12 +217,13 @@ export function Chat() {
   }, [context, composer]);
 
   const startEdit = useCallback(() => {
-    const question = lastQuestionOf(shown);
+    // The list itself, read when tapped: a growing answer does not make a new handler.
+    const question = lastQuestionOf(messages);
     if (question === undefined) return;
     setEditing(true);
     changeInput(question);
     inputField.current?.focus();
-  }, [shown, changeInput]);
+  }, [messages, changeInput]);
 
   const cancelEdit = () => {
     setEditing(false);
