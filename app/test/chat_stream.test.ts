@@ -282,3 +282,35 @@ describe('what the direct route streams, hostile or not', () => {
     expect(direct?.headers.authorization).toBe('Bearer sk-primary');
   });
 });
+
+describe('a stream that fails before any text', () => {
+  const roleChunk = `data: ${JSON.stringify({
+    choices: [{ index: 0, delta: { role: 'assistant', content: '' }, finish_reason: null }],
+  })}\n\n`;
+  const question = [{ role: 'user' as const, content: 'Hi' }];
+
+  test('through the relay: the direct route is asked', async () => {
+    await openAi.script(chatPath, {
+      status: 200,
+      raw: `${roleChunk}data: {"error":{"message":"overloaded"}}\n\n`,
+      contentType: 'text/event-stream',
+    });
+    const answer = await ApiService.streamMessageServerSide(ui.newScreen(), question, {
+      onText: () => {},
+    });
+    expect(answer).toEqual({ kind: 'streamed', text: 'You said: Hi', end: 'done' });
+    expect(await directRequests()).toHaveLength(1);
+  });
+
+  test('from the direct route: the call fails with the usual toast', async () => {
+    await openAi.script(
+      chatPath,
+      { status: 503, error: { message: 'relay upstream down' } },
+      { status: 200, raw: roleChunk, contentType: 'text/event-stream' },
+    );
+    await expect(
+      ApiService.streamMessageServerSide(ui.newScreen(), question, { onText: () => {} }),
+    ).rejects.toThrow('The answer stream ended before any text');
+    expect(ui.toastTexts()).toEqual(['Something Went Wrong']);
+  });
+});

@@ -47,6 +47,10 @@ const streamed = ({ text, end }: Extract<StreamReply, { kind: 'events' }>): Chat
   end,
 });
 
+/** A stream that failed before it brought any text: nothing to show, so the route failed. */
+const brokeOffEmpty = (reply: Extract<StreamReply, { kind: 'events' }>): boolean =>
+  reply.end === 'cut' && reply.text === '';
+
 /** Context-length and key errors are the user's or the setup's, not faults to report. */
 const reportedChatError = (code: string | undefined): boolean =>
   code !== 'context_length_exceeded' && code !== 'invalid_api_key';
@@ -109,8 +113,9 @@ export class ApiService {
 
   /**
    * Answers to a conversation as they are written: the relay's streaming route first. A relay
-   * without it (404) is asked as `sendMessageServerSide` asks; any other refusal goes to the
-   * direct route, streamed too; an answer that comes whole is taken whole.
+   * without it (404) is asked as `sendMessageServerSide` asks; any other refusal, or a stream
+   * that fails before any text, goes to the direct route, streamed too; an answer that comes
+   * whole is taken whole.
    */
   static async streamMessageServerSide(
     context: ScreenContext,
@@ -125,8 +130,10 @@ export class ApiService {
       const url = relayUrl(relayPaths.askStream);
       const body = chatBody(messages);
       reply = await postForEvents(client, url, key, body, listener.onText, listener.signal);
-      if (reply.kind === 'events') return streamed(reply);
-      if (reply.status !== 404) {
+      if (reply.kind === 'events') {
+        if (!brokeOffEmpty(reply)) return streamed(reply);
+        debugLog.log('The relay stream ended before any text in streamMessageServerSide');
+      } else if (reply.status !== 404) {
         const envelope = relayEnvelope(parseJsonObject(reply.body));
         if (envelope.accepted) return whole(chatAnswers(envelope.data));
       }
@@ -135,8 +142,9 @@ export class ApiService {
       throw error;
     }
     // A relay without the streaming route is asked the way it always was.
-    if (reply.status === 404)
+    if (reply.kind === 'body' && reply.status === 404) {
       return whole(await ApiService.sendMessageServerSide(context, messages));
+    }
     return ApiService.streamMessageGPT(context, messages, listener);
   }
 
@@ -158,7 +166,10 @@ export class ApiService {
         listener.onText,
         listener.signal,
       );
-      if (reply.kind === 'events') return streamed(reply);
+      if (reply.kind === 'events') {
+        if (brokeOffEmpty(reply)) throw new Error('The answer stream ended before any text');
+        return streamed(reply);
+      }
       const response = parseJsonObject(reply.body);
       if (response.error === undefined || response.error === null) {
         return whole(chatAnswers(response));
