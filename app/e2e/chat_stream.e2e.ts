@@ -169,7 +169,11 @@ test('the conversation follows a growing answer at the bottom and stops when the
 
   const box = await list.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 50, (box?.y ?? 0) + 100);
-  await page.mouse.wheel(0, -800);
+  // A user's scroll is several wheel steps in a row, as a hand turns a wheel or drags.
+  for (let step = 0; step < 6; step += 1) {
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(30);
+  }
   await expect.poll(distanceToEnd).toBeGreaterThan(600);
   const away = await distanceToEnd();
   await expect(answer).toContainText('Line 60', { timeout: 10_000 });
