@@ -1,6 +1,9 @@
 const { dirname, join } = require('node:path');
 const expoPreset = require('jest-expo/jest-preset');
 
+// marked ships as an ES module; Jest loads its UMD build, the same code.
+const marked = join(dirname(require.resolve('marked/package.json')), 'lib/marked.umd.js');
+
 module.exports = {
   projects: [
     {
@@ -17,6 +20,7 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       // Ports resolve to their Node implementation (index.node.ts) where one exists.
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
+      moduleNameMapper: { '^marked$': marked },
     },
     {
       // Screens and view pieces, rendered with React Native Testing Library.
@@ -30,6 +34,7 @@ module.exports = {
       moduleNameMapper: {
         ...expoPreset.moduleNameMapper,
         '^require-addon$': join(dirname(require.resolve('require-addon/package')), 'lib/node.js'),
+        '^marked$': marked,
       },
       // Reanimated's files that need the native runtime resolve to their web variants under Jest.
       resolver: 'react-native-reanimated/jest/resolver',

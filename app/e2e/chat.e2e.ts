@@ -32,9 +32,11 @@ test('a question is answered, typed out, and the conversation is kept across tab
   );
 
   const [relayed] = await fakeRequests();
+  // The relay asks for the answer as a stream; this upstream answers it whole.
   expect(relayed?.body).toEqual({
     model: 'gpt-4o-mini',
     messages: [{ role: 'user', content: 'What is 2+2? 日本の首都は?' }],
+    stream: true,
   });
 
   await page.getByTestId('chat-input').fill('draft kept while away');
@@ -101,7 +103,7 @@ test('the history keeps one entry per conversation: updated, added, reopened, de
   await expect(page.getByTestId('history-empty')).toBeVisible();
 });
 
-test('refusals: empty input, a question too long, a second question while one is pending', async ({
+test('refusals: empty input, a question too long; while one is pending Send is Stop and the next draft waits', async ({
   page,
 }) => {
   const toast = page.getByTestId('toast');
@@ -118,8 +120,8 @@ test('refusals: empty input, a question too long, a second question while one is
   await page.getByTestId('chat-send').click();
   await expect(page.getByTestId('chat-typing')).toBeVisible();
   await page.getByTestId('chat-input').fill('Second, too early');
-  await page.getByTestId('chat-send').click();
-  await expect(toast).toContainText("You can't send multiple messages at a time");
+  await expect(page.getByTestId('chat-send')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Stop answering' })).toBeVisible();
   await expect(page.getByTestId('chat-input')).toHaveValue('Second, too early');
   await expect(page.getByTestId('chat-answer-text')).toHaveText('Slow answer', { timeout: 20_000 });
   await expect(page.getByTestId('chat-bubble-question')).toHaveCount(1);
@@ -148,7 +150,7 @@ test('a connection lost with the network while the answer is awaited brings the 
   page,
   context,
 }) => {
-  const askRoute = '**/api/Home/ask';
+  const askRoute = '**/api/Home/ask/stream';
   await page.route(askRoute, async (route) => {
     await context.setOffline(true);
     await route.abort('internetdisconnected');

@@ -15,6 +15,7 @@ import { createGuards } from './guards.js';
 import { limitConnectionsPerAddress } from './client-limits.js';
 import { AccessLogController, refusedLine } from './access-log.js';
 import { KeptPictures } from './kept-pictures.js';
+import { askStreamRoutes } from './routes/ask-stream.js';
 import { bufferedStdout } from './log-destination.js';
 import { RelayMetrics } from './metrics.js';
 import { deferredChildLogger } from './request-logger.js';
@@ -125,6 +126,7 @@ export async function buildRelay(
   await app.register(tokenRoutes, { config, guards });
   const keptPictures = new KeptPictures(config.keptPictures);
   await app.register(serviceRoutes, { config, guards, upstream, keptPictures });
+  await app.register(askStreamRoutes, { config, guards, upstream });
   await app.register(transcriptionRoutes, { config, guards, upstream });
   await app.register(pictureRoutes, { config, guards, keptPictures });
   await app.register(feedbackRoutes, { config, guards });

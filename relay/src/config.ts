@@ -60,6 +60,10 @@ export interface RelayConfig {
   upstreamMissing: string | undefined;
   upstreamModelMap: Record<string, string>;
   upstreamTimeoutMs: number;
+  /** How long a streamed answer may take to bring its first event, in milliseconds. */
+  streamFirstEventMs: number;
+  /** How long a streamed answer may pause between two events, in milliseconds. */
+  streamIdleMs: number;
   upstreamConnections: number;
   answerLimits: AnswerLimits;
   /** Upstream answer bytes held at once across all calls of the process. */
@@ -333,6 +337,8 @@ export function loadConfig(env: Env = process.env): RelayConfig {
     upstreamMissing: upstreamMissing(upstreamBaseUrl, upstreamApiKey),
     upstreamModelMap: modelMap(env),
     upstreamTimeoutMs: integer(env, 'UPSTREAM_TIMEOUT_MS', 120_000, 1, 3_600_000),
+    streamFirstEventMs: integer(env, 'STREAM_FIRST_EVENT_TIMEOUT_MS', 30_000, 1, 3_600_000),
+    streamIdleMs: integer(env, 'STREAM_IDLE_TIMEOUT_MS', 30_000, 1, 3_600_000),
     upstreamConnections: integer(env, 'UPSTREAM_CONNECTIONS', 128, 1, 10_000),
     answerLimits: {
       chat: integer(env, 'ANSWER_LIMIT_CHAT_BYTES', 2 * MIB, 1024, 1024 * MIB),

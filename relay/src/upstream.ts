@@ -212,14 +212,25 @@ export class Upstream {
     return this.config.upstreamModelMap[appModel] ?? appModel;
   }
 
-  post(request: UpstreamRequest): Promise<UpstreamAnswer> {
-    const headers: Record<string, string> = {
-      'content-type': request.contentType,
-      accept: 'application/json',
-    };
+  private headers(contentType: string, accept: string): Record<string, string> {
+    const headers: Record<string, string> = { 'content-type': contentType, accept };
     if (this.config.upstreamApiKey !== '') {
       headers.authorization = `Bearer ${this.config.upstreamApiKey}`;
     }
+    return headers;
+  }
+
+  /**
+   * Sends a JSON body whose answer `handler` takes as it comes (a streamed answer). The handler
+   * keeps its own deadlines and limits; the pool's own timeouts stay as a backstop.
+   */
+  dispatchStream(path: string, body: string, handler: Dispatcher.DispatchHandler): void {
+    const headers = this.headers('application/json', 'text/event-stream');
+    this.pool.dispatch({ method: 'POST', path: this.pathPrefix + path, headers, body }, handler);
+  }
+
+  post(request: UpstreamRequest): Promise<UpstreamAnswer> {
+    const headers = this.headers(request.contentType, 'application/json');
     // A full buffer refuses the call before it is sent.
     if (this.buffer.held >= this.buffer.limit) return Promise.reject(busy());
     const answer = new Promise<UpstreamAnswer>((resolve, reject) => {
@@ -274,7 +285,7 @@ function timed(
  * connection or the upstream's answer (unreachable, closed, not HTTP, a malformed head or length),
  * never from the app's request, so each is the upstream's fault: 502, or 504 for its deadlines.
  */
-function classify(error: unknown): RelayError {
+export function classify(error: unknown): RelayError {
   if (error instanceof RelayError) return error;
   if (
     error instanceof undiciErrors.HeadersTimeoutError ||

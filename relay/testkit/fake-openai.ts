@@ -7,6 +7,9 @@
  *   POST /__control/script   {"path": "/v1/chat/completions", "steps": [FakeStep, ...]}
  *   GET  /__control/requests the recorded requests, oldest first
  *   POST /__control/reset    forget the script and the record
+ *
+ * A chat request with "stream": true is answered with server-sent events, as OpenAI does: the
+ * default answer word by word, or a scripted { stream } step that can also fail, cut or hang.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -20,8 +23,24 @@ export interface OpenAIError {
   code?: string | null;
 }
 
+/** A streamed chat answer: one event per piece, then its end. */
+export interface FakeStream {
+  pieces: string[];
+  /** Wait before the first event (the upstream's own time to first event). */
+  firstDelayMs?: number;
+  /** Wait between two events. */
+  intervalMs?: number;
+  /**
+   * How it ends: "done" (the finish chunk and [DONE]), "error" (an error event), "cut" (the
+   * connection dropped without an end) or "hang" (nothing more, the connection kept open).
+   */
+  end?: 'done' | 'error' | 'cut' | 'hang';
+  error?: OpenAIError;
+}
+
 /** One scripted answer; each request to the path takes the next one, then the defaults return. */
 export type FakeStep =
+  | { stream: FakeStream }
   | { status?: number; body: unknown; delayMs?: number }
   | { status: number; error: OpenAIError; delayMs?: number }
   /** Answer these bytes as they stand (for bodies that are not JSON). */
@@ -198,6 +217,80 @@ function answersBytes(request: { model?: unknown; response_format?: unknown }): 
   );
 }
 
+function chunkEvent(
+  id: string,
+  model: string,
+  delta: unknown,
+  finishReason: string | null,
+): string {
+  const created = Math.floor(Date.now() / 1000);
+  const chunk = {
+    id,
+    object: 'chat.completion.chunk',
+    created,
+    model,
+    system_fingerprint: null,
+    choices: [{ index: 0, delta, logprobs: null, finish_reason: finishReason }],
+  };
+  return `data: ${JSON.stringify(chunk)}\n\n`;
+}
+
+const pause = (ms: number | undefined): Promise<void> =>
+  ms ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+
+/** The default streamed answer: "You said: …", a word (with its space) per piece. */
+function defaultPieces(body: unknown): string[] {
+  return `You said: ${lastUserMessage(body)}`.match(/\S+\s*|\s+/g) ?? [''];
+}
+
+/** Writes a streamed chat answer; stops early when the reader goes away. */
+async function sendStream(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: unknown,
+  stream: FakeStream,
+): Promise<void> {
+  completionId += 1;
+  const id = `chatcmpl-fake${completionId}`;
+  const requested = (body as { model?: unknown } | undefined)?.model;
+  const model = typeof requested === 'string' ? requested : 'gpt-4o-mini';
+  await pause(stream.firstDelayMs);
+  if (res.destroyed) return;
+  res.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-cache',
+  });
+  res.write(chunkEvent(id, model, { role: 'assistant', content: '', refusal: null }, null));
+  for (const [index, piece] of stream.pieces.entries()) {
+    if (index > 0) await pause(stream.intervalMs);
+    if (res.destroyed) return;
+    res.write(chunkEvent(id, model, { content: piece }, null));
+  }
+  await pause(stream.intervalMs);
+  if (res.destroyed) return;
+  switch (stream.end ?? 'done') {
+    case 'done':
+      res.write(chunkEvent(id, model, {}, 'stop'));
+      res.end('data: [DONE]\n\n');
+      return;
+    case 'error': {
+      const error = stream.error ?? {
+        message: 'The server had an error while processing your request.',
+      };
+      const event = { error: { type: 'server_error', param: null, code: null, ...error } };
+      res.end(`data: ${JSON.stringify(event)}\n\n`);
+      return;
+    }
+    case 'cut':
+      // What was written goes out first; then the connection drops without the stream's end.
+      await new Promise((resolve) => res.write('', resolve));
+      req.socket.destroy();
+      return;
+    case 'hang':
+      return;
+  }
+}
+
 function defaultAnswer(path: string, body: unknown, baseUrl: string, png: Buffer): unknown {
   const created = Math.floor(Date.now() / 1000);
   const request = (body ?? {}) as { model?: unknown; n?: unknown; response_format?: unknown };
@@ -248,6 +341,8 @@ export interface FakeOpenAIOptions {
   host?: string;
   /** Keep the record of requests (on by default; benchmarks turn it off). */
   record?: boolean;
+  /** Wait between the events of the default streamed answer (15 ms unless given). */
+  streamIntervalMs?: number;
 }
 
 export async function startFakeOpenAI(options: FakeOpenAIOptions = {}): Promise<FakeOpenAI> {
@@ -323,6 +418,8 @@ export async function startFakeOpenAI(options: FakeOpenAIOptions = {}): Promise<
 
     const step = scripts.get(path)?.shift();
     if (step !== undefined && 'hang' in step) return;
+    if (step !== undefined && 'stream' in step)
+      return sendStream(req, res, record.body, step.stream);
     if (step !== undefined && 'delayMs' in step && step.delayMs) {
       await new Promise((resolve) => setTimeout(resolve, step.delayMs));
     }
@@ -352,6 +449,14 @@ export async function startFakeOpenAI(options: FakeOpenAIOptions = {}): Promise<
     }
     if (typeof record.body === 'string') {
       return sendError(res, 400, { message: 'We could not parse the JSON body of your request.' });
+    }
+    const streamed = (record.body as { stream?: unknown } | undefined)?.stream === true;
+    if (streamed && path === '/v1/chat/completions') {
+      const stream = {
+        pieces: defaultPieces(record.body),
+        intervalMs: options.streamIntervalMs ?? 15,
+      };
+      return sendStream(req, res, record.body, stream);
     }
     sendJson(res, 200, defaultAnswer(path, record.body, baseUrl, png));
   }

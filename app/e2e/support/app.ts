@@ -10,6 +10,8 @@ interface RecordedRequest {
   path: string;
   headers: Record<string, string | string[] | undefined>;
   body?: unknown;
+  /** True once the sender closed the connection before it was answered. */
+  hungUp?: boolean;
 }
 
 export async function resetFake(): Promise<void> {

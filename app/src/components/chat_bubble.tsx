@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   AppTheme,
@@ -13,6 +13,7 @@ import { assetSource } from '../config/asset_sources';
 import type { ChatModel } from '../models/chatmodel';
 import { IconButton } from './icon_button';
 import { LinkifiedText } from './linkified_text';
+import { MarkdownText } from './markdown_text';
 import { TypewriterText } from './typewriter_text';
 
 /** One control of the row under an answer (share, copy, …). */
@@ -24,11 +25,33 @@ export interface AnswerAction {
   run(message: ChatModel): void;
 }
 
+/** The texts of the controls a bubble may show, in the interface language. */
+export interface BubbleTexts {
+  regenerate: string;
+  editQuestion: string;
+  cutOff: string;
+  askAgain: string;
+  copyCode: string;
+}
+
 export interface ChatBubbleProps {
   message: ChatModel;
   /** Type the answer out instead of showing it whole (the newest answer, just received). */
   typewriter: boolean;
+  /** The answer is still being written: it grows while it is shown. */
+  streaming?: boolean;
+  /** The answer was cut off before its end; "Ask again" asks for it anew. */
+  cut?: boolean;
   answerActions: readonly AnswerAction[];
+  texts: BubbleTexts;
+  /** Set on the last answer when it can be asked for again. */
+  onRegenerate?: () => void;
+  /** Set on the last question when it can be edited. */
+  onEdit?: () => void;
+  /** Copies one code block of an answer. */
+  onCopyCode(code: string): void;
+  /** Opens a link of an answer in the browser. */
+  onOpenLink(url: string): void;
   onTypewriterFinished(): void;
   onTypewriterTap(): void;
 }
@@ -47,30 +70,80 @@ function Avatar({ source, round }: { source: Parameters<typeof assetSource>[0]; 
   );
 }
 
-function QuestionBubble({ message }: { message: ChatModel }) {
+function QuestionBubble({ message, texts, onEdit }: ChatBubbleProps) {
   return (
-    <View style={[styles.outer, styles.alignEnd]}>
+    <View style={[styles.outer, styles.alignEnd, styles.questionColumn]}>
       <View testID="chat-bubble-question" style={[styles.bubble, styles.question]}>
         <View style={styles.content}>
           <LinkifiedText text={message.msg} style={[styles.text, styles.questionText]} />
           <Avatar source={AssetsPath.user} round={false} />
         </View>
       </View>
+      {onEdit === undefined ? null : (
+        <TextButton testID="chat-edit-question" label={texts.editQuestion} onPress={onEdit} />
+      )}
     </View>
+  );
+}
+
+function TextButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.textButtonLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
 function AnswerBubble({
   message,
   typewriter,
+  streaming = false,
+  cut = false,
   answerActions,
+  texts,
+  onRegenerate,
+  onCopyCode,
+  onOpenLink,
   onTypewriterFinished,
   onTypewriterTap,
 }: ChatBubbleProps) {
   const shown = message.msg.trim();
+  const markdown = useCallback(
+    (text: string, growing: boolean, testID?: string) => (
+      <MarkdownText
+        testID={testID}
+        text={text}
+        streaming={growing}
+        style={answerTextStyle}
+        copyCodeLabel={texts.copyCode}
+        onCopyCode={onCopyCode}
+        onOpenLink={onOpenLink}
+      />
+    ),
+    [texts.copyCode, onCopyCode, onOpenLink],
+  );
   return (
     <View style={[styles.outer, styles.alignStart]}>
-      <View testID="chat-bubble-answer" style={[styles.bubble, styles.answer]}>
+      <View
+        testID="chat-bubble-answer"
+        style={[styles.bubble, styles.answer]}
+        // Screen readers wait while the answer is written, then read it once, politely.
+        aria-live="polite"
+        aria-busy={streaming}
+      >
         <View style={styles.content}>
           <Avatar source={AssetsPath.applogotp} round />
           <View style={styles.answerBody}>
@@ -78,21 +151,36 @@ function AnswerBubble({
               <TypewriterText
                 testID="chat-typewriter"
                 text={shown}
-                style={[styles.text, styles.answerText]}
+                streaming={streaming}
+                style={answerTextStyle}
+                renderText={(typed) => markdown(typed, true)}
                 onFinished={onTypewriterFinished}
                 onTap={onTypewriterTap}
                 accessibilityLabel={shown}
               />
             ) : (
-              <LinkifiedText
-                testID="chat-answer-text"
-                text={shown}
-                style={[styles.text, styles.answerText]}
-              />
+              markdown(shown, streaming, 'chat-answer-text')
             )}
           </View>
         </View>
+        {cut ? (
+          <View testID="chat-answer-cut" style={styles.cutRow}>
+            <Text style={styles.cutText}>{texts.cutOff}</Text>
+            {onRegenerate === undefined ? null : (
+              <TextButton testID="chat-ask-again" label={texts.askAgain} onPress={onRegenerate} />
+            )}
+          </View>
+        ) : null}
         <View style={styles.actions}>
+          {onRegenerate === undefined ? null : (
+            <IconButton
+              testID="chat-regenerate"
+              source={assetSource(AssetsPath.reload)}
+              iconSize={20}
+              accessibilityLabel={texts.regenerate}
+              onPress={onRegenerate}
+            />
+          )}
           {answerActions.map((action) => (
             <IconButton
               key={action.testID}
@@ -112,7 +200,7 @@ function AnswerBubble({
 /** One message of the conversation: the user's question on the right, an answer on the left. */
 export const ChatBubble = memo(function ChatBubble(props: ChatBubbleProps) {
   return props.message.chatIndex === 0 ? (
-    <QuestionBubble message={props.message} />
+    <QuestionBubble {...props} />
   ) : (
     <AnswerBubble {...props} />
   );
@@ -143,6 +231,20 @@ const styles = StyleSheet.create({
   },
   questionText: { textAlign: 'right', flexShrink: 1 },
   answerText: { fontFamily: fontFamily.medium, fontWeight: '500', textAlign: 'left' },
+  questionColumn: { flexDirection: 'column', alignItems: 'flex-end' },
+  textButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  textButtonLabel: {
+    color: colorString(AppTheme.primaryColor),
+    fontSize: Sizes.mediumFont - 2,
+    fontFamily: fontFamily.medium,
+  },
+  pressed: { opacity: 0.6 },
+  cutRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8, gap: 4 },
+  cutText: {
+    color: colorString(AppTheme.greyFontColor),
+    fontSize: Sizes.mediumFont - 2,
+    fontFamily: fontFamily.regular,
+  },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -151,3 +253,5 @@ const styles = StyleSheet.create({
     marginRight: -12,
   },
 });
+
+const answerTextStyle = [styles.text, styles.answerText];

@@ -7,6 +7,8 @@ export const platformTraits: PlatformTraits = {
   sheetKeyboardBehavior: undefined,
   backClosesEverySheet: true,
   pagesHaveAddresses: false,
+  listKeyboardDismissMode: 'on-drag',
+  monospaceFont: 'monospace',
   dimsPressedCards: false,
   gradientFill: (gradient) => ({ experimental_backgroundImage: gradient }),
 };

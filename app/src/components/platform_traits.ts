@@ -7,6 +7,8 @@ export const platformTraits: PlatformTraits = {
   sheetKeyboardBehavior: 'padding',
   backClosesEverySheet: true,
   pagesHaveAddresses: false,
+  listKeyboardDismissMode: 'on-drag',
+  monospaceFont: 'Menlo',
   dimsPressedCards: true,
   gradientFill: (gradient) => ({ experimental_backgroundImage: gradient }),
 };

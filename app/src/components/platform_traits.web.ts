@@ -9,6 +9,8 @@ export const platformTraits: PlatformTraits = {
   sheetKeyboardBehavior: undefined,
   backClosesEverySheet: false,
   pagesHaveAddresses: true,
+  listKeyboardDismissMode: 'none',
+  monospaceFont: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace',
   dimsPressedCards: true,
   gradientFill: (gradient) => ({ backgroundImage: gradient }) as ViewStyle,
 };

@@ -8,6 +8,13 @@ export interface PlatformTraits {
   screenKeyboardBehavior: KeyboardAvoidingViewProps['behavior'];
   /** How a bottom sheet makes room for the keyboard. */
   sheetKeyboardBehavior: KeyboardAvoidingViewProps['behavior'];
+  /**
+   * When a list's scrolling dismisses the keyboard. On the web every scroll event would, the
+   * app's own scrolling included, taking the focus from the field being typed in.
+   */
+  listKeyboardDismissMode: 'on-drag' | 'none';
+  /** The font family of code. */
+  monospaceFont: string;
   /** A pressed card dims; Android shows its ripple instead. */
   dimsPressedCards: boolean;
   /**

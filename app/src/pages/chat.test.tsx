@@ -40,6 +40,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 }));
 
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
+// These cases ask through the route that answers whole; streamed answers have their own cases.
+const streamed = jest.spyOn(ApiService, 'streamMessageServerSide');
 const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');
 let directory: string;
 
@@ -57,6 +59,10 @@ beforeEach(async () => {
   copiedTexts.length = 0;
   sharedTexts.length = 0;
   service.mockReset();
+  streamed.mockImplementation(async (context, messages) => ({
+    kind: 'whole',
+    answers: await ApiService.sendMessageServerSide(context, messages),
+  }));
   transcribe.mockReset();
 });
 
@@ -212,6 +218,109 @@ test('a question is sent from the input; the typing dots show until the answer i
   expect(screen.getByTestId('chat-bubble-answer')).toBeOnTheScreen();
 });
 
+test('an answer that arrives after the user came back from another tab is drawn', async () => {
+  let answer: (answers: ChatModel[]) => void = () => {};
+  service.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  const first = renderChat();
+  fireEvent.changeText(input(), 'Away and back');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+  await screen.findByTestId('chat-typing');
+  first.unmount();
+  renderChat();
+
+  await act(async () => answer([new ChatModel('Here it is', 1)]));
+  await screen.findByTestId('chat-bubble-answer');
+});
+
+describe('while an answer is on its way', () => {
+  /** A streamed answer that the test writes piece by piece, then ends. */
+  function streamedAnswer() {
+    let write: (text: string) => void = () => {};
+    let end: (how: 'done' | 'cut' | 'stopped') => void = () => {};
+    let stopped = false;
+    streamed.mockImplementationOnce(
+      (_context, _messages, listener) =>
+        new Promise((resolve) => {
+          let text = '';
+          write = (piece) => {
+            text += piece;
+            listener.onText(text);
+          };
+          end = (how) => resolve({ kind: 'streamed', text, end: how });
+          listener.signal?.addEventListener('abort', () => {
+            stopped = true;
+            end('stopped');
+          });
+        }),
+    );
+    return {
+      write: (text: string) => act(() => write(text)),
+      end: (how: 'done' | 'cut' | 'stopped') => end(how),
+      stopped: () => stopped,
+    };
+  }
+
+  async function sendQuestion(text: string) {
+    fireEvent.changeText(input(), text);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+  }
+
+  test('the send button is "Stop answering"; it ends the answer, keeps its text and frees the input', async () => {
+    const answer = streamedAnswer();
+    renderChat();
+    await sendQuestion('Tell me more');
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    answer.write('So far');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop answering' })));
+    expect(answer.stopped()).toBe(true);
+    await screen.findByRole('button', { name: 'Send' });
+    expect(appStore.get(isChatTypingProvider)).toBe(false);
+    expect(chatNotifier.state.map((message) => message.msg)).toEqual(['Tell me more', 'So far']);
+  });
+
+  test('the typing dots give way to the growing answer; a cut answer says so and offers to ask again', async () => {
+    const answer = streamedAnswer();
+    renderChat();
+    await sendQuestion('Long one');
+    expect(screen.getByTestId('chat-typing')).toBeOnTheScreen();
+    answer.write('First words');
+    expect(screen.queryByTestId('chat-typing')).toBeNull();
+    expect(screen.getByTestId('chat-typewriter')).toBeOnTheScreen();
+    answer.write(', more words');
+    await act(async () => answer.end('cut'));
+
+    expect(await screen.findByText('The answer was cut off.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ask again' })).toBeOnTheScreen();
+    expect(chatNotifier.state.at(-1)?.msg).toBe('First words, more words');
+  });
+
+  test('only the last answer can be regenerated and only the last question edited, not while one is awaited', async () => {
+    act(() => {
+      chatNotifier.state = [
+        new ChatModel('Q1', 0),
+        new ChatModel('A1', 1),
+        new ChatModel('Q2', 0),
+        new ChatModel('A2', 1),
+      ];
+    });
+    renderChat();
+    expect(screen.getAllByTestId('chat-regenerate')).toHaveLength(1);
+    expect(screen.getAllByTestId('chat-edit-question')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('chat-edit-question'));
+    expect(input()).toHaveProp('value', 'Q2');
+    expect(screen.getByTestId('chat-editing')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(input()).toHaveProp('value', '');
+
+    streamedAnswer();
+    await sendQuestion('Q3');
+    expect(screen.queryByTestId('chat-regenerate')).toBeNull();
+    expect(screen.queryByTestId('chat-edit-question')).toBeNull();
+  });
+});
+
 test('the typed text survives the screen being closed and created again', () => {
   const first = renderChat();
   fireEvent.changeText(input(), 'Half a thought');
@@ -331,6 +440,19 @@ describe('reading answers aloud', () => {
     } finally {
       await act(() => setLocale('en'));
     }
+  });
+
+  test('the words are read without their Markdown; copy and share give the text as it came', async () => {
+    const answer = '## Plan\n\n- **First** step\n- `second` step';
+    renderChat();
+    showConversation([
+      ['Question', 0],
+      [answer, 1],
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Read aloud' })));
+    expect(spokenTexts.map((spoken) => spoken.text)).toEqual(['Plan\nFirst step\nsecond step']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
+    expect(copiedTexts).toEqual([answer]);
   });
 
   test('the new-chat button and closing the screen stop the reading', async () => {

@@ -1,10 +1,17 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View, type TextInputInstance } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { AppBar } from '../components/app_bar';
-import { ChatBubble, type AnswerAction } from '../components/chat_bubble';
+import { ChatBubble, type AnswerAction, type BubbleTexts } from '../components/chat_bubble';
 import { IconButton } from '../components/icon_button';
 import { platformTraits } from '../components/platform_traits';
 import { QuestionInput } from '../components/question_input';
@@ -12,10 +19,11 @@ import { SuggestedQuestions } from '../components/suggested_questions';
 import { TypingIndicator } from '../components/typing_indicator';
 import { useScreenContext } from '../components/use_screen_context';
 import { VoiceControl } from '../components/voice_control';
-import { AppTheme, AssetsPath, colorString } from '../config/apptheme';
+import { AppTheme, AssetsPath, colorString, fontFamily } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { controlLabels, type ControlLabel } from '../config/control_labels';
 import { globals } from '../config/globals';
+import { markdownPlainText } from '../config/markdown';
 import { tr, useTranslation, type Translate } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
 import { serviceUi } from '../config/service_ui';
@@ -27,21 +35,24 @@ import { scrollListToEND } from '../config/utils/scroll';
 import type { ChatModel } from '../models/chatmodel';
 import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debuglog';
+import { webPages } from '../platform/webpages';
 import { packageInfo } from '../platform/packageinfo';
 import { share } from '../platform/share';
 import { startNewConversation } from '../provider/chat_history';
 import {
   chatAnimationFinished,
   chatProvider,
+  chatRevisionProvider,
   isChatAnimationFinishedProvider,
   isChatTypingProvider,
+  newestAnswerProvider,
 } from '../provider/chat_provider';
 import { voiceRecordLoading } from '../provider/audio_provider';
 import { UserProvider } from '../provider/user_provider';
 import { useReadAloud } from './read_aloud';
 import { setupShortcuts } from './shortcuts';
 import { useVoiceInput } from './voice_input';
-import { sendMessageFCT } from './chat_send';
+import { editLastQuestion, regenerateAnswer, sendMessageFCT, stopAnswering } from './chat_send';
 import type { PromptComposer } from './prompt_checks';
 
 /**
@@ -73,14 +84,25 @@ async function shareAnswer(message: ChatModel): Promise<void> {
   }
 }
 
-async function copyAnswer(message: ChatModel): Promise<void> {
+/** Copies a text (an answer as it came, or one of its code blocks). */
+async function copyText(text: string): Promise<void> {
   try {
-    await clipboard.copyText(message.msg);
+    await clipboard.copyText(text);
     serviceUi().showToast(tr('strCopied'));
   } catch (error) {
     debugLog.log(`Answer not copied: ${String(error)}`);
     serviceUi().showToast(tr('strSomethingWentWrong'));
   }
+}
+
+const copyAnswer = (message: ChatModel): Promise<void> => copyText(message.msg);
+
+function copyCode(code: string): void {
+  void copyText(code);
+}
+
+function openLink(url: string): void {
+  webPages.open(url).catch((error: unknown) => debugLog.log(`Link not opened: ${String(error)}`));
 }
 
 /** The controls under every answer, in row order; the last one reads aloud or stops reading. */
@@ -100,7 +122,8 @@ function answerActionsFor(
         icon: AssetsPath.speak,
         label: labels.readAloud,
         testID: 'chat-speak',
-        run: (message) => void readAloud.speak(message.msg.trim()),
+        // The words alone: no stars, hashes or fences are read out.
+        run: (message) => void readAloud.speak(markdownPlainText(message.msg.trim())),
       };
   return [
     {
@@ -124,10 +147,14 @@ export function Chat() {
   const { t, locale } = useTranslation();
   const context = useScreenContext();
   const messages = useAtomValue(chatProvider);
+  const revision = useAtomValue(chatRevisionProvider);
+  const newestAnswer = useAtomValue(newestAnswerProvider);
   const isTyping = useAtomValue(isChatTypingProvider);
   const isAnimationFinished = useAtomValue(isChatAnimationFinishedProvider);
 
   const [input, setInput] = useState(globals.strChatInput);
+  // The input holds an edit of the last question rather than a new one.
+  const [editing, setEditing] = useState(false);
   const inputText = useRef(input);
   const inputField = useRef<TextInputInstance>(null);
   const list = useRef<FlashListRef<ChatModel>>(null);
@@ -165,6 +192,7 @@ export function Chat() {
       text: () => inputText.current,
       clear: () => {
         changeInput('');
+        setEditing(false);
         inputField.current?.blur();
       },
       scrollToEnd: () => scrollListToEND(list),
@@ -172,12 +200,45 @@ export function Chat() {
     [changeInput],
   );
 
-  // Appending keeps the list object, so a snapshot is taken whenever a redraw finds it longer.
+  // The list is changed in place: a snapshot is taken at every change that the revision counts.
   const length = messages.length;
-  const shown = useMemo(() => messages.slice(0, length), [messages, length]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision stands for the changes
+  const shown = useMemo(() => messages.slice(0, length), [messages, length, revision]);
   const lastIndex = length - 1;
-  const lastIsAnswer = (messages[lastIndex]?.chatIndex ?? 0) !== 0;
+  const lastIsAnswer = (shown[lastIndex]?.chatIndex ?? 0) !== 0;
   const typewriterIndex = !isAnimationFinished && lastIsAnswer ? lastIndex : -1;
+  const newest = newestAnswer?.conversation === messages ? newestAnswer : undefined;
+  const streamingIndex = newest?.state === 'streaming' ? newest.index : -1;
+  const cutIndex = newest?.state === 'cut' ? newest.index : -1;
+  const lastQuestionIndex = shown.findLastIndex((message) => message.chatIndex === 0);
+  const bubbleTexts = useMemo<BubbleTexts>(
+    () => ({
+      regenerate: t('strRegenerate'),
+      editQuestion: t('strEditQuestion'),
+      cutOff: t('strAnswerCutOff'),
+      askAgain: t('strAskAgain'),
+      copyCode: t('strCopyCode'),
+    }),
+    [t],
+  );
+
+  const regenerate = useCallback(() => {
+    void regenerateAnswer(context, composer);
+  }, [context, composer]);
+
+  const startEdit = useCallback(() => {
+    // The list itself, read when tapped: a growing answer does not make a new handler.
+    const question = lastQuestionOf(messages);
+    if (question === undefined) return;
+    setEditing(true);
+    changeInput(question);
+    inputField.current?.focus();
+  }, [messages, changeInput]);
+
+  const cancelEdit = () => {
+    setEditing(false);
+    changeInput('');
+  };
 
   const finishTypewriter = useCallback(() => {
     chatAnimationFinished.set(true);
@@ -196,16 +257,37 @@ export function Chat() {
         key={index === typewriterIndex ? `typewriter-${index}` : 'plain'}
         message={item}
         typewriter={index === typewriterIndex}
+        streaming={index === streamingIndex}
+        cut={index === cutIndex}
         answerActions={answerActions}
+        texts={bubbleTexts}
+        onRegenerate={!isTyping && index === lastIndex && lastIsAnswer ? regenerate : undefined}
+        onEdit={!isTyping && index === lastQuestionIndex ? startEdit : undefined}
+        onCopyCode={copyCode}
+        onOpenLink={openLink}
         onTypewriterFinished={finishTypewriter}
         onTypewriterTap={tapTypewriter}
       />
     ),
-    [typewriterIndex, answerActions, finishTypewriter, tapTypewriter],
+    [
+      typewriterIndex,
+      streamingIndex,
+      cutIndex,
+      answerActions,
+      bubbleTexts,
+      isTyping,
+      lastIndex,
+      lastIsAnswer,
+      lastQuestionIndex,
+      regenerate,
+      startEdit,
+      finishTypewriter,
+      tapTypewriter,
+    ],
   );
 
   const send = () => {
-    void sendMessageFCT(context, composer);
+    void (editing ? editLastQuestion : sendMessageFCT)(context, composer);
   };
 
   return (
@@ -228,19 +310,34 @@ export function Chat() {
             ref={list}
             testID="chat-list"
             data={shown}
-            extraData={typewriterIndex}
+            extraData={renderItem}
             renderItem={renderItem}
             keyExtractor={(_item, index) => String(index)}
             getItemType={(item) => (item.chatIndex === 0 ? 'question' : 'answer')}
             contentContainerStyle={styles.listContent}
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={platformTraits.listKeyboardDismissMode}
             keyboardShouldPersistTaps="handled"
+            // Follows a growing answer while the user is at the bottom, not once they scroll up.
+            maintainVisibleContentPosition={followAnswer}
           />
         ) : (
           <SuggestedQuestions t={t} onPick={changeInput} />
         )}
       </View>
-      {isTyping ? <TypingIndicator /> : null}
+      {isTyping && streamingIndex === -1 ? <TypingIndicator /> : null}
+      {editing ? (
+        <View testID="chat-editing" style={styles.editingRow}>
+          <Text style={styles.editingText}>{t('strEditingQuestion')}</Text>
+          <Pressable
+            testID="chat-cancel-edit"
+            accessibilityRole="button"
+            onPress={cancelEdit}
+            style={styles.editingCancel}
+          >
+            <Text style={styles.editingCancelText}>{t('strCancel')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={[styles.bottomRow, { paddingBottom: 8 }]}>
         {length > 0 ? (
           <IconButton
@@ -268,22 +365,48 @@ export function Chat() {
             />
           }
         />
-        <IconButton
-          testID="chat-send"
-          source={assetSource(AssetsPath.send)}
-          tint={isTyping ? AppTheme.greyFontColor : AppTheme.primaryColor}
-          accessibilityLabel={t('strSend')}
-          onPress={send}
-        />
+        {isTyping ? (
+          <IconButton
+            testID="chat-stop"
+            source={assetSource(AssetsPath.stopspeak)}
+            tint={AppTheme.primaryColor}
+            accessibilityLabel={t('strStopAnswering')}
+            onPress={stopAnswering}
+          />
+        ) : (
+          <IconButton
+            testID="chat-send"
+            source={assetSource(AssetsPath.send)}
+            tint={AppTheme.primaryColor}
+            accessibilityLabel={t('strSend')}
+            onPress={send}
+          />
+        )}
       </View>
     </KeyboardAvoidingView>
   );
 }
 
+/** The last question of a conversation's messages. */
+function lastQuestionOf(messages: readonly ChatModel[]): string | undefined {
+  return messages.findLast((message) => message.chatIndex === 0)?.msg;
+}
+
+const followAnswer = { autoscrollToBottomThreshold: 0.1, animateAutoScrollToBottom: false };
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorString(AppTheme.scaffoldBackgroundColor) },
   main: { flex: 1 },
   listContent: { padding: 8 },
+  editingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  editingText: { color: colorString(AppTheme.greyFontColor), fontFamily: fontFamily.regular },
+  editingCancel: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  editingCancelText: { color: colorString(AppTheme.primaryColor), fontFamily: fontFamily.medium },
   bottomRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -28,6 +28,8 @@ import { until } from '../../test/support/until';
 
 const ui = recordServiceUi();
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
+// These cases ask through the route that answers whole; the streamed answers are the flow test's.
+const streamed = jest.spyOn(ApiService, 'streamMessageServerSide');
 
 let directory: string;
 
@@ -49,6 +51,10 @@ beforeEach(async () => {
   service.mockImplementation(async (_context, messages) => [
     new ChatModel(`answer ${messages.length}`, 1),
   ]);
+  streamed.mockImplementation(async (context, messages) => ({
+    kind: 'whole',
+    answers: await ApiService.sendMessageServerSide(context, messages),
+  }));
 });
 
 afterEach(async () => {
@@ -327,6 +333,33 @@ describe('saving the conversation', () => {
     expect(history()).toHaveLength(1);
     expect(history()[0]).toMatchObject({ chatId: 1, dateTime: '1 Jan 2020 | 10:00 ' });
     expect(texts(history()[0]!.messages)).toEqual(['One', 'answer 1', 'Two', 'answer 3']);
+  });
+
+  test('the answer is shown and the input freed before the history is written, saves in order', async () => {
+    const box = Boxes.getHistory();
+    const write = box.put.bind(box);
+    const held: (() => void)[] = [];
+    const put = jest
+      .spyOn(box, 'put')
+      .mockImplementation(
+        (key, value) =>
+          new Promise<void>((done) => held.push(() => void write(key, value).then(done))),
+      );
+    const first = ask('One');
+    await until(() => chatNotifier.state.length === 2 && !chatTyping.get());
+    expect(history()).toEqual([]);
+    const second = ask('Two');
+    await until(() => chatNotifier.state.length === 4 && !chatTyping.get());
+    // The second save waits for the first, however the writes are timed.
+    expect(held).toHaveLength(1);
+    held.shift()?.();
+    await until(() => held.length === 1);
+    held.shift()?.();
+    await Promise.all([first, second]);
+    put.mockRestore();
+
+    expect(texts(history()[0]?.messages ?? [])).toEqual(['One', 'answer 1', 'Two', 'answer 3']);
+    expect(UserProvider.getUser().intQueries).toBe(2);
   });
 
   test('the save reaches the box file', async () => {

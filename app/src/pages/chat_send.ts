@@ -1,13 +1,13 @@
-import { ConnectionLostError, wasShownToUser } from '../config/network';
 import { tr } from '../config/localization';
-import { serviceUi } from '../config/service_ui';
+import { ConnectionLostError, wasShownToUser } from '../config/network';
 import type { ScreenContext } from '../config/screen_context';
+import { serviceUi } from '../config/service_ui';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
 import { checkInternet } from '../config/utils/connectivity';
 import { noNetworkDialog } from '../config/utils/dialogs';
+import { errorText } from '../config/utils/error_text';
 import { reviewPromptFor } from '../config/utils/review';
 import { scheduleReviewPrompt } from '../config/utils/review_prompt';
-import { errorText } from '../config/utils/error_text';
 import { addUser } from '../config/utils/user';
 import { debugLog } from '../platform/debuglog';
 import { saveConversation } from '../provider/chat_history';
@@ -40,6 +40,9 @@ function offerToAskAgain(context: ScreenContext, composer: PromptComposer): void
   );
 }
 
+/** The answer being awaited or written, which Stop ends. */
+let running: AbortController | undefined;
+
 /**
  * Saves the conversation in the history; a failed save is told, and the next answer saves the
  * whole conversation again.
@@ -51,6 +54,14 @@ async function saveOrTell(conversation: Conversation): Promise<void> {
     debugLog.log(`The conversation was not saved: ${errorText(error)}`);
     serviceUi().showToast(tr('strHistoryNotSaved'));
   }
+}
+
+/** Saves run one after another, in the order the answers ended. */
+let saving: Promise<void> = Promise.resolve();
+
+function saveInOrder(conversation: Conversation): Promise<void> {
+  saving = saving.then(() => saveOrTell(conversation));
+  return saving;
 }
 
 /**
@@ -67,23 +78,38 @@ async function connectionLost(
 }
 
 /**
- * Asks for the answers to the running conversation, then saves the exchange in the history and
- * counts it; `chatTyping` is set and is cleared at the end. A connection that drops on the way
- * is told as `connectionLost` says; any other failure of the chat service is passed on.
+ * Stops the answer being awaited or written: what has come stays as the answer and is saved, and
+ * the input is free at once. Nothing happens when no answer is on its way.
+ */
+export function stopAnswering(): void {
+  running?.abort();
+}
+
+/**
+ * Asks for the answer to the running conversation, shown as it is written, then saves the
+ * exchange in the history and counts it; `chatTyping` is set and is cleared as soon as the
+ * answer is over, before the save. A connection that drops before any text came is told as
+ * `connectionLost` says; one that drops later leaves the answer cut off, saved as far as it came.
+ * Any other failure of the chat service is passed on.
  */
 async function answerConversation(context: ScreenContext, composer: PromptComposer): Promise<void> {
+  const controller = new AbortController();
+  running = controller;
+  let conversation: Conversation;
   try {
-    const conversation = await chatNotifier.sendMessageAndGetAnswers(context);
+    ({ conversation } = await chatNotifier.askForAnswer(context, controller.signal));
     void sendAnalyticsEvent('Ask_Query_Done');
-    await saveOrTell(conversation);
-    countQuestion(context);
   } catch (error) {
     if (!(error instanceof ConnectionLostError)) throw error;
     await connectionLost(context, composer, error);
+    return;
   } finally {
+    if (running === controller) running = undefined;
     scrollIfShown(context, composer);
     chatTyping.set(false);
   }
+  await saveInOrder(conversation);
+  countQuestion(context);
 }
 
 /**
@@ -120,6 +146,58 @@ export async function sendMessageFCT(
   if (question === null) return;
 
   chatNotifier.addUserMessage(question);
+  composer.clear();
+  chatAnimationFinished.set(false);
+  scrollIfShown(context, composer);
+  await answerConversation(context, composer);
+}
+
+/** The last question of the running conversation, or undefined when there is none. */
+function lastQuestion(): string | undefined {
+  return chatNotifier.state.findLast((message) => message.chatIndex === 0)?.msg;
+}
+
+/**
+ * Asks the last question again; its new answer replaces the old one in the same history entry.
+ * The refusals of a new question apply (offline, too long, one at a time).
+ */
+export async function regenerateAnswer(
+  context: ScreenContext,
+  composer: PromptComposer,
+): Promise<void> {
+  const question = lastQuestion();
+  if (question === undefined) return;
+  const asked: PromptComposer = { ...composer, text: () => question, clear: () => {} };
+  const accepted = await promptToSend(context, asked, chatTyping, () =>
+    regenerateAnswer(context, composer),
+  );
+  // The conversation may have changed while the checks ran.
+  if (accepted === null) return;
+  if (lastQuestion() !== question || !chatNotifier.dropLastAnswer()) {
+    chatTyping.set(false);
+    return;
+  }
+  chatAnimationFinished.set(false);
+  scrollIfShown(context, composer);
+  await answerConversation(context, composer);
+}
+
+/**
+ * Replaces the last question with the input text and asks it anew, in the same history entry;
+ * the refusals of a new question apply, and a refused edit keeps the input.
+ */
+export async function editLastQuestion(
+  context: ScreenContext,
+  composer: PromptComposer,
+): Promise<void> {
+  const question = await promptToSend(context, composer, chatTyping, () =>
+    editLastQuestion(context, composer),
+  );
+  if (question === null) return;
+  if (!chatNotifier.replaceLastQuestion(question)) {
+    chatTyping.set(false);
+    return;
+  }
   composer.clear();
   chatAnimationFinished.set(false);
   scrollIfShown(context, composer);

@@ -1,6 +1,7 @@
+import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
-import { ApiService, type ChatRequestMessage } from '../config/network';
+import { ApiService, type ChatRequestMessage, type StreamEnd } from '../config/network';
 import type { ScreenContext } from '../config/screen_context';
 import { ChatModel } from '../models/chatmodel';
 import { flagAccess, screenBoundFlag } from './flags';
@@ -14,6 +15,24 @@ export type Conversation = ChatModel[];
  * Each store starts with its own empty list, as the list is appended to in place.
  */
 export const chatProvider = atomWithLazy<Conversation>(() => []);
+
+/**
+ * Counts the changes of the running conversation, which is changed in place: a screen that
+ * watches it redraws on every change (an answer that grows, one that came while it was away).
+ */
+export const chatRevisionProvider = atom(0);
+
+/** Where the newest answer of a conversation stands: still coming, or how it ended. */
+export type AnswerState = 'streaming' | StreamEnd;
+
+/**
+ * The newest answer of the running conversation while it is streamed and after, until the next
+ * question: which list and message it is, and its state. Not stored: the saved record holds the
+ * text alone.
+ */
+export const newestAnswerProvider = atom<
+  { conversation: Conversation; index: number; state: AnswerState } | undefined
+>(undefined);
 
 /** True while the chat waits for an answer. */
 export const isChatTypingProvider = screenBoundFlag(false);
@@ -60,11 +79,87 @@ export class ChatProvider {
       conversation.map(requestMessage),
     );
     conversation.push(...answers);
+    this.changed();
     return conversation;
+  }
+
+  /** Tells the watchers that the running conversation changed in place. */
+  private changed(): void {
+    this.store.set(chatRevisionProvider, (revision) => revision + 1);
+  }
+
+  /** The newest answer's state, when `conversation` is still the running one. */
+  private markAnswer(conversation: Conversation, index: number, state: AnswerState): void {
+    this.store.set(newestAnswerProvider, { conversation, index, state });
+    this.changed();
+  }
+
+  /**
+   * Asks for the answer to the whole running conversation and shows it as it is written: the
+   * answer is appended to that same list with its first characters and grows in place. Resolves
+   * with the list and how the answer ended once it is over (`done` for one that came whole); a
+   * stop before any text appends nothing. A failure of the service is passed on.
+   */
+  async askForAnswer(
+    context: ScreenContext,
+    signal?: AbortSignal,
+  ): Promise<{ conversation: Conversation; end: StreamEnd }> {
+    const conversation = this.state;
+    let index = -1;
+    const show = (text: string, state: AnswerState): void => {
+      if (index === -1) {
+        index = conversation.length;
+        conversation.push(new ChatModel(text, 1));
+      } else {
+        // A new message object, so that the bubble showing the old one redraws.
+        conversation[index] = new ChatModel(text, 1);
+      }
+      this.markAnswer(conversation, index, state);
+    };
+    this.store.set(newestAnswerProvider, undefined);
+    const answer = await ApiService.streamMessageServerSide(
+      context,
+      conversation.map(requestMessage),
+      { onText: (text) => show(text, 'streaming'), signal },
+    );
+    if (answer.kind === 'whole') {
+      conversation.push(...answer.answers);
+      this.changed();
+      return { conversation, end: 'done' };
+    }
+    if (answer.text !== '' || index !== -1) show(answer.text, answer.end);
+    return { conversation, end: answer.end };
+  }
+
+  /**
+   * Takes the answers after the last question off the running conversation, in place, so that
+   * the question can be asked again; false when the conversation does not end with an answer.
+   */
+  dropLastAnswer(): boolean {
+    const conversation = this.state;
+    const question = conversation.findLastIndex((message) => message.chatIndex === 0);
+    if (question === -1 || question === conversation.length - 1) return false;
+    conversation.splice(question + 1);
+    this.store.set(newestAnswerProvider, undefined);
+    this.changed();
+    return true;
+  }
+
+  /** Replaces the last question's text and takes its answers off, in place. */
+  replaceLastQuestion(msg: string): boolean {
+    const conversation = this.state;
+    const question = conversation.findLastIndex((message) => message.chatIndex === 0);
+    if (question === -1) return false;
+    conversation.splice(question);
+    conversation.push(new ChatModel(msg, 0));
+    this.store.set(newestAnswerProvider, undefined);
+    this.changed();
+    return true;
   }
 
   /** Starts a new, empty conversation. */
   clearChat(): void {
+    this.store.set(newestAnswerProvider, undefined);
     this.state = [];
   }
 }

@@ -61,13 +61,24 @@ function startTs(
 
 export type FakeStep =
   | { status?: number; body: unknown }
-  | { status: number; error: { message: string; type?: string; code?: string | null } };
+  | { status: number; error: { message: string; type?: string; code?: string | null } }
+  | { status?: number; raw: string; contentType?: string }
+  | {
+      stream: {
+        pieces: string[];
+        firstDelayMs?: number;
+        intervalMs?: number;
+        end?: 'done' | 'error' | 'cut' | 'hang';
+      };
+    };
 
 export interface RecordedRequest {
   method: string;
   path: string;
   headers: Record<string, string | undefined>;
   body?: unknown;
+  /** True once the sender closed the connection before it was answered. */
+  hungUp: boolean;
   fields?: (
     | { name: string; value: string }
     | { name: string; fileName: string; contentType: string; size: number }

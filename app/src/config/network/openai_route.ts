@@ -44,7 +44,7 @@ export interface OpenAiCall<T> {
 }
 
 /** What an OpenAI error response does before the call fails: report, key fallback. */
-async function openAiError(
+export async function openAiError(
   operation: string,
   response: JsonObject,
   reported: (code: string | undefined) => boolean,
@@ -73,10 +73,7 @@ export function wasShownToUser(error: unknown): boolean {
   return typeof error === 'object' && error !== null && shownFailures.has(error);
 }
 
-/**
- * A direct call: every failure is logged, shown (toast and feedback sheet) and passed on; a lost
- * connection while the device is offline is left to the screen's no-network sheet.
- */
+/** A direct call: every failure is told as `openAiCallFailed` says and passed on. */
 export async function callOpenAi<T>(context: ScreenContext, call: OpenAiCall<T>): Promise<T> {
   try {
     const response = parseJsonObject(
@@ -85,13 +82,26 @@ export async function callOpenAi<T>(context: ScreenContext, call: OpenAiCall<T>)
     if (response.error === undefined || response.error === null) return call.decode(response);
     throw await openAiError(call.operation, response, call.reported ?? (() => true));
   } catch (error) {
-    debugLog.log(`${errorText(error)} in ${call.operation}`);
-    if (error instanceof ConnectionLostError && !(await checkInternet())) throw error;
-    // A dropped connection is no fault of the program.
-    if (!(error instanceof ConnectionLostError)) crashReports.recordHandled(error, call.operation);
-    serviceUi().showToast(tr('strSomethingWentWrong'), errorToastColor, 'top');
-    void errorFeedbackDialog(context);
-    if (typeof error === 'object' && error !== null) shownFailures.add(error);
-    throw error;
+    throw await openAiCallFailed(context, call.operation, error);
   }
+}
+
+/**
+ * A failed direct call is logged and shown (toast and feedback sheet), unless it is a lost
+ * connection while the device is offline, which the screen's no-network sheet tells; returns the
+ * failure.
+ */
+export async function openAiCallFailed(
+  context: ScreenContext,
+  operation: string,
+  error: unknown,
+): Promise<unknown> {
+  debugLog.log(`${errorText(error)} in ${operation}`);
+  if (error instanceof ConnectionLostError && !(await checkInternet())) return error;
+  // A dropped connection is no fault of the program.
+  if (!(error instanceof ConnectionLostError)) crashReports.recordHandled(error, operation);
+  serviceUi().showToast(tr('strSomethingWentWrong'), errorToastColor, 'top');
+  void errorFeedbackDialog(context);
+  if (typeof error === 'object' && error !== null) shownFailures.add(error);
+  return error;
 }

@@ -66,23 +66,13 @@ export type RelayEnvelope =
   { accepted: true; data: unknown } | { accepted: false; message: unknown };
 
 /**
- * Sends one relay request behind the key guard: without a relay key it fetches one (at most three
- * fetches per run in all) and tries again. Undefined when no key could be had; the user has then
- * been told and the error reported under `reportedAs`.
+ * The relay key, fetched first when there is none (at most three fetches per run in all).
+ * Undefined when no key could be had; the user has then been told and the error reported under
+ * `reportedAs`.
  */
-export async function sendWithRelayKey(
-  reportedAs: string,
-  request: (key: string) => HttpRequest,
-  bodyText: (response: HttpResponse) => string,
-): Promise<RelayEnvelope | undefined> {
+export async function relayKey(reportedAs: string): Promise<string | undefined> {
   for (;;) {
-    const client = await http.createPinnedHttpClient();
-    if (globals.strServerApiKey !== '') {
-      const answer = parseJsonObject(bodyText(await client.send(request(globals.strServerApiKey))));
-      return answer.code === 200
-        ? { accepted: true, data: answer.data }
-        : { accepted: false, message: answer.message };
-    }
+    if (globals.strServerApiKey !== '') return globals.strServerApiKey;
     await fetchAndSetServerAPIKey();
     globals.intServerKeyAttempts += 1;
     if (globals.strServerApiKey === '' && globals.intServerKeyAttempts >= maxKeyFetches) {
@@ -91,4 +81,25 @@ export async function sendWithRelayKey(
       return undefined;
     }
   }
+}
+
+/** What the relay's JSON answer says: its "code" 200 with "data", or another code. */
+export function relayEnvelope(answer: JsonObject): RelayEnvelope {
+  return answer.code === 200
+    ? { accepted: true, data: answer.data }
+    : { accepted: false, message: answer.message };
+}
+
+/**
+ * Sends one relay request behind the key guard (`relayKey`). Undefined when no key could be had.
+ */
+export async function sendWithRelayKey(
+  reportedAs: string,
+  request: (key: string) => HttpRequest,
+  bodyText: (response: HttpResponse) => string,
+): Promise<RelayEnvelope | undefined> {
+  const key = await relayKey(reportedAs);
+  if (key === undefined) return undefined;
+  const client = await http.createPinnedHttpClient();
+  return relayEnvelope(parseJsonObject(bodyText(await client.send(request(key)))));
 }

@@ -17,6 +17,7 @@ const transcriptionModel = 'whisper-1';
 export const relayPaths = {
   token: '/api/Authentication/GetTokenValue',
   ask: '/api/Home/ask',
+  askStream: '/api/Home/ask/stream',
   image: '/api/Home/Image',
   transcriptions: '/api/Home/Transcriptions',
 };

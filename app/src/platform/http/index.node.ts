@@ -3,12 +3,14 @@ import path from 'node:path';
 import type { ConnectionOptions } from 'node:tls';
 import { Agent, fetch, request as undiciRequest, type Dispatcher } from 'undici';
 
+import { fetchStream, type FetchedStream } from './fetch_stream';
 import { streamedForm, type StreamedForm } from './node_multipart';
 import {
   ConnectionLostError,
   deadlinePassed,
   requestDeadlineMs,
   type HttpClient,
+  type HttpStreamRequest,
   type HttpPort,
   type HttpRequest,
   type HttpResponse,
@@ -100,13 +102,28 @@ async function send(request: HttpRequest, dispatcher?: Dispatcher): Promise<Http
   }
 }
 
+function stream(request: HttpStreamRequest, dispatcher?: Dispatcher) {
+  return fetchStream(
+    request,
+    () =>
+      fetch(request.url, {
+        method: 'POST',
+        headers: request.headers,
+        body: request.body,
+        signal: request.signal,
+        dispatcher,
+      }) as Promise<FetchedStream>,
+    connectionLost,
+  );
+}
+
 export const http = {
   createHttpClient(): HttpClient {
-    return { send: (request) => send(request) };
+    return { send: (request) => send(request), stream: (request) => stream(request) };
   },
   async createPinnedHttpClient(): Promise<HttpClient> {
     // A new agent per client; idle sockets do not keep the process alive and time out on their own.
     const agent = new Agent({ connect: await createSecurityContextWithPinnedCert() });
-    return { send: (request) => send(request, agent) };
+    return { send: (request) => send(request, agent), stream: (request) => stream(request, agent) };
   },
 } satisfies HttpPort;

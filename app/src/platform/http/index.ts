@@ -10,7 +10,10 @@ import {
   type HttpPort,
   type HttpRequest,
   type HttpResponse,
+  type HttpStreamHead,
+  type HttpStreamRequest,
   type MultipartBody,
+  RequestStoppedError,
 } from './types';
 
 function fileUri(path: string): string {
@@ -72,7 +75,70 @@ function send(request: HttpRequest): Promise<HttpResponse> {
   });
 }
 
-const client: HttpClient = { send };
+/**
+ * A streamed POST over the same XMLHttpRequest: with a progress listener React Native hands the
+ * text over as it arrives, and `responseText` grows; each call passes on what is new.
+ */
+function stream(request: HttpStreamRequest): Promise<HttpStreamHead> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const host = new URL(request.url).host;
+    let passed = 0;
+    let head: HttpStreamHead | undefined;
+    const passOn = (): void => {
+      if (xhr.readyState < XMLHttpRequest.HEADERS_RECEIVED) return;
+      head ??= { status: xhr.status, contentType: xhr.getResponseHeader('content-type') };
+      const text = xhr.responseText;
+      if (text.length > passed) {
+        const piece = text.slice(passed);
+        passed = text.length;
+        request.onText(piece, head);
+      }
+    };
+    const stop = (): void => xhr.abort();
+    const settle = (): void => request.signal?.removeEventListener('abort', stop);
+    xhr.open('POST', request.url);
+    xhr.responseType = 'text';
+    for (const [name, value] of Object.entries(request.headers ?? {})) {
+      xhr.setRequestHeader(name, value);
+    }
+    xhr.onprogress = () => {
+      try {
+        passOn();
+      } catch (error) {
+        xhr.abort();
+        settle();
+        reject(error);
+      }
+    };
+    xhr.onload = () => {
+      settle();
+      try {
+        passOn();
+        resolve(head ?? { status: xhr.status, contentType: xhr.getResponseHeader('content-type') });
+      } catch (error) {
+        reject(error);
+      }
+    };
+    xhr.onerror = () => {
+      settle();
+      reject(new ConnectionLostError(`The request to ${host} failed`));
+    };
+    xhr.ontimeout = xhr.onerror;
+    xhr.onabort = () => {
+      settle();
+      reject(new RequestStoppedError('The request was stopped'));
+    };
+    if (request.signal?.aborted) {
+      reject(new RequestStoppedError('The request was stopped'));
+      return;
+    }
+    request.signal?.addEventListener('abort', stop);
+    xhr.send(request.body);
+  });
+}
+
+const client: HttpClient = { send, stream };
 
 export const http = {
   createHttpClient: () => client,

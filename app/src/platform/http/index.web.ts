@@ -1,5 +1,6 @@
 import { pickedFileFor } from '../documentpicker/picked_files';
 import { opfsFile } from '../opfs';
+import { fetchStream } from './fetch_stream';
 import {
   ConnectionLostError,
   deadlinePassed,
@@ -9,6 +10,7 @@ import {
   type HttpPort,
   type HttpRequest,
   type HttpResponse,
+  type HttpStreamRequest,
   type MultipartBody,
   type MultipartFile,
 } from './types';
@@ -64,15 +66,30 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
       body: new Uint8Array(await response.arrayBuffer()),
     };
   } catch (error) {
-    // The browser says only "Failed to fetch"; the console has the reason.
-    // Addresses of the page's own origin are relative.
-    const { host } = new URL(request.url, window.location.href);
-    if (signal.aborted) throw deadlinePassed(host, deadlineMs);
-    throw new ConnectionLostError(`The request to ${host} failed`, { cause: error });
+    if (signal.aborted) throw deadlinePassed(hostOf(request.url), deadlineMs);
+    throw requestFailed(request.url, error);
   }
 }
 
-const client: HttpClient = { send };
+/** The host of an address; those of the page's own origin are relative. */
+function hostOf(url: string): string {
+  return new URL(url, window.location.href).host;
+}
+
+/** The browser says only "Failed to fetch"; the console has the reason. */
+function requestFailed(url: string, error: unknown): ConnectionLostError {
+  return new ConnectionLostError(`The request to ${hostOf(url)} failed`, { cause: error });
+}
+
+function stream(request: HttpStreamRequest) {
+  return fetchStream(
+    request,
+    (init) => fetch(request.url, init),
+    (error) => requestFailed(request.url, error),
+  );
+}
+
+const client: HttpClient = { send, stream };
 
 /** The browser does its own TLS: pages cannot pin, so the relay's certificate must be trusted by it. */
 export const http = {

@@ -79,9 +79,40 @@ export class ConnectionLostError extends Error {
   }
 }
 
+/**
+ * The caller stopped a streamed request (its signal aborted); what had come was handed over.
+ */
+export class RequestStoppedError extends Error {
+  override name = 'RequestStoppedError';
+}
+
+/** The head of a streamed response, known before its body. */
+export interface HttpStreamHead {
+  status: number;
+  contentType: string | null;
+}
+
+/** A request whose answer is read as it arrives. */
+export interface HttpStreamRequest {
+  url: string;
+  headers?: Readonly<Record<string, string>>;
+  /** A POST body; streamed requests are always POSTs. */
+  body: string;
+  /** Aborting it ends the request at once and closes its connection. */
+  signal?: AbortSignal;
+  /** The body's text, decoded as UTF-8, piece by piece in order; called after the head is known. */
+  onText(text: string, head: HttpStreamHead): void;
+}
+
 export interface HttpClient {
   /** Fails with `ConnectionLostError` only; any status is a response. */
   send(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Sends a POST and hands its body over as it arrives; resolves with the head once the body has
+   * ended. Fails with `ConnectionLostError` when the connection cannot be made or drops (also in
+   * the middle of the body), with `RequestStoppedError` when the signal aborts it.
+   */
+  stream(request: HttpStreamRequest): Promise<HttpStreamHead>;
 }
 
 export interface HttpPort {
