@@ -175,7 +175,7 @@ test('a connection lost with the network while the answer is awaited brings the 
 test('a relay that cannot be reached while online hands the question to the OpenAI API, with no "No Network"', async ({
   page,
 }) => {
-  await page.route('**/api/Home/ask', (route) => route.abort('connectionrefused'));
+  await page.route('**/api/Home/ask/stream', (route) => route.abort('connectionrefused'));
   await scriptFake(completions, chatCompletion('Answered directly'));
   await ask(page, 'Through the fallback', 'Answered directly');
   await expect(page.getByText('No Network')).toHaveCount(0);

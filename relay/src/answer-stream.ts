@@ -123,8 +123,15 @@ export class StreamRelay implements Dispatcher.DispatchHandler {
 
   onResponseData(_controller: Dispatcher.DispatchController, chunk: Buffer): void {
     if (this.mode === 'over') return;
+    const room = this.limits.answerLimit - this.received;
     this.received += chunk.length;
-    if (this.received > this.limits.answerLimit) return this.fail(tooLarge());
+    if (chunk.length > room) {
+      // The events that fit under the cap still go out, however the bytes were split.
+      if (this.mode === 'events') {
+        this.parser?.feed(this.decoder.decode(chunk.subarray(0, room), { stream: true }));
+      }
+      return this.fail(tooLarge());
+    }
     if (this.mode === 'whole') this.chunks.push(chunk);
     else this.parser?.feed(this.decoder.decode(chunk, { stream: true }));
   }
