@@ -15,7 +15,7 @@ export const es: TranslationTable = {
   strPleaseTypeAMsg: 'Escribe un mensaje',
   strMaxTokens: 'Tu mensaje es demasiado largo. Inténtalo de nuevo con un mensaje más corto.',
   strCopied: 'Copiado',
-  strImageDownloaded: 'Imagen descargada correctamente',
+  strImageDownloaded: 'Imagen descargada',
   strImageShare:
     '¡Hola! Quería compartir contigo algo genial: acabo de usar una app increíble llamada Parlivo AI para generar una imagen a partir de un texto. ¡Me ha encantado!',
   strChatHistory: 'Historial de chats',
@@ -62,7 +62,7 @@ export const es: TranslationTable = {
     '{} es una herramienta potente para quienes buscan conocimiento e información: ofrece respuestas rápidas y precisas a cualquier pregunta, en cualquier idioma.',
   strIntroTitle2: 'Genera cualquier imagen\nque quieras',
   strIntroSubtitle2:
-    'También funciona como generador de imágenes con IA que convierte tus ideas en arte creado por IA.',
+    'También es un generador de imágenes con IA que convierte tus ideas en arte visual.',
   strIntroTitle4: 'Transcribe cualquier audio a texto',
   strIntroSubtitle4:
     'Transcribe sin esfuerzo audio de entrevistas, reuniones o clases a texto escrito.',
