@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousViolations } from './support/accessibility';
 import { transcriptionForms } from './support/audio';
 import { fakeMicrophoneLaunchOptions } from './support/microphone';
 import { expectTouchTargets } from './support/touch_targets';
@@ -69,7 +70,10 @@ test('an imported file is sent in the chosen language, listed, opened and kept a
   await expect(page.getByTestId('detail-text')).toHaveText(fakeTranscript);
   await expectTouchTargets(page);
   await page.getByTestId('detail-copy').click();
-  await expect(page.getByText('Copied')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('Copied');
+  // A confirmation, in green rather than the red of a failure, and readable.
+  await expect(page.getByTestId('toast')).toHaveCSS('background-color', 'rgb(69, 115, 104)');
+  expect(await seriousViolations(page), 'a confirmation toast').toEqual([]);
   expect(await clipboardText(page)).toBe(fakeTranscript);
 
   await page.reload();

@@ -70,7 +70,7 @@ export function onSaveRecord(
           serviceUi().showToast(tr('strSomethingWentWrong'));
           return;
         }
-        serviceUi().showToast('Saved In History', AppTheme.primaryColor, 'top');
+        serviceUi().showToast('Saved In History', AppTheme.toastConfirmColor, 'top');
         sheet.close();
       },
     },
