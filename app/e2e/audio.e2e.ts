@@ -131,13 +131,17 @@ test('a recording with pause and resume is transcribed, copied, saved under a ti
 
   await page.getByRole('button', { name: 'Record', exact: true }).click();
   await expect(page.getByTestId('recording-animation')).toBeVisible();
-  await page.waitForTimeout(600);
+  // The clock is read when reached, never announced as it runs.
+  const clock = page.getByRole('timer', { name: /^Recording time \d\d:\d\d$/ });
+  await expect(clock).toHaveAttribute('aria-live', 'off');
+  await expect(clock).toHaveText('00:01');
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByTestId('recording-animation')).toHaveCount(0);
+  await expect(clock).toHaveText('00:01');
   await page.getByRole('button', { name: 'Resume' }).click();
   await expect(page.getByTestId('recording-animation')).toBeVisible();
   await expectTouchTargets(page);
-  await page.waitForTimeout(600);
+  await expect(clock).toHaveText('00:02');
   // Stopping while paused keeps what was recorded.
   await page.getByRole('button', { name: 'Pause' }).click();
   await page.getByRole('button', { name: 'Stop recording' }).click();

@@ -104,3 +104,17 @@ test('a title typed and left unsaved is there again when the title sheet opens n
   await press('Save');
   expect(await screen.findByTestId('recording-title')).toHaveDisplayValue('Half a tit');
 });
+
+test('the clock shows while recording, paused or not, and is gone once the recording stops', async () => {
+  transcribe.mockResolvedValueOnce('Notes of the day');
+  await openRecorder();
+  expect(screen.queryByRole('timer')).toBeNull();
+  await press('Record');
+  expect(screen.getByRole('timer')).toHaveTextContent('00:00');
+  await press('Pause');
+  expect(screen.getByRole('timer')).toBeOnTheScreen();
+  await press('Resume');
+  await press('Stop recording');
+  expect(await screen.findByText('Notes of the day')).toBeOnTheScreen();
+  expect(screen.queryByRole('timer')).toBeNull();
+});
