@@ -18,20 +18,20 @@ export function formatElapsed(elapsedMs: number): string {
 
 /** Milliseconds spent running since the component mounted: counts while `running`, holds otherwise. */
 function useRunningTime(running: boolean): number {
-  const [clock] = useState(() => ({ heldMs: 0, since: null as number | null }));
-  const [, setTick] = useState(0);
+  const [heldMs, setHeldMs] = useState(0);
+  const [currentRunMs, setCurrentRunMs] = useState(0);
   useEffect(() => {
     if (!running) return;
-    clock.since = Date.now();
-    const timer = setInterval(() => setTick((tick) => tick + 1), tickMs);
+    const since = Date.now();
+    const timer = setInterval(() => setCurrentRunMs(Date.now() - since), tickMs);
     return () => {
       clearInterval(timer);
-      if (clock.since !== null) clock.heldMs += Date.now() - clock.since;
-      clock.since = null;
-      setTick((tick) => tick + 1);
+      const ranMs = Date.now() - since;
+      setHeldMs((held) => held + ranMs);
+      setCurrentRunMs(0);
     };
-  }, [running, clock]);
-  return clock.heldMs + (clock.since === null ? 0 : Date.now() - clock.since);
+  }, [running]);
+  return heldMs + currentRunMs;
 }
 
 /**
