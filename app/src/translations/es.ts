@@ -89,7 +89,7 @@ export const es: TranslationTable = {
   strToolsQue11: 'Frase del día',
   strToolsQue12: 'Palabra del día',
   strEducation: 'Educación y carrera',
-  strEducationQue1: '¿Qué hábitos de estudio ayudan a tener éxito en los estudios?',
+  strEducationQue1: '¿Qué hábitos de estudio ayudan a sacar buenas notas?',
   strEducationQue2: '¿Cómo elegir una carrera profesional acorde con tus pasiones e intereses?',
   strEducationQue3:
     '¿Cuáles son las preguntas más habituales en una entrevista de trabajo y cómo responderlas bien?',
@@ -165,7 +165,7 @@ export const es: TranslationTable = {
   strEntertainmentQue5: '¿Cuáles son las tendencias de moda y belleza del momento?',
   strEntertainmentQue6: '¿Cuáles son los memes y las tendencias de internet del momento?',
   strEntertainmentQue7: '¿Qué grandes eventos y entregas de premios no hay que perderse?',
-  strEntertainmentQue8: '¿Qué escándalos y polémicas de famosos hay?',
+  strEntertainmentQue8: '¿Qué escándalos y polémicas de famosos han dado más que hablar?',
   strEntertainmentQue9: '¿Cuáles son los pódcast y canales de YouTube más populares?',
   strEntertainmentQue10: '¿Cuáles son las nuevas tendencias en entretenimiento y cultura pop?',
   strSportsAndLeisure: 'Deportes y ocio',

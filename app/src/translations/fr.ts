@@ -218,30 +218,30 @@ export const fr: TranslationTable = {
   strAnimalsQue9: "Peux-tu me montrer des images d'animaux tachetés\u00a0?",
   strRealistic: 'Réaliste',
   strRealisticQue1:
-    "Peux-tu décrire une image d'une plage avec des palmiers et une eau bleue et limpide\u00a0?",
+    "Peux-tu décrire l'image d'une plage avec des palmiers et une eau bleue et limpide\u00a0?",
   strRealisticQue2: 'À quoi ressemble un coucher de soleil sur une chaîne de montagnes\u00a0?',
-  strRealisticQue3: "Peux-tu décrire une image d'une famille qui pique-nique dans un parc\u00a0?",
+  strRealisticQue3: "Peux-tu décrire l'image d'une famille qui pique-nique dans un parc\u00a0?",
   strRealisticQue4: 'À quoi ressemble une forêt enneigée en hiver\u00a0?',
   strRealisticQue5:
-    "Peux-tu décrire une image d'une rue animée avec de grands immeubles et une circulation dense\u00a0?",
+    "Peux-tu décrire l'image d'une rue animée avec de grands immeubles et une circulation dense\u00a0?",
   strRealisticQue6: 'À quoi ressemble un champ de tournesols à la campagne\u00a0?',
-  strRealisticQue7: "Peux-tu décrire une image d'un bébé qui joue avec un jouet\u00a0?",
+  strRealisticQue7: "Peux-tu décrire l'image d'un bébé qui joue avec un jouet\u00a0?",
   strRealisticQue8: 'À quoi ressemble une coupe de fruits frais sur une table de cuisine\u00a0?',
-  strRealisticQue9: "Peux-tu décrire une image d'un nid d'oiseau avec des œufs\u00a0?",
+  strRealisticQue9: "Peux-tu décrire l'image d'un nid d'oiseau avec des œufs\u00a0?",
   strRealisticQue10:
     "À quoi ressemble un groupe d'amis en randonnée sur un sentier de montagne\u00a0?",
   strAbstract: 'Abstrait',
   strAbstractQue1:
-    "Peux-tu décrire une image d'une plage avec des palmiers et une eau bleue et limpide\u00a0?",
+    "Peux-tu décrire l'image d'une plage avec des palmiers et une eau bleue et limpide\u00a0?",
   strAbstractQue2: 'À quoi ressemble un coucher de soleil sur une chaîne de montagnes\u00a0?',
-  strAbstractQue3: "Peux-tu décrire une image d'une famille qui pique-nique dans un parc\u00a0?",
+  strAbstractQue3: "Peux-tu décrire l'image d'une famille qui pique-nique dans un parc\u00a0?",
   strAbstractQue4: 'À quoi ressemble une forêt enneigée en hiver\u00a0?',
   strAbstractQue5:
-    "Peux-tu décrire une image d'une rue animée avec de grands immeubles et une circulation dense\u00a0?",
+    "Peux-tu décrire l'image d'une rue animée avec de grands immeubles et une circulation dense\u00a0?",
   strAbstractQue6: 'À quoi ressemble un champ de tournesols à la campagne\u00a0?',
-  strAbstractQue7: "Peux-tu décrire une image d'un bébé qui joue avec un jouet\u00a0?",
+  strAbstractQue7: "Peux-tu décrire l'image d'un bébé qui joue avec un jouet\u00a0?",
   strAbstractQue8: 'À quoi ressemble une coupe de fruits frais sur une table de cuisine\u00a0?',
-  strAbstractQue9: "Peux-tu décrire une image d'un nid d'oiseau avec des œufs\u00a0?",
+  strAbstractQue9: "Peux-tu décrire l'image d'un nid d'oiseau avec des œufs\u00a0?",
   strAbstractQue10:
     "À quoi ressemble un groupe d'amis en randonnée sur un sentier de montagne\u00a0?",
   strScientific: 'Scientifique',
@@ -263,17 +263,17 @@ export const fr: TranslationTable = {
     "Quel est le mécanisme d'action du médicament visible sur cette image de cellule au microscope électronique\u00a0?",
   strCreative: 'Créatif',
   strCreativeQue1:
-    "Peux-tu décrire une image d'un paysage fantastique avec un château et un dragon en arrière-plan\u00a0?",
+    "Peux-tu décrire l'image d'un paysage fantastique avec un château et un dragon en arrière-plan\u00a0?",
   strCreativeQue2:
-    "Peux-tu décrire une image d'un super-héros qui combat un monstre en pleine ville\u00a0?",
+    "Peux-tu décrire l'image d'un super-héros qui combat un monstre en pleine ville\u00a0?",
   strCreativeQue3:
-    "Peux-tu décrire une image d'une peinture surréaliste avec des horloges qui fondent et des objets qui flottent\u00a0?",
+    "Peux-tu décrire l'image d'une peinture surréaliste avec des horloges qui fondent et des objets qui flottent\u00a0?",
   strCreativeQue4:
-    "Peux-tu décrire une image d'une œuvre d'art abstrait aux couleurs vives et aux formes géométriques\u00a0?",
+    "Peux-tu décrire l'image d'une œuvre d'art abstrait aux couleurs vives et aux formes géométriques\u00a0?",
   strCreativeQue5:
-    "Peux-tu décrire une image d'un personnage de dessin animé aux traits exagérés et à l'expression comique\u00a0?",
+    "Peux-tu décrire l'image d'un personnage de dessin animé aux traits exagérés et à l'expression comique\u00a0?",
   strCreativeQue6:
-    "Peux-tu décrire une image d'une œuvre d'art numérique avec des effets glitch et des formes déformées\u00a0?",
+    "Peux-tu décrire l'image d'une œuvre d'art numérique avec des effets glitch et des formes déformées\u00a0?",
   strCreativeQue7:
     "Peux-tu décrire une illustration d'un animal mignon dans un décor fantaisiste\u00a0?",
   strCreativeQue8:
