@@ -256,5 +256,5 @@ export const it: TranslationTable = {
   strCreativeQue8: 'Puoi descrivere un meme con un personaggio famoso e una didascalia divertente?',
   strCreativeQue9: "Puoi descrivere un'opera di street art con un messaggio politico o sociale?",
   strCreativeQue10:
-    "Puoi descrivere un'opera d'arte minimalista con forme semplici e una palette monocromatica?",
+    "Puoi descrivere un'opera d'arte minimalista con forme semplici e una combinazione di colori monocromatica?",
 };
