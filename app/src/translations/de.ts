@@ -46,7 +46,7 @@ export const de: TranslationTable = {
   strRateApp: 'App bewerten',
   strFeedback: 'Feedback',
   strSomethingWentWrong: 'Etwas ist schiefgelaufen',
-  strNoNetwork: 'Keine Verbindung',
+  strNoNetwork: 'Kein Netzwerk',
   strNoInternetConnectionMessage:
     'Bitte überprüfe deine Internetverbindung und versuch es noch einmal.',
   strOpenInAnotherTab:
