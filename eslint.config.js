@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -6,74 +7,67 @@ const reactNative = {
   message: 'Keep this module free of React Native so it runs under Node.',
 };
 
-/** Imports of the app's folders, written as the relative paths that reach them. */
-const folder = (name) => [`**/${name}`, `**/${name}/*`];
-const file = (path) => [`**/${path}`];
-
-const configLayer = {
-  forbidden: [...folder('components'), ...folder('pages'), ...folder('provider')],
-  message:
-    'config/ reaches the user only through the service UI and the sheets of a ScreenContext.',
-};
+const appSource = path.join(path.dirname(require.resolve('./package.json')), 'app', 'src');
 
 /**
- * Who may import whom (CONTRIBUTING.md): each entry lists the app folders whose code must not
- * import the given ones. Tests may reach past the layers to check stored state.
+ * Who may import whom (CONTRIBUTING.md), as allow-lists: the code of a layer may import, of the
+ * app's own modules, only the folders and files that `allowed` names (relative to app/src);
+ * anything else of the app is refused. Tests may reach past the layers to check stored state.
  */
 const layers = [
   {
-    files: ['app/src/platform/**'],
-    forbidden: [
-      ...folder('boxstore'),
-      ...folder('models'),
-      ...folder('provider'),
-      ...folder('components'),
-      ...folder('pages'),
+    layer: 'platform',
+    allowed: [
+      'platform',
+      'config/settings.ts',
+      'config/constants.ts',
+      'generated/certificate_pins.ts',
     ],
-    message: 'A port depends only on its own types and the build settings.',
-    nodeSafe: false,
+    role: 'A device port',
+  },
+  { layer: 'boxstore', allowed: ['boxstore', 'platform/boxfiles'], role: 'The box store engine' },
+  { layer: 'models', allowed: ['models', 'boxstore', 'platform'], role: 'A record' },
+  {
+    layer: 'config',
+    allowed: ['config', 'models', 'platform', 'generated', 'translations'],
+    role: 'config/',
   },
   {
-    files: ['app/src/boxstore/**'],
-    forbidden: [...folder('models'), ...folder('config'), ...folder('provider')],
-    message: 'The box store engine knows only the file port.',
-    nodeSafe: true,
+    layer: 'translations',
+    allowed: ['translations', 'config/settings.ts'],
+    role: 'A translation table',
+  },
+  { layer: 'generated', allowed: ['generated', 'translations'], role: 'A generated module' },
+  {
+    layer: 'provider',
+    allowed: ['provider', 'config', 'models', 'platform'],
+    role: 'A state holder',
   },
   {
-    files: ['app/src/models/**'],
-    forbidden: [
-      ...folder('provider'),
-      ...folder('config/network'),
-      ...folder('components'),
-      ...folder('pages'),
-    ],
-    message: 'Records depend only on the box store and the ports.',
-    nodeSafe: true,
-  },
-  { files: ['app/src/config/**'], ...configLayer, nodeSafe: false },
-  {
-    files: ['app/src/config/network/**', 'app/src/config/globals.ts'],
-    ...configLayer,
-    nodeSafe: true,
+    layer: 'components',
+    allowed: ['components', 'config', 'provider', 'models', 'platform', 'translations'],
+    role: 'A view piece',
   },
   {
-    files: ['app/src/provider/**'],
-    forbidden: [...folder('components'), ...folder('pages')],
-    message: 'State holders know no views.',
-    nodeSafe: false,
+    layer: 'pages',
+    allowed: ['pages', 'components', 'provider', 'config', 'models', 'platform', 'translations'],
+    role: 'A screen',
   },
-  {
-    files: ['app/src/components/**'],
-    forbidden: [...folder('pages'), ...file('models/boxes'), ...file('provider/store')],
-    message: 'View pieces read state through provider hooks and change it through its holders.',
-    nodeSafe: false,
-  },
-  {
-    files: ['app/src/pages/**'],
-    forbidden: [...file('models/boxes'), ...file('provider/store')],
-    message: 'Screens change state through the methods of its holders, never the store or boxes.',
-    nodeSafe: false,
-  },
+];
+
+/** Within what they may import, views still read and change state only through its holders. */
+const viewsStayOffTheStore = {
+  target: ['./components', './pages'],
+  from: ['./models/boxes.ts', './provider/store.ts'],
+  message: 'Views read state through provider hooks and change it through its holders.',
+};
+
+/** Code that also runs under plain Node (Jest's node project, the tools) imports no React Native. */
+const nodeSafe = [
+  'app/src/boxstore/**',
+  'app/src/models/**',
+  'app/src/config/network/**',
+  'app/src/config/globals.ts',
 ];
 
 module.exports = defineConfig([
@@ -111,16 +105,32 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
-  ...layers.map(({ files, forbidden, message, nodeSafe }) => ({
-    files,
+  {
+    files: ['app/src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
-        { patterns: [{ group: forbidden, message }, ...(nodeSafe ? [reactNative] : [])] },
+        {
+          basePath: appSource,
+          zones: [
+            ...layers.map(({ layer, allowed, role }) => ({
+              target: `./${layer}`,
+              from: '.',
+              except: allowed.map((entry) => `./${entry}`),
+              message: `${role} may import only these parts of the app: ${allowed.join(', ')}.`,
+            })),
+            viewsStayOffTheStore,
+          ],
+        },
       ],
     },
-  })),
+  },
+  {
+    files: nodeSafe,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [reactNative] }] },
+  },
   {
     // Platform differences live in platform files (x.web.tsx beside x.tsx), not in branches.
     files: [

@@ -26,6 +26,7 @@ module.exports = {
       // Screens and view pieces, rendered with React Native Testing Library.
       ...expoPreset,
       displayName: 'ui',
+      setupFiles: [...expoPreset.setupFiles, '<rootDir>/test/support/ui_setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       // Device services are the Node implementations and recording fakes here too.
       moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],

@@ -1,21 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { seriousViolations } from './support/accessibility';
 import { finishOnboarding, openHistory } from './support/app';
-
-/**
- * The serious and critical findings of axe-core on the page as it stands. The toast keeps the
- * theme's white on red, below the contrast ratio for its 14 px text; that finding is left out.
- */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !(violation.id === 'color-contrast' && node.html.includes('"toast"')))
-        .map((node) => `${violation.id}: ${node.target.join(' ')}`),
-    );
-}
 
 test('the main screens and sheets have no serious or critical accessibility violations', async ({
   page,
@@ -65,6 +50,7 @@ test('a toast is an alert while it shows and leaves nothing to read once it has 
   await finishOnboarding(page);
   await page.getByTestId('chat-send').click();
   await expect(page.getByRole('alert')).toHaveText('Please type a message');
+  expect(await seriousViolations(page), 'an error toast').toEqual([]);
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 6000 });
   await expect(page.getByTestId('toast')).toHaveAttribute('aria-hidden', 'true');
   // Tabbing from the send button leads to the tabs, never into the toast's layer.

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { seriousViolations } from './support/accessibility';
 import { transcriptionForms } from './support/audio';
 import { fakeMicrophoneLaunchOptions } from './support/microphone';
 import { expectTouchTargets } from './support/touch_targets';
@@ -69,7 +70,10 @@ test('an imported file is sent in the chosen language, listed, opened and kept a
   await expect(page.getByTestId('detail-text')).toHaveText(fakeTranscript);
   await expectTouchTargets(page);
   await page.getByTestId('detail-copy').click();
-  await expect(page.getByText('Copied')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('Copied');
+  // A confirmation, in green rather than the red of a failure, and readable.
+  await expect(page.getByTestId('toast')).toHaveCSS('background-color', 'rgb(69, 115, 104)');
+  expect(await seriousViolations(page), 'a confirmation toast').toEqual([]);
   expect(await clipboardText(page)).toBe(fakeTranscript);
 
   await page.reload();
@@ -127,13 +131,17 @@ test('a recording with pause and resume is transcribed, copied, saved under a ti
 
   await page.getByRole('button', { name: 'Record', exact: true }).click();
   await expect(page.getByTestId('recording-animation')).toBeVisible();
-  await page.waitForTimeout(600);
+  // The clock is read when reached, never announced as it runs.
+  const clock = page.getByRole('timer', { name: /^Recording time \d\d:\d\d$/ });
+  await expect(clock).toHaveAttribute('aria-live', 'off');
+  await expect(clock).toHaveText('00:01');
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByTestId('recording-animation')).toHaveCount(0);
+  await expect(clock).toHaveText('00:01');
   await page.getByRole('button', { name: 'Resume' }).click();
   await expect(page.getByTestId('recording-animation')).toBeVisible();
   await expectTouchTargets(page);
-  await page.waitForTimeout(600);
+  await expect(clock).toHaveText('00:02');
   // Stopping while paused keeps what was recorded.
   await page.getByRole('button', { name: 'Pause' }).click();
   await page.getByRole('button', { name: 'Stop recording' }).click();

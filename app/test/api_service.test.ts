@@ -34,7 +34,7 @@ import {
 
 jest.setTimeout(30_000);
 
-const red = 0xfff44336;
+const red = 0xffd32f2f;
 const somethingWentWrong = tr('strSomethingWentWrong');
 const clientSecret = randomBytes(18).toString('base64url');
 const tokenSecret = randomBytes(32).toString('hex');

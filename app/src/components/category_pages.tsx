@@ -16,7 +16,7 @@ import {
 import { AppTheme, Sizes, colorString, fontFamily } from '../config/apptheme';
 import type { Translate } from '../config/localization';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
-import type { TranslationKey } from '../generated/en';
+import type { TranslationKey } from '../translations/en';
 import { ClickableCard } from './clickable_card';
 import { platformTraits } from './platform_traits';
 import { restingPageIndex } from './pager';

@@ -36,7 +36,7 @@ describe('showToast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('with a message only, it shows white text of size 14 on red at the bottom for 3 seconds', () => {
+  test('with a message only, it shows white text of size 14 on the failure red at the bottom for 3 seconds', () => {
     const show = jest.spyOn(Toast, 'show');
     render(<ToastLayer />);
     act(() => showToast('Please type a message'));
@@ -44,7 +44,7 @@ describe('showToast', () => {
     const text = screen.getByText('Please type a message');
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 14 });
     const toast = screen.getByTestId('toast');
-    expect(StyleSheet.flatten(toast.props.style).backgroundColor).toBe('#F44336');
+    expect(StyleSheet.flatten(toast.props.style).backgroundColor).toBe('#D32F2F');
     expect(show).toHaveBeenLastCalledWith(
       expect.objectContaining({ position: 'bottom', visibilityTime: 3000 }),
     );

@@ -1,5 +1,14 @@
 import { fakeScreen } from '../platform/screen/fake';
-import { AppTheme, AssetsPath, Sizes, colorString, lighTheme, darkTheme } from './apptheme';
+import {
+  AppTheme,
+  AssetsPath,
+  Sizes,
+  colorString,
+  lighTheme,
+  darkTheme,
+  type Argb,
+} from './apptheme';
+import { errorToastColor } from './constants';
 
 test.each([
   [AppTheme.primaryColor, '#6EA195'],
@@ -34,4 +43,31 @@ test('asset names are the folder prefix followed by the file name', () => {
   expect(AssetsPath.tabHistory).toBe('assets/images/history.png');
   expect(AssetsPath.rating).toBe('assets/images/star.png');
   expect(AssetsPath.recording).toBe('assets/lottie/recording.json');
+});
+
+/** WCAG 2 contrast ratio of two opaque ARGB colours. */
+function contrastRatio(first: Argb, second: Argb): number {
+  const luminance = (argb: Argb) => {
+    const [red, green, blue] = [16, 8, 0].map((shift) => {
+      const channel = ((argb >>> shift) & 0xff) / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
+  };
+  const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (lighter! + 0.05) / (darker! + 0.05);
+}
+
+describe('toast backgrounds under their white 14 px text', () => {
+  test.each([
+    ['a failure', AppTheme.toastErrorColor],
+    ['a failure the services report', errorToastColor],
+    ['a confirmation', AppTheme.toastConfirmColor],
+  ])('%s reads at WCAG AA (4.5:1) or better', (_kind, background) => {
+    expect(contrastRatio(AppTheme.lightFontColor, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('a confirmation does not wear the colour of a failure', () => {
+    expect(AppTheme.toastConfirmColor).not.toBe(AppTheme.toastErrorColor);
+  });
 });

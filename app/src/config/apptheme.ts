@@ -1,6 +1,7 @@
 import type { Theme } from '@react-navigation/native';
 
 import { screen } from '../platform/screen';
+import { errorToastColor } from './constants';
 
 /** A colour as a 32-bit ARGB number, e.g. 0xFF6EA195. */
 export type Argb = number;
@@ -26,8 +27,13 @@ export const AppTheme = {
   textFieldHintColor: 0xff8e8a8a,
   staticBlackColor: 0xff000000,
   scaffoldBackgroundColor: 0xff000000,
-  /** Default background of `showToast`. */
-  toastErrorColor: 0xfff44336,
+  /** Default background of `showToast`: a failure. */
+  toastErrorColor: errorToastColor,
+  /**
+   * Background of the toasts that confirm something done ("Copied", "Saved In History"): the
+   * primary sage green darkened until its white text reads at 5.38:1 (WCAG AA asks 4.5:1).
+   */
+  toastConfirmColor: 0xff457368,
   /** The five stars of the review sheet. */
   starColor: 0xffffeb3b,
 } as const;

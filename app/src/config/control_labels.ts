@@ -16,6 +16,7 @@ const english = {
   record: 'Record',
   pause: 'Pause',
   resume: 'Resume',
+  recordingTime: 'Recording time',
   recordingTitle: 'Recording title',
 };
 
@@ -35,6 +36,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Aufnehmen',
     pause: 'Pausieren',
     resume: 'Fortsetzen',
+    recordingTime: 'Aufnahmedauer',
     recordingTitle: 'Titel der Aufnahme',
   },
   fr: {
@@ -49,6 +51,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Enregistrer',
     pause: 'Pause',
     resume: 'Reprendre',
+    recordingTime: "Durée de l'enregistrement",
     recordingTitle: "Titre de l'enregistrement",
   },
   zh: {
@@ -63,6 +66,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: '录音',
     pause: '暂停',
     resume: '继续',
+    recordingTime: '录音时长',
     recordingTitle: '录音标题',
   },
   ja: {
@@ -77,6 +81,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: '録音',
     pause: '一時停止',
     resume: '再開',
+    recordingTime: '録音時間',
     recordingTitle: '録音のタイトル',
   },
   pt: {
@@ -91,6 +96,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Gravar',
     pause: 'Pausar',
     resume: 'Retomar',
+    recordingTime: 'Tempo de gravação',
     recordingTitle: 'Título da gravação',
   },
   ru: {
@@ -105,6 +111,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Записать',
     pause: 'Пауза',
     resume: 'Продолжить',
+    recordingTime: 'Длительность записи',
     recordingTitle: 'Название записи',
   },
   es: {
@@ -119,6 +126,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Grabar',
     pause: 'Pausar',
     resume: 'Reanudar',
+    recordingTime: 'Tiempo de grabación',
     recordingTitle: 'Título de la grabación',
   },
   ko: {
@@ -133,6 +141,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: '녹음',
     pause: '일시정지',
     resume: '다시 시작',
+    recordingTime: '녹음 시간',
     recordingTitle: '녹음 제목',
   },
   hi: {
@@ -147,6 +156,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'रिकॉर्ड करें',
     pause: 'रोकें',
     resume: 'फिर से शुरू करें',
+    recordingTime: 'रिकॉर्डिंग का समय',
     recordingTitle: 'रिकॉर्डिंग का शीर्षक',
   },
   nl: {
@@ -161,6 +171,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Opnemen',
     pause: 'Pauzeren',
     resume: 'Hervatten',
+    recordingTime: 'Opnameduur',
     recordingTitle: 'Titel van de opname',
   },
   it: {
@@ -175,6 +186,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Registra',
     pause: 'Pausa',
     resume: 'Riprendi',
+    recordingTime: 'Durata della registrazione',
     recordingTitle: 'Titolo della registrazione',
   },
   sv: {
@@ -189,6 +201,7 @@ export const controlLabels: Record<SupportedLocale, Record<ControlLabel, string>
     record: 'Spela in',
     pause: 'Pausa',
     resume: 'Återuppta',
+    recordingTime: 'Inspelningstid',
     recordingTitle: 'Inspelningens titel',
   },
 };

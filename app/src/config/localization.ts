@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { CodegenLoader, type LocaleTag } from '../generated/codegen_loader';
-import { en, type TranslationKey, type TranslationTable } from '../generated/en';
+import { en, type TranslationKey, type TranslationTable } from '../translations/en';
 import { deviceLocale } from '../platform/devicelocale';
 import { documentLanguage } from '../platform/documentlanguage';
 import { localeStore } from '../platform/localestore';

@@ -1,16 +1,16 @@
-import { de } from './de';
-import { en, type TranslationTable } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { hi } from './hi';
-import { it } from './it';
-import { ja } from './ja';
-import { ko } from './ko';
-import { nl } from './nl';
-import { pt } from './pt';
-import { ru } from './ru';
-import { sv } from './sv';
-import { zh } from './zh';
+import { de } from '../translations/de';
+import { en, type TranslationTable } from '../translations/en';
+import { es } from '../translations/es';
+import { fr } from '../translations/fr';
+import { hi } from '../translations/hi';
+import { it } from '../translations/it';
+import { ja } from '../translations/ja';
+import { ko } from '../translations/ko';
+import { nl } from '../translations/nl';
+import { pt } from '../translations/pt';
+import { ru } from '../translations/ru';
+import { sv } from '../translations/sv';
+import { zh } from '../translations/zh';
 
 /** Every compiled-in interface table, by locale tag (the language code). */
 export const translationTables = {

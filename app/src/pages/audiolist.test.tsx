@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { dismissAllSheets } from '../components/sheet_host';
 import { tr } from '../config/localization';
@@ -10,6 +10,7 @@ import { audioFileLanguage } from '../provider/audio_provider';
 import { AudioDetail } from './audiodetail';
 import { AudioList } from './audiolist';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { renderedUntil } from '../../test/support/rendered_until';
 import { renderScreens } from '../../test/support/screens';
 
 let directory: string;
@@ -31,11 +32,14 @@ afterEach(async () => {
 async function renderList() {
   renderScreens({ tabbar: AudioList, audiodetail: AudioDetail });
   await screen.findByTestId('audio-list');
-  // The list reports that it has loaded on the next animation frame.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The list renders its rows once it has measured itself, an animation frame after the page.
+  await waitFor(() =>
+    expect([
+      ...screen.queryAllByTestId('audio-entry'),
+      ...screen.queryAllByTestId('audio-empty'),
+    ]).not.toHaveLength(0),
+  );
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 async function save(title: string, text: string) {
   await saveAudioEntry({
@@ -77,7 +81,7 @@ test('the import sheet shows the language chosen earlier when it opens again', a
   fireEvent.press(screen.getByRole('menuitem', { name: 'Nederlands' }));
   expect(audioFileLanguage.get()).toBe('nl');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
-  await settle();
+  await renderedUntil(() => screen.queryByTestId('import-language') === null);
 
   fireEvent.press(screen.getByRole('button', { name: 'Import Audio' }));
   expect(await screen.findByTestId('import-language')).toHaveTextContent(/Nederlands/);
@@ -88,7 +92,6 @@ test('clearing asks first, then empties the list and the box', async () => {
   await renderList();
   fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
   await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Yes' })));
-  await settle();
-  expect(screen.getByText(tr('strNoAudioMsg'))).toBeOnTheScreen();
+  expect(await screen.findByText(tr('strNoAudioMsg'))).toBeOnTheScreen();
   expect(Boxes.getAudio().get(AUDIO_KEY)).toBeUndefined();
 });

@@ -29,16 +29,6 @@ import { Chat } from './chat';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
 import { renderScreens } from '../../test/support/screens';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-// Layout as FlashList's own test setup stages it: a 400 × 900 list of 100-pixel items.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
-}));
-
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
 // These cases ask through the route that answers whole; streamed answers have their own cases.
 const streamed = jest.spyOn(ApiService, 'streamMessageServerSide');

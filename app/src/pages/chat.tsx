@@ -77,7 +77,8 @@ async function afterFirstFrame(context: ScreenContext): Promise<void> {
 
 async function shareAnswer(message: ChatModel): Promise<void> {
   try {
-    if ((await share.shareText(message.msg)) === 'copied') serviceUi().showToast(tr('strCopied'));
+    if ((await share.shareText(message.msg)) === 'copied')
+      serviceUi().showToast(tr('strCopied'), AppTheme.toastConfirmColor);
   } catch (error) {
     debugLog.log(`Answer not shared: ${String(error)}`);
     serviceUi().showToast(tr('strSomethingWentWrong'));
@@ -88,7 +89,7 @@ async function shareAnswer(message: ChatModel): Promise<void> {
 async function copyText(text: string): Promise<void> {
   try {
     await clipboard.copyText(text);
-    serviceUi().showToast(tr('strCopied'));
+    serviceUi().showToast(tr('strCopied'), AppTheme.toastConfirmColor);
   } catch (error) {
     debugLog.log(`Answer not copied: ${String(error)}`);
     serviceUi().showToast(tr('strSomethingWentWrong'));

@@ -12,6 +12,7 @@ import { setHistorySearch } from '../provider/history_search';
 import { appStore } from '../provider/store';
 import { HistoryList } from './history_list';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { renderedUntil } from '../../test/support/rendered_until';
 import { renderScreens } from '../../test/support/screens';
 
 let directory: string;
@@ -45,8 +46,13 @@ function ChatStub({ navigation }: { navigation: { navigate(name: string): void }
 async function renderHistory() {
   renderScreens({ home: ChatStub, history: HistoryList });
   fireEvent.press(screen.getByText('open history'));
-  // The list reports that it has loaded on the next animation frame.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The list renders its rows once it has measured itself, an animation frame after the page.
+  await waitFor(() =>
+    expect([
+      ...screen.queryAllByTestId('history-entry'),
+      ...screen.queryAllByTestId('history-empty'),
+    ]).not.toHaveLength(0),
+  );
 }
 
 function saveHistory(entries: [number, string, string[]][]) {
@@ -70,7 +76,7 @@ const entries = () => screen.queryAllByTestId('history-entry');
 /** Presses a button of the warning sheet and lets the sheet slide away. */
 async function answerSheet(button: 'Yes' | 'No') {
   await act(async () => fireEvent.press(await screen.findByRole('button', { name: button })));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await renderedUntil(() => screen.queryByRole('button', { name: button }) === null);
 }
 
 test('each entry shows its first message and date, oldest first; empty entries are skipped', async () => {

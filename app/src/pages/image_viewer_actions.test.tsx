@@ -91,9 +91,13 @@ describe('saving to the gallery', () => {
   const outcomes: [string, () => never | { isSuccess: boolean; errorMessage?: string }, object][] =
     [
       [
-        'a saved picture: the primary-coloured toast at the top',
+        'a saved picture: the confirmation toast at the top',
         () => ({ isSuccess: true }),
-        { message: 'Image downloaded successfully', color: AppTheme.primaryColor, gravity: 'top' },
+        {
+          message: 'Image downloaded successfully',
+          color: AppTheme.toastConfirmColor,
+          gravity: 'top',
+        },
       ],
       [
         'a refusal with its message: that message',

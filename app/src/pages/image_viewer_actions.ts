@@ -30,7 +30,7 @@ export async function saveHighQuality(copy: LocalPicture): Promise<void> {
   try {
     const result = await gallery.savePicture(copy);
     if (result.isSuccess) {
-      serviceUi().showToast(tr('strImageDownloaded'), AppTheme.primaryColor, 'top');
+      serviceUi().showToast(tr('strImageDownloaded'), AppTheme.toastConfirmColor, 'top');
     } else {
       serviceUi().showToast(result.errorMessage || tr('strSomethingWentWrong'));
     }

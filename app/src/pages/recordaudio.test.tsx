@@ -11,6 +11,7 @@ import { fakeMicrophone, recorderEvents } from '../platform/recorder/fake';
 import { clearAudioEntries } from '../provider/audio_history';
 import { RecordAudio } from './recordaudio';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { renderedUntil } from '../../test/support/rendered_until';
 import { renderScreens } from '../../test/support/screens';
 
 const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');
@@ -52,8 +53,6 @@ async function openRecorder() {
 async function press(name: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 test('the animation runs while recording, stops while paused and runs again after resuming', async () => {
   await openRecorder();
@@ -98,9 +97,22 @@ test('a title typed and left unsaved is there again when the title sheet opens n
   fireEvent.changeText(await screen.findByTestId('recording-title'), 'Half a tit');
   const sheet = screen.getByTestId('recording-title-sheet');
   await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: 'Close' })));
-  await settle();
-  expect(screen.queryByTestId('recording-title')).toBeNull();
+  await renderedUntil(() => screen.queryByTestId('recording-title') === null);
 
   await press('Save');
   expect(await screen.findByTestId('recording-title')).toHaveDisplayValue('Half a tit');
+});
+
+test('the clock shows while recording, paused or not, and is gone once the recording stops', async () => {
+  transcribe.mockResolvedValueOnce('Notes of the day');
+  await openRecorder();
+  expect(screen.queryByRole('timer')).toBeNull();
+  await press('Record');
+  expect(screen.getByRole('timer')).toHaveTextContent('00:00');
+  await press('Pause');
+  expect(screen.getByRole('timer')).toBeOnTheScreen();
+  await press('Resume');
+  await press('Stop recording');
+  expect(await screen.findByText('Notes of the day')).toBeOnTheScreen();
+  expect(screen.queryByRole('timer')).toBeNull();
 });

@@ -9,6 +9,7 @@ import { BusyIndicator } from '../components/busy_indicator';
 import { IconButton } from '../components/icon_button';
 import { LinkifiedText } from '../components/linkified_text';
 import { RecordingAnimation } from '../components/recording_animation';
+import { RecordingClock } from '../components/recording_clock';
 import { useScreenContext } from '../components/use_screen_context';
 import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
 import { assetSource, iconSources } from '../config/asset_sources';
@@ -120,6 +121,7 @@ export function RecordAudio() {
           <RecordingAnimation />
         </View>
       ) : null}
+      {recording ? <RecordingClock running={active} label={labels.recordingTime} /> : null}
       <View style={styles.controls}>
         {recording ? (
           <IconButton

@@ -7,7 +7,7 @@ import { useScreenContext } from '../components/use_screen_context';
 import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
-import type { TranslationKey } from '../generated/en';
+import type { TranslationKey } from '../translations/en';
 import { settingsRowActions, type SettingsRow } from './settings_rows';
 
 interface RowLook {

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../config/routes';
 import { fakeNetwork } from '../platform/connectivity/fake';
 import { registeredQuickActions } from '../platform/quickactions/fake';
 import { setupShortcuts } from './shortcuts';
+import { renderedUntil } from '../../test/support/rendered_until';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -58,8 +59,7 @@ test('offline it shows the no-network sheet, whose Retry only closes it', async 
 
   fakeNetwork.connected = true;
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
-  expect(screen.queryByText('No Network')).toBeNull();
+  await renderedUntil(() => screen.queryByText('No Network') === null);
   expect(screen.queryByText('feedback form')).toBeNull();
 });
 

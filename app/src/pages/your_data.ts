@@ -5,7 +5,7 @@ import { serviceUi } from '../config/service_ui';
 import { sendAnalyticsEvent } from '../config/utils/analytics';
 import { showWarning } from '../config/utils/dialogs';
 import { errorText } from '../config/utils/error_text';
-import type { TranslationKey } from '../generated/en';
+import type { TranslationKey } from '../translations/en';
 import {
   BACKUP_EXTENSION,
   BACKUP_MIME_TYPE,

@@ -9,6 +9,7 @@ import { initMessageDialog } from '../../config/utils/announcement';
 import { createScreenContext } from '../use_screen_context';
 import { addUser } from '../../config/utils/user';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../../test/support/app_boxes';
+import { finishAnimations } from '../../../test/support/sheet_slides';
 
 const context = createScreenContext({ push: jest.fn(), startOver: jest.fn() });
 let directory: string;
@@ -17,21 +18,18 @@ beforeEach(async () => {
   directory = temporaryDirectory('announcement-');
   await openAppBoxes(directory);
   fakeStoreReview.reset();
+  jest.useFakeTimers();
   render(<SheetHost />);
 });
 
 afterEach(async () => {
   act(() => dismissAllSheets());
+  await finishAnimations();
+  jest.useRealTimers();
   await removeAppBoxes(directory);
 });
 
 const storedAlertId = () => Boxes.getUser().get(USER_KEY)?.strAlertID;
-
-async function finishAnimations() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
-}
 
 function show(members: Record<string, string>): { closed: () => boolean } {
   let closed = false;

@@ -12,6 +12,7 @@ import {
   showWarning,
 } from '../../config/utils/dialogs';
 import { createScreenContext } from '../use_screen_context';
+import { finishAnimations } from '../../../test/support/sheet_slides';
 
 const push = jest.fn();
 let mounted = true;
@@ -21,20 +22,12 @@ const context = createScreenContext({ push, startOver: jest.fn() }, () => mounte
 async function settled(promise: Promise<unknown>): Promise<boolean> {
   let done = false;
   void promise.then(() => (done = true));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(0));
   return done;
 }
 
-/** Lets the closing slide finish. */
-async function finishAnimations() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
-}
-
 beforeEach(() => {
+  jest.useFakeTimers();
   push.mockReset();
   mounted = true;
   recordedEvents.length = 0;
@@ -42,7 +35,11 @@ beforeEach(() => {
   render(<SheetHost />);
 });
 
-afterEach(() => act(() => dismissAllSheets()));
+afterEach(async () => {
+  act(() => dismissAllSheets());
+  await finishAnimations();
+  jest.useRealTimers();
+});
 
 describe('no-network sheet', () => {
   test('a tap beside it leaves it open; RETRY closes it, runs onRetry, then onClose', async () => {

@@ -6,10 +6,11 @@ import { openLanguagesSheet } from '../../config/utils/languages_sheet';
 import { localeStore } from '../../platform/localestore/fake';
 import { SheetHost, dismissAllSheets } from '../sheet_host';
 import { createScreenContext } from '../use_screen_context';
+import { renderedUntil } from '../../../test/support/rendered_until';
 import { phoneSafeArea } from '../../../test/support/safe_area';
 
 const context = createScreenContext({ push() {}, startOver() {} });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+const sheetGone = () => renderedUntil(() => screen.queryByTestId('languages-sheet') === null);
 
 beforeEach(async () => {
   await setLocale('en');
@@ -62,18 +63,16 @@ test('a tapped language is marked but takes effect only with SAVE, which also ke
   expect(getCurrentLocale()).toBe('en');
 
   await act(async () => fireEvent.press(screen.getByTestId('languages-save')));
-  await settle();
+  await sheetGone();
   expect(getCurrentLocale()).toBe('sv');
   expect(localeStore.saved).toBe('sv');
-  expect(screen.queryByTestId('languages-sheet')).toBeNull();
 });
 
 test('closing the sheet otherwise leaves the language as it was', async () => {
   await openSheet();
   fireEvent.press(radio('Deutsch'));
   await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]!));
-  await settle();
-  expect(screen.queryByTestId('languages-sheet')).toBeNull();
+  await sheetGone();
   expect(getCurrentLocale()).toBe('en');
   expect(localeStore.saved).toBeNull();
 });

@@ -80,6 +80,6 @@ async function saveTitled(
     serviceUi().showToast(tr('strSomethingWentWrong'));
     return;
   }
-  serviceUi().showToast('Saved In History', AppTheme.primaryColor, 'top');
+  serviceUi().showToast('Saved In History', AppTheme.toastConfirmColor, 'top');
   sheet.close();
 }

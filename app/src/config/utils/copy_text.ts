@@ -1,5 +1,6 @@
 import { clipboard } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debuglog';
+import { AppTheme } from '../apptheme';
 import { tr } from '../localization';
 import { serviceUi } from '../service_ui';
 import { errorText } from './error_text';
@@ -8,7 +9,7 @@ import { errorText } from './error_text';
 export async function copyWithToast(text: string): Promise<void> {
   try {
     await clipboard.copyText(text);
-    serviceUi().showToast(tr('strCopied'));
+    serviceUi().showToast(tr('strCopied'), AppTheme.toastConfirmColor);
   } catch (error) {
     debugLog.log(`Text not copied: ${errorText(error)}`);
     serviceUi().showToast(tr('strSomethingWentWrong'));

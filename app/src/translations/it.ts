@@ -17,7 +17,7 @@ export const it: TranslationTable = {
   strCopied: 'Copiato',
   strImageDownloaded: 'Immagine scaricata',
   strImageShare:
-    "Ciao! Volevo mostrarti una cosa fantastica: ho appena usato un'app bellissima, Parlivo AI, per generare un'immagine partendo da un testo. È stato davvero forte!",
+    "Ciao! Volevo mostrarti una cosa fantastica: ho appena usato un'app bellissima, Parlivo AI, per generare un'immagine partendo da un testo. Il risultato è davvero notevole!",
   strChatHistory: 'Cronologia chat',
   strNoChatHistory: 'Nessuna chat nella cronologia',
   strChatAlertTitle: 'Vuoi cancellare tutte le chat?',
@@ -68,8 +68,7 @@ export const it: TranslationTable = {
   strIntroSubtitle1:
     '{} è uno strumento potente per chi cerca conoscenze e informazioni: offre risposte rapide e precise a qualsiasi domanda, in qualsiasi lingua.',
   strIntroTitle2: 'Genera tutte le immagini\nche vuoi',
-  strIntroSubtitle2:
-    "Funziona anche come generatore di immagini con l'IA, che trasforma le tue idee in opere d'arte create dall'IA.",
+  strIntroSubtitle2: "Genera anche immagini con l'IA e trasforma le tue idee in opere visive.",
   strIntroTitle4: 'Trascrivi qualsiasi audio in testo',
   strIntroSubtitle4:
     'Trascrivi senza fatica audio di interviste, riunioni o lezioni in testo scritto.',
@@ -152,7 +151,7 @@ export const it: TranslationTable = {
   strPoliticsQue1: 'Quali sono le principali differenze tra capitalismo e socialismo?',
   strPoliticsQue2: 'Qual è il ruolo del governo in una democrazia?',
   strPoliticsQue3: 'Quali sono le principali ideologie politiche e in cosa si differenziano?',
-  strPoliticsQue4: 'Quali sono alcuni esempi di riforme politiche riuscite e fallite?',
+  strPoliticsQue4: 'Quali riforme politiche sono riuscite e quali sono fallite?',
   strPoliticsQue5: 'Quali sono i possibili vantaggi e svantaggi di un sistema bipartitico?',
   strPoliticsQue6:
     'Che influenza hanno le lobby e i gruppi di interesse sulle decisioni politiche?',
@@ -201,7 +200,7 @@ export const it: TranslationTable = {
   strAnimalsQue1: 'Puoi mostrarmi delle immagini di gatti?',
   strAnimalsQue2: 'Che aspetto hanno i panda?',
   strAnimalsQue3: 'Puoi mostrarmi delle immagini di cani che giocano sulla neve?',
-  strAnimalsQue4: 'Quali sono alcuni esempi di uccelli esotici?',
+  strAnimalsQue4: 'Puoi farmi qualche esempio di uccelli esotici?',
   strAnimalsQue5: 'Puoi mostrarmi delle immagini di elefanti in natura?',
   strAnimalsQue6: "Quali animali vivono nell'oceano?",
   strAnimalsQue7: 'Puoi mostrarmi delle immagini di cuccioli di animali?',
@@ -251,7 +250,7 @@ export const it: TranslationTable = {
   strScientificQue8:
     'Puoi spiegare la distribuzione della popolazione mostrata in questa immagine satellitare?',
   strScientificQue9:
-    'Qual è il significato dello schema mostrato in questa immagine del radar meteorologico?',
+    'Che cosa indica la configurazione visibile in questa immagine del radar meteorologico?',
   strScientificQue10:
     "Qual è il meccanismo d'azione del farmaco mostrato in questa immagine al microscopio elettronico di una cellula?",
   strCreative: 'Creativo',

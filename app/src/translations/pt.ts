@@ -15,7 +15,7 @@ export const pt: TranslationTable = {
   strPleaseTypeAMsg: 'Digite uma mensagem',
   strMaxTokens: 'Sua mensagem é muito longa. Tente novamente com uma mensagem mais curta.',
   strCopied: 'Copiado',
-  strImageDownloaded: 'Imagem baixada com sucesso',
+  strImageDownloaded: 'Imagem salva',
   strImageShare:
     'Oi! Queria compartilhar uma coisa legal com você — acabei de usar um app incrível chamado Parlivo AI para gerar uma imagem a partir de um texto. Ficou muito bom!',
   strChatHistory: 'Histórico de conversas',
@@ -67,8 +67,7 @@ export const pt: TranslationTable = {
   strIntroSubtitle1:
     'O {} é uma ferramenta poderosa para quem busca conhecimento e informação, com respostas rápidas e precisas para qualquer pergunta, em qualquer idioma.',
   strIntroTitle2: 'Gere qualquer imagem\nque você quiser',
-  strIntroSubtitle2:
-    'Ele também funciona como gerador de imagens com IA, transformando suas ideias em arte visual criada por inteligência artificial.',
+  strIntroSubtitle2: 'Ele também gera imagens com IA e transforma suas ideias em arte visual.',
   strIntroTitle4: 'Transforme qualquer áudio em texto',
   strIntroSubtitle4:
     'Transforme áudios de entrevistas, reuniões ou aulas em texto escrito, sem esforço.',
@@ -103,18 +102,18 @@ export const pt: TranslationTable = {
   strToolsQue11: 'Frase do dia',
   strToolsQue12: 'Palavra do dia',
   strEducation: 'Educação e carreira',
-  strEducationQue1: 'Quais são alguns hábitos de estudo eficazes para ter sucesso na escola?',
+  strEducationQue1: 'Que hábitos de estudo ajudam a ter sucesso na escola?',
   strEducationQue2: 'Como escolher uma carreira alinhada às suas paixões e interesses?',
   strEducationQue3:
     'Quais são as perguntas mais comuns em entrevistas de emprego e como respondê-las bem?',
   strEducationQue4: 'Quais são os erros mais comuns a evitar ao procurar emprego?',
   strEducationQue5: 'Como negociar o salário e o pacote de benefícios?',
   strEducationQue6:
-    'Quais são algumas estratégias eficazes para ampliar a rede de contatos e construir relacionamentos profissionais?',
+    'Como ampliar a rede de contatos e construir bons relacionamentos profissionais?',
   strEducationQue7:
     'Quais são os estilos de liderança mais comuns e como eles afetam a dinâmica da equipe?',
   strEducationQue8: 'Quais são os dilemas éticos mais comuns no ambiente de trabalho?',
-  strEducationQue9: 'Quais são algumas formas eficazes de administrar o tempo e priorizar tarefas?',
+  strEducationQue9: 'Como administrar melhor o tempo e definir prioridades?',
   strEducationQue10: 'Quais são as novas tendências em educação e desenvolvimento de carreira?',
   strHistory: 'História',
   strHistoryQue1: 'Qual foi o impacto da Segunda Guerra Mundial no cenário político mundial?',
@@ -133,15 +132,14 @@ export const pt: TranslationTable = {
   strScienceQue1: 'Qual é a descoberta mais recente em uma determinada área da ciência?',
   strScienceQue2: 'Como funciona uma determinada tecnologia?',
   strScienceQue3:
-    'Quais são os possíveis benefícios e desvantagens de um determinado avanço científico ou tecnológico?',
+    'Quais são as possíveis vantagens e desvantagens de um determinado avanço científico ou tecnológico?',
   strScienceQue4:
     'Qual é o estado atual das pesquisas sobre um determinado tema científico ou tecnológico?',
   strScienceQue5:
     'Como um determinado avanço científico ou tecnológico afeta a sociedade e o meio ambiente?',
   strScienceQue6: 'Como uma determinada tecnologia pode ser aplicada em situações do dia a dia?',
   strScienceQue7: 'Qual é a história de um determinado avanço científico ou tecnológico?',
-  strScienceQue8:
-    'Quais são algumas questões éticas relacionadas ao uso de uma determinada tecnologia?',
+  strScienceQue8: 'Que questões éticas o uso de uma determinada tecnologia levanta?',
   strScienceQue9:
     'Como podemos usar a ciência e a tecnologia para enfrentar desafios globais, como as mudanças climáticas ou as pandemias?',
   strScienceQue10: 'Qual é o futuro de uma determinada área da ciência ou da tecnologia?',
@@ -149,9 +147,8 @@ export const pt: TranslationTable = {
   strPoliticsQue1: 'Quais são as principais diferenças entre capitalismo e socialismo?',
   strPoliticsQue2: 'Qual é o papel do governo em uma democracia?',
   strPoliticsQue3: 'Quais são as principais ideologias políticas e como elas se diferenciam?',
-  strPoliticsQue4:
-    'Quais são alguns exemplos de tentativas bem-sucedidas e fracassadas de reforma política?',
-  strPoliticsQue5: 'Quais são os possíveis benefícios e desvantagens de um sistema bipartidário?',
+  strPoliticsQue4: 'Que reformas políticas deram certo e quais fracassaram?',
+  strPoliticsQue5: 'Quais são as vantagens e desvantagens de um sistema bipartidário?',
   strPoliticsQue6: 'Qual é o impacto do lobby e dos grupos de interesse nas decisões políticas?',
   strPoliticsQue7: 'Como a globalização afetou a política e a economia de diferentes países?',
   strPoliticsQue8: 'Qual é o papel das Nações Unidas na política mundial?',
@@ -163,48 +160,46 @@ export const pt: TranslationTable = {
   strHealthAndWellnessQue2: 'Como a alimentação afeta a saúde em geral?',
   strHealthAndWellnessQue3:
     'Quais são os problemas de saúde mental mais comuns e como eles podem ser tratados?',
-  strHealthAndWellnessQue4: 'Quais são alguns remédios naturais para males comuns?',
+  strHealthAndWellnessQue4:
+    'Que remédios naturais funcionam para os problemas de saúde mais comuns?',
   strHealthAndWellnessQue5: 'Qual é a importância de dormir o suficiente?',
   strHealthAndWellnessQue6: 'Como controlar e reduzir o estresse?',
-  strHealthAndWellnessQue7: 'Quais são algumas formas eficazes de parar de fumar?',
-  strHealthAndWellnessQue8: 'Quais são os possíveis benefícios e desvantagens das dietas da moda?',
-  strHealthAndWellnessQue9: 'Quais são alguns mitos comuns sobre saúde e bem-estar?',
+  strHealthAndWellnessQue7: 'O que realmente ajuda a parar de fumar?',
+  strHealthAndWellnessQue8: 'Quais são as vantagens e desvantagens das dietas da moda?',
+  strHealthAndWellnessQue9: 'Que mitos sobre saúde e bem-estar ainda são muito comuns?',
   strHealthAndWellnessQue10:
     'Como fazer mudanças positivas no estilo de vida para melhorar a saúde?',
   strEntertainment: 'Entretenimento e cultura pop',
-  strEntertainmentQue1: 'Quais são alguns filmes e séries populares para assistir?',
-  strEntertainmentQue2: 'Quais são alguns músicos e artistas em ascensão para acompanhar?',
-  strEntertainmentQue3: 'Quais são alguns videogames e torneios de esportes eletrônicos populares?',
+  strEntertainmentQue1: 'Que filmes e séries valem a pena assistir?',
+  strEntertainmentQue2: 'Que músicos e artistas em ascensão vale a pena acompanhar?',
+  strEntertainmentQue3: 'Quais videogames e campeonatos de e-sports estão em alta?',
   strEntertainmentQue4: 'Quais são as novidades recentes no mundo das redes sociais?',
   strEntertainmentQue5: 'Quais são as tendências de moda e beleza do momento?',
-  strEntertainmentQue6: 'Quais são alguns memes e tendências populares da internet?',
+  strEntertainmentQue6: 'Quais memes e tendências estão bombando na internet?',
   strEntertainmentQue7: 'Quais são os grandes eventos e premiações que não dá para perder?',
-  strEntertainmentQue8: 'Quais são alguns escândalos e polêmicas envolvendo celebridades?',
-  strEntertainmentQue9: 'Quais são alguns podcasts e canais do YouTube populares?',
+  strEntertainmentQue8: 'Quais escândalos e polêmicas de celebridades estão dando o que falar?',
+  strEntertainmentQue9: 'Quais podcasts e canais do YouTube fazem mais sucesso?',
   strEntertainmentQue10: 'Quais são as novas tendências em entretenimento e cultura pop?',
   strSportsAndLeisure: 'Esportes e lazer',
-  strSportsAndLeisureQue1: 'Quais são alguns esportes populares para assistir e praticar?',
+  strSportsAndLeisureQue1: 'Quais esportes fazem mais sucesso para assistir e para praticar?',
   strSportsAndLeisureQue2: 'Quais são as novidades recentes no mundo dos esportes profissionais?',
-  strSportsAndLeisureQue3:
-    'Quais são algumas rotinas de treino e tendências de condicionamento físico populares?',
+  strSportsAndLeisureQue3: 'Quais rotinas de treino e tendências fitness estão em alta?',
   strSportsAndLeisureQue4: 'Quais são os grandes eventos e torneios que não dá para perder?',
-  strSportsAndLeisureQue5: 'Quais são alguns esportes e atividades em ascensão para experimentar?',
-  strSportsAndLeisureQue6:
-    'Quais são algumas estratégias eficazes para prevenir lesões e se recuperar delas?',
-  strSportsAndLeisureQue7: 'Quais são alguns mitos comuns sobre atividade física e nutrição?',
-  strSportsAndLeisureQue8: 'Quais são algumas atividades e destinos populares ao ar livre?',
-  strSportsAndLeisureQue9:
-    'Quais são algumas formas eficazes de incluir a atividade física no dia a dia?',
+  strSportsAndLeisureQue5: 'Que esportes e atividades novas vale a pena experimentar?',
+  strSportsAndLeisureQue6: 'Como prevenir lesões e se recuperar bem delas?',
+  strSportsAndLeisureQue7: 'Que mitos sobre exercício e nutrição ainda são comuns?',
+  strSportsAndLeisureQue8: 'Que atividades e destinos ao ar livre estão entre os favoritos?',
+  strSportsAndLeisureQue9: 'Como incluir mais atividade física no dia a dia?',
   strSportsAndLeisureQue10: 'Quais são as novas tendências em esportes e lazer?',
   strAnimals: 'Animais',
   strAnimalsQue1: 'Você pode me mostrar fotos de gatos?',
   strAnimalsQue2: 'Como são os pandas?',
   strAnimalsQue3: 'Você pode me mostrar fotos de cachorros brincando na neve?',
-  strAnimalsQue4: 'Quais são alguns exemplos de aves exóticas?',
+  strAnimalsQue4: 'Você pode me dar exemplos de aves exóticas?',
   strAnimalsQue5: 'Você pode me mostrar fotos de elefantes na natureza?',
-  strAnimalsQue6: 'Quais são alguns animais que vivem no oceano?',
+  strAnimalsQue6: 'Que animais vivem no oceano?',
   strAnimalsQue7: 'Você pode me mostrar fotos de filhotes fofos?',
-  strAnimalsQue8: 'Quais são alguns animais ameaçados de extinção?',
+  strAnimalsQue8: 'Que animais estão ameaçados de extinção?',
   strAnimalsQue9: 'Você pode me mostrar fotos de animais com manchas?',
   strRealistic: 'Realista',
   strRealisticQue1:
@@ -254,21 +249,18 @@ export const pt: TranslationTable = {
   strCreativeQue1:
     'Você pode descrever uma imagem de uma paisagem de fantasia com um castelo e um dragão ao fundo?',
   strCreativeQue2:
-    'Você pode fazer a descrição de uma imagem de um super-herói lutando contra um monstro na cidade?',
+    'Você pode descrever uma imagem de um super-herói enfrentando um monstro no meio da cidade?',
   strCreativeQue3:
     'Você pode descrever uma imagem de uma pintura surrealista com relógios derretendo e objetos flutuando?',
   strCreativeQue4:
-    'Você pode fazer a descrição de uma imagem de uma obra de arte abstrata com cores vibrantes e formas geométricas?',
+    'Você pode descrever uma obra de arte abstrata com cores vibrantes e formas geométricas?',
   strCreativeQue5:
     'Você pode descrever uma imagem de um personagem de desenho animado com traços exagerados e uma expressão engraçada?',
   strCreativeQue6:
-    'Você pode fazer a descrição de uma imagem de uma obra de arte digital com efeitos de falha digital e formas distorcidas?',
-  strCreativeQue7:
-    'Você pode descrever uma imagem de uma ilustração de um animal fofo em um cenário encantado?',
-  strCreativeQue8:
-    'Você pode fazer a descrição de uma imagem de um meme com um personagem famoso e uma legenda engraçada?',
-  strCreativeQue9:
-    'Você pode descrever uma imagem de uma obra de arte urbana com crítica política ou social?',
+    'Você pode descrever uma obra de arte digital com efeitos de glitch e formas distorcidas?',
+  strCreativeQue7: 'Você pode descrever uma ilustração de um animal fofo em um cenário encantado?',
+  strCreativeQue8: 'Você pode descrever um meme com um personagem famoso e uma legenda engraçada?',
+  strCreativeQue9: 'Você pode descrever uma obra de arte urbana com crítica política ou social?',
   strCreativeQue10:
     'Você pode fazer a descrição de uma imagem de uma obra de arte minimalista com formas simples e um esquema de cores monocromático?',
   // Search, backup, restore and deletion of the user's data.

@@ -59,7 +59,7 @@ export const sv: TranslationTable = {
   strContactDev: 'Kontakta utvecklaren',
   strContactDevMsg:
     'Har något gått fel? Skicka dina synpunkter eller rapportera problemet till oss.',
-  strHelp: 'Hjälp {}',
+  strHelp: 'Hjälp {} att bli bättre',
   strReviewTitle: 'Hjälp oss att bli bättre!',
   strReviewSubTitle:
     'Tack för att du valde {}! Vi hoppas att appen har varit till nytta för dig hittills. Vi arbetar ständigt med att förbättra vår app och göra den så bra som möjligt, och därför vill vi gärna höra vad du tycker.',
@@ -67,8 +67,7 @@ export const sv: TranslationTable = {
   strIntroSubtitle1:
     '{} är ett kraftfullt verktyg för alla som söker kunskap och information, med snabba och korrekta svar på alla frågor, på alla språk.',
   strIntroTitle2: 'Skapa vilken bild\ndu vill',
-  strIntroSubtitle2:
-    'Appen fungerar också som en AI-bildgenerator som förvandlar dina idéer till AI-skapad bildkonst.',
+  strIntroSubtitle2: 'Appen är också en AI-bildgenerator som gör dina idéer till bilder.',
   strIntroTitle4: 'Transkribera allt ljud till text',
   strIntroSubtitle4:
     'Transkribera enkelt ljud, som intervjuer, möten eller föreläsningar, till skriven text.',
@@ -148,8 +147,7 @@ export const sv: TranslationTable = {
   strPoliticsQue1: 'Vilka är de viktigaste skillnaderna mellan kapitalism och socialism?',
   strPoliticsQue2: 'Vilken roll har regeringen i en demokrati?',
   strPoliticsQue3: 'Vilka är de stora politiska ideologierna och hur skiljer de sig åt?',
-  strPoliticsQue4:
-    'Vilka är några exempel på lyckade och misslyckade försök till politiska reformer?',
+  strPoliticsQue4: 'Vilka politiska reformer har lyckats och vilka har misslyckats?',
   strPoliticsQue5: 'Vilka är de möjliga för- och nackdelarna med ett tvåpartisystem?',
   strPoliticsQue6: 'Hur påverkar lobbyism och intressegrupper politiska beslut?',
   strPoliticsQue7: 'Hur har globaliseringen påverkat politiken och ekonomin i olika länder?',
@@ -161,42 +159,42 @@ export const sv: TranslationTable = {
   strHealthAndWellnessQue1: 'Vilka är fördelarna med att träna regelbundet?',
   strHealthAndWellnessQue2: 'Hur påverkar kosten den allmänna hälsan?',
   strHealthAndWellnessQue3: 'Vilka psykiska problem är vanliga och hur kan de behandlas?',
-  strHealthAndWellnessQue4: 'Vilka naturliga huskurer finns mot vanliga krämpor?',
+  strHealthAndWellnessQue4: 'Vilka huskurer hjälper mot vanliga krämpor?',
   strHealthAndWellnessQue5: 'Varför är det viktigt att sova tillräckligt?',
   strHealthAndWellnessQue6: 'Hur kan man hantera och minska stress?',
-  strHealthAndWellnessQue7: 'Vilka är de mest effektiva sätten att sluta röka?',
+  strHealthAndWellnessQue7: 'Vad hjälper egentligen när man vill sluta röka?',
   strHealthAndWellnessQue8: 'Vilka är de möjliga för- och nackdelarna med populära dieter?',
-  strHealthAndWellnessQue9: 'Vilka är vanliga myter om hälsa och välmående?',
+  strHealthAndWellnessQue9: 'Vilka myter om hälsa och välmående är fortfarande vanliga?',
   strHealthAndWellnessQue10:
     'Hur kan man göra positiva förändringar i sin livsstil för att förbättra hälsan?',
   strEntertainment: 'Nöje och populärkultur',
   strEntertainmentQue1: 'Vilka populära filmer och tv-serier är värda att se?',
   strEntertainmentQue2: 'Vilka lovande nya musiker och artister är värda att hålla koll på?',
-  strEntertainmentQue3: 'Vilka är några populära tv-spel och e-sportturneringar?',
+  strEntertainmentQue3: 'Vilka tv-spel och e-sportturneringar är populära just nu?',
   strEntertainmentQue4: 'Vad har hänt på sistone inom sociala medier?',
   strEntertainmentQue5: 'Vilka mode- och skönhetstrender är populära just nu?',
-  strEntertainmentQue6: 'Vilka är några populära memes och internettrender?',
+  strEntertainmentQue6: 'Vilka memes och internettrender är populära just nu?',
   strEntertainmentQue7: 'Vilka stora evenemang och prisgalor bör man inte missa?',
-  strEntertainmentQue8: 'Vilka är några uppmärksammade kändisskandaler och kontroverser?',
-  strEntertainmentQue9: 'Vilka är några populära poddar och Youtubekanaler?',
+  strEntertainmentQue8: 'Vilka kändisskandaler och kontroverser har fått mest uppmärksamhet?',
+  strEntertainmentQue9: 'Vilka poddar och Youtubekanaler är populära just nu?',
   strEntertainmentQue10: 'Vilka nya trender finns inom nöje och populärkultur?',
   strSportsAndLeisure: 'Sport och fritid',
-  strSportsAndLeisureQue1: 'Vilka populära sporter är roliga att titta på och utöva?',
+  strSportsAndLeisureQue1: 'Vilka sporter är roliga att titta på och att utöva själv?',
   strSportsAndLeisureQue2: 'Vad har hänt på sistone inom professionell idrott?',
   strSportsAndLeisureQue3: 'Vilka träningsupplägg och träningstrender är populära just nu?',
   strSportsAndLeisureQue4: 'Vilka stora evenemang och turneringar bör man inte missa?',
   strSportsAndLeisureQue5: 'Vilka nya sporter och aktiviteter är värda att testa?',
   strSportsAndLeisureQue6:
     'Vilka strategier fungerar bäst för att förebygga skador och återhämta sig från dem?',
-  strSportsAndLeisureQue7: 'Vilka är vanliga myter om träning och kost?',
-  strSportsAndLeisureQue8: 'Vilka är några populära friluftsaktiviteter och resmål?',
-  strSportsAndLeisureQue9: 'Vilka är bra sätt att få in mer fysisk aktivitet i vardagen?',
+  strSportsAndLeisureQue7: 'Vilka myter om träning och kost är vanliga?',
+  strSportsAndLeisureQue8: 'Vilka friluftsaktiviteter och resmål är populära?',
+  strSportsAndLeisureQue9: 'Hur får man in mer fysisk aktivitet i vardagen?',
   strSportsAndLeisureQue10: 'Vilka nya trender finns inom sport och fritid?',
   strAnimals: 'Djur',
   strAnimalsQue1: 'Kan du visa mig bilder på katter?',
   strAnimalsQue2: 'Hur ser pandor ut?',
   strAnimalsQue3: 'Kan du visa mig bilder på hundar som leker i snön?',
-  strAnimalsQue4: 'Vilka är några exempel på exotiska fåglar?',
+  strAnimalsQue4: 'Kan du ge exempel på exotiska fåglar?',
   strAnimalsQue5: 'Kan du visa mig bilder på elefanter i det vilda?',
   strAnimalsQue6: 'Vilka djur lever i havet?',
   strAnimalsQue7: 'Kan du visa mig bilder på söta djurungar?',
@@ -213,7 +211,7 @@ export const sv: TranslationTable = {
   strRealisticQue7: 'Kan du beskriva en bild av en bebis som leker med en leksak?',
   strRealisticQue8: 'Hur ser en skål med färsk frukt på ett köksbord ut?',
   strRealisticQue9: 'Kan du beskriva en bild av ett fågelbo med ägg i?',
-  strRealisticQue10: 'Hur ser ett gäng vänner som vandrar längs en bergsled ut?',
+  strRealisticQue10: 'Hur ser det ut när ett gäng vänner vandrar längs en bergsled?',
   strAbstract: 'Abstrakt',
   strAbstractQue1: 'Kan du beskriva en bild av en strand med palmer och klarblått vatten?',
   strAbstractQue2: 'Hur ser en solnedgång över en bergskedja ut?',
@@ -225,7 +223,7 @@ export const sv: TranslationTable = {
   strAbstractQue7: 'Kan du beskriva en bild av en bebis som leker med en leksak?',
   strAbstractQue8: 'Hur ser en skål med färsk frukt på ett köksbord ut?',
   strAbstractQue9: 'Kan du beskriva en bild av ett fågelbo med ägg i?',
-  strAbstractQue10: 'Hur ser ett gäng vänner som vandrar längs en bergsled ut?',
+  strAbstractQue10: 'Hur ser det ut när ett gäng vänner vandrar längs en bergsled?',
   strScientific: 'Vetenskaplig',
   strScientificQue1: 'Vad heter strukturen som syns i den här mikroskopbilden?',
   strScientificQue2: 'Vilket våglängdsområde har spektrumet som visas i det här diagrammet?',
@@ -242,19 +240,17 @@ export const sv: TranslationTable = {
   strCreativeQue1:
     'Kan du beskriva en bild av ett fantasylandskap med ett slott och en drake i bakgrunden?',
   strCreativeQue2:
-    'Kan du ge en beskrivning av en bild där en superhjälte slåss mot ett monster i en stad?',
+    'Kan du beskriva en bild där en superhjälte slåss mot ett monster mitt i en stad?',
   strCreativeQue3:
     'Kan du beskriva en bild av en surrealistisk målning med smältande klockor och svävande föremål?',
   strCreativeQue4:
-    'Kan du ge en beskrivning av en bild av ett abstrakt konstverk med djärva färger och geometriska former?',
+    'Kan du beskriva ett abstrakt konstverk med djärva färger och geometriska former?',
   strCreativeQue5:
     'Kan du beskriva en bild av en tecknad figur med överdrivna drag och ett roligt ansiktsuttryck?',
   strCreativeQue6:
-    'Kan du ge en beskrivning av en bild av ett digitalt konstverk med glitcheffekter och förvrängda former?',
-  strCreativeQue7:
-    'Kan du beskriva en bild av en illustration av ett gulligt djur i en sagolik miljö?',
-  strCreativeQue8:
-    'Kan du ge en beskrivning av en bild av en meme med en populär figur och en rolig bildtext?',
+    'Kan du beskriva ett digitalt konstverk med glitcheffekter och förvrängda former?',
+  strCreativeQue7: 'Kan du beskriva en illustration av ett gulligt djur i en sagolik miljö?',
+  strCreativeQue8: 'Kan du beskriva en meme med en populär figur och en rolig bildtext?',
   strCreativeQue9:
     'Kan du beskriva en bild av ett gatukonstverk med ett politiskt eller samhälleligt budskap?',
   strCreativeQue10:

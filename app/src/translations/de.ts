@@ -16,7 +16,7 @@ export const de: TranslationTable = {
   strMaxTokens:
     'Deine Nachricht ist zu lang. Bitte versuch es mit einer kürzeren Nachricht noch einmal.',
   strCopied: 'Kopiert',
-  strImageDownloaded: 'Bild erfolgreich heruntergeladen',
+  strImageDownloaded: 'Bild heruntergeladen',
   strImageShare:
     'Hey! Ich muss dir was Cooles zeigen: Ich habe gerade mit der genialen App Parlivo AI ein Bild aus Text erstellt. Das war echt klasse!',
   strChatHistory: 'Chatverlauf',
@@ -70,8 +70,7 @@ export const de: TranslationTable = {
   strIntroSubtitle1:
     '{} ist ein leistungsstarkes Werkzeug für alle, die Wissen und Informationen suchen, und liefert schnelle, präzise Antworten auf jede Frage – in jeder Sprache.',
   strIntroTitle2: 'Erstelle jedes Bild,\ndas du dir vorstellst',
-  strIntroSubtitle2:
-    'Als KI-Bildgenerator verwandelt die App deine Ideen außerdem in KI-generierte Kunst.',
+  strIntroSubtitle2: 'Als KI-Bildgenerator macht die App aus deinen Ideen außerdem Bilder.',
   strIntroTitle4: 'Wandle jedes Audio in Text um',
   strIntroSubtitle4:
     'Transkribiere Audio wie Interviews, Meetings oder Vorlesungen mühelos in geschriebenen Text.',
@@ -187,7 +186,7 @@ export const de: TranslationTable = {
   strEntertainmentQue5: 'Welche Mode- und Beautytrends sind gerade angesagt?',
   strEntertainmentQue6: 'Welche Memes und Internettrends sind gerade beliebt?',
   strEntertainmentQue7: 'Auf welche großen Events und Preisverleihungen sollte man sich freuen?',
-  strEntertainmentQue8: 'Welche Skandale und Kontroversen um Prominente gibt es?',
+  strEntertainmentQue8: 'Welche Promi-Skandale und Kontroversen sorgen gerade für Schlagzeilen?',
   strEntertainmentQue9: 'Welche Podcasts und YouTube-Kanäle sind beliebt?',
   strEntertainmentQue10: 'Welche neuen Trends gibt es in Unterhaltung und Popkultur?',
   strSportsAndLeisure: 'Sport und Freizeit',
@@ -266,7 +265,7 @@ export const de: TranslationTable = {
   strCreativeQue6:
     'Kannst du ein digitales Kunstwerk mit Glitch-Effekten und verzerrten Formen beschreiben?',
   strCreativeQue7:
-    'Kannst du eine Illustration von einem niedlichen Tier in einer verspielten Umgebung beschreiben?',
+    'Kannst du eine Illustration eines niedlichen Tiers in einer märchenhaften Umgebung beschreiben?',
   strCreativeQue8:
     'Kannst du ein Meme mit einer bekannten Figur und einer witzigen Bildunterschrift beschreiben?',
   strCreativeQue9:

@@ -15,7 +15,7 @@ export const fr: TranslationTable = {
   strPleaseTypeAMsg: 'Saisis un message',
   strMaxTokens: 'Ton message est trop long. Réessaie avec un message plus court.',
   strCopied: 'Copié',
-  strImageDownloaded: 'Image téléchargée',
+  strImageDownloaded: 'Image enregistrée',
   strImageShare:
     "Salut\u00a0! Je voulais te montrer un truc génial\u00a0: je viens de créer une image à partir d'un simple texte avec Parlivo AI, une super appli. C'est vraiment bluffant\u00a0!",
   strChatHistory: 'Historique des discussions',
@@ -38,7 +38,7 @@ export const fr: TranslationTable = {
   strNoRecordAudio:
     "Transcris sans effort de l'audio, comme des entretiens, des réunions ou des cours, en texte écrit.",
   strLanguageTitle: 'Changer de langue',
-  strSave: 'Enregistrer',
+  strSave: 'Sauvegarder',
   strPrivacyPolicy: 'Politique de confidentialité',
   strTermsOfUse: "Conditions d'utilisation",
   strShareApp: "Partager l'appli",
@@ -60,7 +60,7 @@ export const fr: TranslationTable = {
   strContactDev: 'Contacter le développeur',
   strContactDevMsg:
     'Un problème est survenu\u00a0? Envoie-nous ton avis ou décris-nous le problème.',
-  strHelp: 'Aide {}',
+  strHelp: 'Aider {}',
   strReviewTitle: 'Aide-nous à nous améliorer\u00a0!',
   strReviewSubTitle:
     "Merci d'avoir choisi {}\u00a0! Nous espérons que l'appli t'est utile jusqu'ici. Nous travaillons sans cesse à l'améliorer pour qu'elle soit la meilleure possible, c'est pourquoi ton avis compte beaucoup pour nous.",
@@ -69,7 +69,7 @@ export const fr: TranslationTable = {
     "{} est un outil puissant pour tous ceux qui cherchent des connaissances et des informations\u00a0: des réponses rapides et précises à n'importe quelle question, dans n'importe quelle langue.",
   strIntroTitle2: 'Crée toutes les images\nque tu veux',
   strIntroSubtitle2:
-    "C'est aussi un générateur d'images par IA qui transforme tes idées en œuvres d'art créées par l'IA.",
+    "C'est aussi un générateur d'images par IA qui donne vie à tes idées en images.",
   strIntroTitle4: "Transcris n'importe quel audio en texte",
   strIntroSubtitle4:
     "Transcris sans effort de l'audio, comme des entretiens, des réunions ou des cours, en texte écrit.",
@@ -162,7 +162,7 @@ export const fr: TranslationTable = {
   strPoliticsQue2: 'Quel est le rôle du gouvernement dans une démocratie\u00a0?',
   strPoliticsQue3:
     'Quelles sont les grandes idéologies politiques et en quoi diffèrent-elles\u00a0?',
-  strPoliticsQue4: 'Quels sont des exemples de réformes politiques réussies et ratées\u00a0?',
+  strPoliticsQue4: 'Quelles réformes politiques ont réussi, et lesquelles ont échoué\u00a0?',
   strPoliticsQue5: "Quels sont les avantages et les inconvénients d'un système bipartite\u00a0?",
   strPoliticsQue6:
     "Quelle influence le lobbying et les groupes d'intérêt ont-ils sur les décisions politiques\u00a0?",
@@ -224,7 +224,7 @@ export const fr: TranslationTable = {
   strAnimalsQue1: 'Peux-tu me montrer des images de chats\u00a0?',
   strAnimalsQue2: 'À quoi ressemblent les pandas\u00a0?',
   strAnimalsQue3: 'Peux-tu me montrer des images de chiens qui jouent dans la neige\u00a0?',
-  strAnimalsQue4: "Quels sont quelques exemples d'oiseaux exotiques\u00a0?",
+  strAnimalsQue4: "Peux-tu me donner des exemples d'oiseaux exotiques\u00a0?",
   strAnimalsQue5: "Peux-tu me montrer des images d'éléphants à l'état sauvage\u00a0?",
   strAnimalsQue6: "Quels animaux vivent dans l'océan\u00a0?",
   strAnimalsQue7: 'Peux-tu me montrer des images de bébés animaux mignons\u00a0?',
@@ -232,30 +232,30 @@ export const fr: TranslationTable = {
   strAnimalsQue9: "Peux-tu me montrer des images d'animaux tachetés\u00a0?",
   strRealistic: 'Réaliste',
   strRealisticQue1:
-    "Peux-tu décrire une image d'une plage avec des palmiers et une eau bleue et limpide\u00a0?",
+    "Peux-tu décrire l'image d'une plage avec des palmiers et une eau bleue et limpide\u00a0?",
   strRealisticQue2: 'À quoi ressemble un coucher de soleil sur une chaîne de montagnes\u00a0?',
-  strRealisticQue3: "Peux-tu décrire une image d'une famille qui pique-nique dans un parc\u00a0?",
+  strRealisticQue3: "Peux-tu décrire l'image d'une famille qui pique-nique dans un parc\u00a0?",
   strRealisticQue4: 'À quoi ressemble une forêt enneigée en hiver\u00a0?',
   strRealisticQue5:
-    "Peux-tu décrire une image d'une rue animée avec de grands immeubles et une circulation dense\u00a0?",
+    "Peux-tu décrire l'image d'une rue animée avec de grands immeubles et une circulation dense\u00a0?",
   strRealisticQue6: 'À quoi ressemble un champ de tournesols à la campagne\u00a0?',
-  strRealisticQue7: "Peux-tu décrire une image d'un bébé qui joue avec un jouet\u00a0?",
+  strRealisticQue7: "Peux-tu décrire l'image d'un bébé qui joue avec un jouet\u00a0?",
   strRealisticQue8: 'À quoi ressemble une coupe de fruits frais sur une table de cuisine\u00a0?',
-  strRealisticQue9: "Peux-tu décrire une image d'un nid d'oiseau avec des œufs\u00a0?",
+  strRealisticQue9: "Peux-tu décrire l'image d'un nid d'oiseau avec des œufs\u00a0?",
   strRealisticQue10:
     "À quoi ressemble un groupe d'amis en randonnée sur un sentier de montagne\u00a0?",
   strAbstract: 'Abstrait',
   strAbstractQue1:
-    "Peux-tu décrire une image d'une plage avec des palmiers et une eau bleue et limpide\u00a0?",
+    "Peux-tu décrire l'image d'une plage avec des palmiers et une eau bleue et limpide\u00a0?",
   strAbstractQue2: 'À quoi ressemble un coucher de soleil sur une chaîne de montagnes\u00a0?',
-  strAbstractQue3: "Peux-tu décrire une image d'une famille qui pique-nique dans un parc\u00a0?",
+  strAbstractQue3: "Peux-tu décrire l'image d'une famille qui pique-nique dans un parc\u00a0?",
   strAbstractQue4: 'À quoi ressemble une forêt enneigée en hiver\u00a0?',
   strAbstractQue5:
-    "Peux-tu décrire une image d'une rue animée avec de grands immeubles et une circulation dense\u00a0?",
+    "Peux-tu décrire l'image d'une rue animée avec de grands immeubles et une circulation dense\u00a0?",
   strAbstractQue6: 'À quoi ressemble un champ de tournesols à la campagne\u00a0?',
-  strAbstractQue7: "Peux-tu décrire une image d'un bébé qui joue avec un jouet\u00a0?",
+  strAbstractQue7: "Peux-tu décrire l'image d'un bébé qui joue avec un jouet\u00a0?",
   strAbstractQue8: 'À quoi ressemble une coupe de fruits frais sur une table de cuisine\u00a0?',
-  strAbstractQue9: "Peux-tu décrire une image d'un nid d'oiseau avec des œufs\u00a0?",
+  strAbstractQue9: "Peux-tu décrire l'image d'un nid d'oiseau avec des œufs\u00a0?",
   strAbstractQue10:
     "À quoi ressemble un groupe d'amis en randonnée sur un sentier de montagne\u00a0?",
   strScientific: 'Scientifique',
@@ -277,17 +277,17 @@ export const fr: TranslationTable = {
     "Quel est le mécanisme d'action du médicament visible sur cette image de cellule au microscope électronique\u00a0?",
   strCreative: 'Créatif',
   strCreativeQue1:
-    "Peux-tu décrire une image d'un paysage fantastique avec un château et un dragon en arrière-plan\u00a0?",
+    "Peux-tu décrire l'image d'un paysage fantastique avec un château et un dragon en arrière-plan\u00a0?",
   strCreativeQue2:
-    "Peux-tu décrire une image d'un super-héros qui combat un monstre en pleine ville\u00a0?",
+    "Peux-tu décrire l'image d'un super-héros qui combat un monstre en pleine ville\u00a0?",
   strCreativeQue3:
-    "Peux-tu décrire une image d'une peinture surréaliste avec des horloges qui fondent et des objets qui flottent\u00a0?",
+    "Peux-tu décrire l'image d'une peinture surréaliste avec des horloges qui fondent et des objets qui flottent\u00a0?",
   strCreativeQue4:
-    "Peux-tu décrire une image d'une œuvre d'art abstrait aux couleurs vives et aux formes géométriques\u00a0?",
+    "Peux-tu décrire l'image d'une œuvre d'art abstrait aux couleurs vives et aux formes géométriques\u00a0?",
   strCreativeQue5:
-    "Peux-tu décrire une image d'un personnage de dessin animé aux traits exagérés et à l'expression comique\u00a0?",
+    "Peux-tu décrire l'image d'un personnage de dessin animé aux traits exagérés et à l'expression comique\u00a0?",
   strCreativeQue6:
-    "Peux-tu décrire une image d'une œuvre d'art numérique avec des effets de glitch et des formes déformées\u00a0?",
+    "Peux-tu décrire l'image d'une œuvre d'art numérique avec des effets glitch et des formes déformées\u00a0?",
   strCreativeQue7:
     "Peux-tu décrire une illustration d'un animal mignon dans un décor fantaisiste\u00a0?",
   strCreativeQue8:

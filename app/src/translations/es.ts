@@ -15,7 +15,7 @@ export const es: TranslationTable = {
   strPleaseTypeAMsg: 'Escribe un mensaje',
   strMaxTokens: 'Tu mensaje es demasiado largo. Inténtalo de nuevo con un mensaje más corto.',
   strCopied: 'Copiado',
-  strImageDownloaded: 'Imagen descargada correctamente',
+  strImageDownloaded: 'Imagen descargada',
   strImageShare:
     '¡Hola! Quería compartir contigo algo genial: acabo de usar una app increíble llamada Parlivo AI para generar una imagen a partir de un texto. ¡Me ha encantado!',
   strChatHistory: 'Historial de chats',
@@ -68,7 +68,7 @@ export const es: TranslationTable = {
     '{} es una herramienta potente para quienes buscan conocimiento e información: ofrece respuestas rápidas y precisas a cualquier pregunta, en cualquier idioma.',
   strIntroTitle2: 'Genera cualquier imagen\nque quieras',
   strIntroSubtitle2:
-    'También funciona como generador de imágenes con IA que convierte tus ideas en arte creado por IA.',
+    'También es un generador de imágenes con IA que convierte tus ideas en arte visual.',
   strIntroTitle4: 'Transcribe cualquier audio a texto',
   strIntroSubtitle4:
     'Transcribe sin esfuerzo audio de entrevistas, reuniones o clases a texto escrito.',
@@ -103,7 +103,7 @@ export const es: TranslationTable = {
   strToolsQue11: 'Frase del día',
   strToolsQue12: 'Palabra del día',
   strEducation: 'Educación y carrera',
-  strEducationQue1: '¿Qué hábitos de estudio ayudan a tener éxito en los estudios?',
+  strEducationQue1: '¿Qué hábitos de estudio ayudan a sacar buenas notas?',
   strEducationQue2: '¿Cómo elegir una carrera profesional acorde con tus pasiones e intereses?',
   strEducationQue3:
     '¿Cuáles son las preguntas más habituales en una entrevista de trabajo y cómo responderlas bien?',
@@ -179,7 +179,7 @@ export const es: TranslationTable = {
   strEntertainmentQue5: '¿Cuáles son las tendencias de moda y belleza del momento?',
   strEntertainmentQue6: '¿Cuáles son los memes y las tendencias de internet del momento?',
   strEntertainmentQue7: '¿Qué grandes eventos y entregas de premios no hay que perderse?',
-  strEntertainmentQue8: '¿Qué escándalos y polémicas de famosos hay?',
+  strEntertainmentQue8: '¿Qué escándalos y polémicas de famosos han dado más que hablar?',
   strEntertainmentQue9: '¿Cuáles son los pódcast y canales de YouTube más populares?',
   strEntertainmentQue10: '¿Cuáles son las nuevas tendencias en entretenimiento y cultura pop?',
   strSportsAndLeisure: 'Deportes y ocio',

@@ -1,6 +1,6 @@
 import { supportedLocales } from '../config/localization';
 import { settings } from '../config/settings';
-import { CodegenLoader, translationTables as tables } from './codegen_loader';
+import { CodegenLoader, translationTables as tables } from '../generated/codegen_loader';
 import { en as english, type TranslationTable } from './en';
 
 // The store addresses are build settings; give them values the share texts can be checked for.

@@ -6,7 +6,7 @@ export const nl: TranslationTable = {
   strTabHome: 'Start',
   strTabImage: 'Afbeelding',
   strTabSetting: 'Instellingen',
-  strAskMeAnything: 'Vraag me alles',
+  strAskMeAnything: 'Vraag me wat je wilt',
   strSend: 'Versturen',
   strHowCanIHelp: 'Genereer een afbeelding',
   strTextToImage: 'Tekst naar afbeelding',
@@ -57,9 +57,9 @@ export const nl: TranslationTable = {
     'Parlivo AI is geopend in een ander tabblad. Het start hier zodra dat tabblad is gesloten.',
   strRetry: 'Opnieuw proberen',
   strClose: 'Sluiten',
-  strContactDev: 'Contact met de ontwikkelaar',
+  strContactDev: 'Contact opnemen met de ontwikkelaar',
   strContactDevMsg: 'Is er iets misgegaan? Stuur ons je feedback of meld het probleem.',
-  strHelp: 'Help {}',
+  strHelp: 'Help {} verbeteren',
   strReviewTitle: 'Help ons verbeteren!',
   strReviewSubTitle:
     'Bedankt dat je voor {} hebt gekozen! We hopen dat je er tot nu toe veel aan hebt gehad. We werken voortdurend aan onze app om hem zo goed mogelijk te maken. Daarom horen we graag wat je ervan vindt.',
@@ -67,8 +67,7 @@ export const nl: TranslationTable = {
   strIntroSubtitle1:
     '{} is een krachtig hulpmiddel voor iedereen die op zoek is naar kennis en informatie, met snelle en nauwkeurige antwoorden op elke vraag, in elke taal.',
   strIntroTitle2: 'Genereer elke afbeelding\ndie je maar wilt',
-  strIntroSubtitle2:
-    'Daarnaast is het een AI-beeldgenerator die je ideeën omzet in visuele kunst, gemaakt door AI.',
+  strIntroSubtitle2: 'Het is ook een AI-beeldgenerator die je ideeën omzet in beelden.',
   strIntroTitle4: 'Zet alle audio om in tekst',
   strIntroSubtitle4:
     'Zet moeiteloos audio, zoals interviews, vergaderingen of colleges, om in geschreven tekst.',
@@ -103,18 +102,18 @@ export const nl: TranslationTable = {
   strToolsQue11: 'Citaat van de dag',
   strToolsQue12: 'Woord van de dag',
   strEducation: 'Onderwijs en carrière',
-  strEducationQue1: 'Wat zijn goede studiegewoonten om succesvol te zijn op school?',
+  strEducationQue1: 'Welke studiegewoonten helpen je om goed te presteren op school?',
   strEducationQue2: 'Hoe kies je een carrière die past bij je passies en interesses?',
-  strEducationQue3: 'Wat zijn veelgestelde sollicitatievragen en hoe beantwoord je ze goed?',
+  strEducationQue3:
+    'Welke vragen krijg je vaak bij een sollicitatiegesprek en hoe beantwoord je ze goed?',
   strEducationQue4: 'Welke veelgemaakte fouten kun je beter vermijden als je werk zoekt?',
   strEducationQue5: 'Hoe onderhandel je over je salaris en secundaire arbeidsvoorwaarden?',
-  strEducationQue6:
-    'Wat zijn goede strategieën om te netwerken en professionele relaties op te bouwen?',
+  strEducationQue6: 'Hoe bouw je een goed netwerk en sterke professionele relaties op?',
   strEducationQue7:
-    'Wat zijn veelvoorkomende leiderschapsstijlen en welke invloed hebben ze op de teamdynamiek?',
-  strEducationQue8: 'Wat zijn veelvoorkomende ethische dilemma’s op de werkvloer?',
+    'Welke leiderschapsstijlen kom je vaak tegen en wat doen ze met de teamdynamiek?',
+  strEducationQue8: 'Met welke ethische dilemma’s krijg je op het werk vaak te maken?',
   strEducationQue9: 'Hoe kun je je tijd goed indelen en prioriteiten stellen?',
-  strEducationQue10: 'Wat zijn opkomende trends in onderwijs en loopbaanontwikkeling?',
+  strEducationQue10: 'Welke nieuwe trends zijn er in onderwijs en loopbaanontwikkeling?',
   strHistory: 'Geschiedenis',
   strHistoryQue1: 'Wat was de invloed van de Tweede Wereldoorlog op het politieke wereldtoneel?',
   strHistoryQue2:
@@ -155,8 +154,7 @@ export const nl: TranslationTable = {
   strPoliticsQue2: 'Wat is de rol van de overheid in een democratie?',
   strPoliticsQue3:
     'Wat zijn de belangrijkste politieke ideologieën en hoe verschillen ze van elkaar?',
-  strPoliticsQue4:
-    'Wat zijn voorbeelden van geslaagde en mislukte pogingen tot politieke hervorming?',
+  strPoliticsQue4: 'Welke politieke hervormingen zijn geslaagd en welke zijn mislukt?',
   strPoliticsQue5: 'Wat zijn de mogelijke voor- en nadelen van een tweepartijenstelsel?',
   strPoliticsQue6:
     'Welke invloed hebben lobbyisten en belangengroepen op politieke besluitvorming?',
@@ -170,44 +168,41 @@ export const nl: TranslationTable = {
   strHealthAndWellnessQue1: 'Wat zijn de voordelen van regelmatig bewegen?',
   strHealthAndWellnessQue2: 'Welke invloed heeft voeding op je algehele gezondheid?',
   strHealthAndWellnessQue3:
-    'Wat zijn veelvoorkomende psychische problemen en hoe worden ze behandeld?',
+    'Welke psychische problemen komen veel voor en hoe worden ze behandeld?',
   strHealthAndWellnessQue4: 'Welke natuurlijke middelen helpen tegen veelvoorkomende kwaaltjes?',
   strHealthAndWellnessQue5: 'Waarom is voldoende slaap belangrijk?',
   strHealthAndWellnessQue6: 'Hoe kun je stress beheersen en verminderen?',
-  strHealthAndWellnessQue7: 'Wat zijn effectieve manieren om te stoppen met roken?',
+  strHealthAndWellnessQue7: 'Wat helpt echt om te stoppen met roken?',
   strHealthAndWellnessQue8: 'Wat zijn de mogelijke voor- en nadelen van populaire diëten?',
-  strHealthAndWellnessQue9: 'Wat zijn veelvoorkomende mythes over gezondheid en welzijn?',
+  strHealthAndWellnessQue9: 'Welke fabels over gezondheid en welzijn worden nog vaak geloofd?',
   strHealthAndWellnessQue10: 'Hoe kun je je levensstijl positief veranderen om gezonder te worden?',
   strEntertainment: 'Entertainment en popcultuur',
-  strEntertainmentQue1: 'Wat zijn populaire films en series om te kijken?',
+  strEntertainmentQue1: 'Welke films en series zijn nu de moeite waard?',
   strEntertainmentQue2: 'Welke opkomende muzikanten en artiesten moet je in de gaten houden?',
-  strEntertainmentQue3: 'Wat zijn populaire videogames en e-sportstoernooien?',
-  strEntertainmentQue4: 'Wat zijn de nieuwste ontwikkelingen in de wereld van sociale media?',
-  strEntertainmentQue5: 'Wat zijn populaire mode- en schoonheidstrends?',
-  strEntertainmentQue6: 'Wat zijn populaire memes en internettrends?',
+  strEntertainmentQue3: 'Welke videogames en e-sportstoernooien zijn populair?',
+  strEntertainmentQue4: 'Wat is er de laatste tijd veranderd in de wereld van sociale media?',
+  strEntertainmentQue5: 'Welke mode- en beautytrends zijn nu populair?',
+  strEntertainmentQue6: 'Welke memes en internettrends gaan nu rond?',
   strEntertainmentQue7: 'Welke grote evenementen en prijsuitreikingen mag je niet missen?',
-  strEntertainmentQue8: 'Wat zijn bekende schandalen en controverses rond beroemdheden?',
-  strEntertainmentQue9: 'Wat zijn populaire podcasts en YouTube-kanalen?',
-  strEntertainmentQue10: 'Wat zijn opkomende trends in entertainment en popcultuur?',
+  strEntertainmentQue8: 'Welke schandalen en rellen rond beroemdheden halen het nieuws?',
+  strEntertainmentQue9: 'Welke podcasts en YouTube-kanalen zijn populair?',
+  strEntertainmentQue10: 'Welke nieuwe trends zijn er in entertainment en popcultuur?',
   strSportsAndLeisure: 'Sport en vrije tijd',
-  strSportsAndLeisureQue1: 'Welke populaire sporten kun je kijken en zelf beoefenen?',
-  strSportsAndLeisureQue2:
-    'Wat zijn de nieuwste ontwikkelingen in de wereld van de professionele sport?',
-  strSportsAndLeisureQue3: 'Wat zijn populaire trainingsschema’s en fitnesstrends?',
+  strSportsAndLeisureQue1: 'Welke sporten zijn populair om te kijken en zelf te doen?',
+  strSportsAndLeisureQue2: 'Wat is er de laatste tijd veranderd in de professionele sport?',
+  strSportsAndLeisureQue3: 'Welke trainingsschema’s en fitnesstrends zijn populair?',
   strSportsAndLeisureQue4: 'Welke grote evenementen en toernooien mag je niet missen?',
   strSportsAndLeisureQue5: 'Welke opkomende sporten en activiteiten zijn het proberen waard?',
-  strSportsAndLeisureQue6:
-    'Wat zijn effectieve strategieën om blessures te voorkomen en ervan te herstellen?',
-  strSportsAndLeisureQue7: 'Wat zijn veelvoorkomende mythes over fitness en voeding?',
-  strSportsAndLeisureQue8: 'Wat zijn populaire buitenactiviteiten en bestemmingen?',
-  strSportsAndLeisureQue9:
-    'Hoe kun je op een effectieve manier meer beweging in je dagelijks leven inbouwen?',
-  strSportsAndLeisureQue10: 'Wat zijn opkomende trends in sport en vrije tijd?',
+  strSportsAndLeisureQue6: 'Hoe voorkom je blessures en hoe herstel je er goed van?',
+  strSportsAndLeisureQue7: 'Welke fabels over fitness en voeding hoor je vaak?',
+  strSportsAndLeisureQue8: 'Welke buitenactiviteiten en bestemmingen zijn populair?',
+  strSportsAndLeisureQue9: 'Hoe bouw je meer beweging in je dagelijks leven in?',
+  strSportsAndLeisureQue10: 'Welke nieuwe trends zijn er in sport en vrije tijd?',
   strAnimals: 'Dieren',
   strAnimalsQue1: 'Kun je me foto’s van katten laten zien?',
   strAnimalsQue2: 'Hoe zien panda’s eruit?',
   strAnimalsQue3: 'Kun je me foto’s laten zien van honden die in de sneeuw spelen?',
-  strAnimalsQue4: 'Wat zijn voorbeelden van exotische vogels?',
+  strAnimalsQue4: 'Kun je voorbeelden geven van exotische vogels?',
   strAnimalsQue5: 'Kun je me foto’s laten zien van olifanten in het wild?',
   strAnimalsQue6: 'Welke dieren leven er in de oceaan?',
   strAnimalsQue7: 'Kun je me foto’s laten zien van schattige jonge dieren?',
@@ -225,7 +220,7 @@ export const nl: TranslationTable = {
   strRealisticQue7: 'Kun je een afbeelding beschrijven van een baby die met speelgoed speelt?',
   strRealisticQue8: 'Hoe ziet een schaal met vers fruit op de keukentafel eruit?',
   strRealisticQue9: 'Kun je een afbeelding beschrijven van een vogelnest met eieren erin?',
-  strRealisticQue10: 'Hoe ziet een groep vrienden die over een bergpad wandelt eruit?',
+  strRealisticQue10: 'Hoe ziet het eruit als een groep vrienden over een bergpad wandelt?',
   strAbstract: 'Abstract',
   strAbstractQue1:
     'Kun je een afbeelding beschrijven van een strand met palmbomen en helderblauw water?',
@@ -238,7 +233,7 @@ export const nl: TranslationTable = {
   strAbstractQue7: 'Kun je een afbeelding beschrijven van een baby die met speelgoed speelt?',
   strAbstractQue8: 'Hoe ziet een schaal met vers fruit op de keukentafel eruit?',
   strAbstractQue9: 'Kun je een afbeelding beschrijven van een vogelnest met eieren erin?',
-  strAbstractQue10: 'Hoe ziet een groep vrienden die over een bergpad wandelt eruit?',
+  strAbstractQue10: 'Hoe ziet het eruit als een groep vrienden over een bergpad wandelt?',
   strScientific: 'Wetenschappelijk',
   strScientificQue1: 'Hoe heet de structuur op deze microscoopafbeelding?',
   strScientificQue2: 'Wat is het golflengtebereik van het spectrum in deze grafiek?',
@@ -249,28 +244,28 @@ export const nl: TranslationTable = {
   strScientificQue6: 'Wat is de functie van het hersengebied dat op deze fMRI-scan is gemarkeerd?',
   strScientificQue7: 'Waar ligt het epicentrum van de aardbeving op dit seismogram?',
   strScientificQue8: 'Kun je de spreiding van de bevolking op deze satellietfoto verklaren?',
-  strScientificQue9: 'Wat is de betekenis van het patroon op dit weerradarbeeld?',
+  strScientificQue9: 'Wat betekent het patroon op dit weerradarbeeld?',
   strScientificQue10:
     'Wat is het werkingsmechanisme van het geneesmiddel op deze elektronenmicroscopische afbeelding van een cel?',
   strCreative: 'Creatief',
   strCreativeQue1:
     'Kun je een afbeelding beschrijven van een fantasielandschap met een kasteel en een draak op de achtergrond?',
   strCreativeQue2:
-    'Kun je een beschrijving geven van een afbeelding van een superheld die in een stad tegen een monster vecht?',
+    'Kun je een afbeelding beschrijven van een superheld die midden in de stad tegen een monster vecht?',
   strCreativeQue3:
     'Kun je een afbeelding beschrijven van een surrealistisch schilderij met smeltende klokken en zwevende voorwerpen?',
   strCreativeQue4:
-    'Kun je een beschrijving geven van een afbeelding van een abstract kunstwerk met felle kleuren en geometrische vormen?',
+    'Kun je een abstract kunstwerk met felle kleuren en geometrische vormen beschrijven?',
   strCreativeQue5:
     'Kun je een afbeelding beschrijven van een stripfiguur met overdreven gelaatstrekken en een grappige uitdrukking?',
   strCreativeQue6:
-    'Kun je een beschrijving geven van een afbeelding van een digitaal kunstwerk met glitcheffecten en vervormde vormen?',
+    'Kun je een digitaal kunstwerk met glitcheffecten en vervormde vormen beschrijven?',
   strCreativeQue7:
-    'Kun je een afbeelding beschrijven van een illustratie van een schattig dier in een sprookjesachtige omgeving?',
+    'Kun je een illustratie beschrijven van een schattig dier in een sprookjesachtige omgeving?',
   strCreativeQue8:
-    'Kun je een beschrijving geven van een afbeelding van een meme met een bekend personage en een grappig onderschrift?',
+    'Kun je een meme beschrijven met een bekend personage en een grappig onderschrift?',
   strCreativeQue9:
-    'Kun je een afbeelding beschrijven van straatkunst met een politieke of maatschappelijke boodschap?',
+    'Kun je een straatkunstwerk beschrijven met een politieke of maatschappelijke boodschap?',
   strCreativeQue10:
     'Kun je een beschrijving geven van een afbeelding van een minimalistisch kunstwerk met eenvoudige vormen en een monochroom kleurenschema?',
   // Search, backup, restore and deletion of the user's data.
