@@ -19,7 +19,8 @@ import type { UserChatHistory } from '../src/models/historymodel';
 import { boxFiles } from '../src/platform/boxfiles/index.node';
 import type { BoxFiles } from '../src/platform/boxfiles/types';
 import { decode, decodeJs } from '../src/boxstore/utf8';
-import { makeHistory, median, ratioRange } from './support/histories';
+import { makeHistory } from './support/histories';
+import { median, ratioRange } from './support/stats';
 import { PUT_SERIES_FRAMES, seriesHistory } from './support/put_series';
 
 const WARM_UP_ROUNDS = 3;

@@ -32,6 +32,7 @@ import {
   saveConversation,
 } from '../src/provider/chat_history';
 import { chatNotifier } from '../src/provider/chat_provider';
+import { median } from './support/stats';
 
 const conversations = 1000;
 const saves = 30;
@@ -79,10 +80,7 @@ function history(shape: Shape): UserChatHistory {
 }
 
 function summary(times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  const slowest = sorted.at(-1) ?? 0;
-  return `median ${median.toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms`;
+  return `median ${median(times).toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms`;
 }
 
 /** What the history page computes before its list draws: the shown entries and their rows. */

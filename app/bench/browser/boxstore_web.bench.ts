@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { BoxStore } from '../../src/boxstore';
 import { registerRecordAdapters } from '../../src/models/adapters';
 import { boxFiles } from '../../src/platform/boxfiles/index.node';
-import { makeHistory, median, ratioRange } from '../support/histories';
+import { makeHistory } from '../support/histories';
+import { median, ratioRange } from '../support/stats';
 import { PUT_SERIES_FRAMES, timePutSeries, type PutSeries } from '../support/put_series';
 import type { BenchPage } from './support/web_store_page';
 

@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fakeOpenAiUrl, finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
+import { percentile } from '../support/stats';
 
 const frameBudgetMs = 1000 / 60;
 const viewerOpenings = 20;
 const gridPictures = 60;
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
-}
 
 function spread(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
