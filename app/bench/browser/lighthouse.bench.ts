@@ -58,6 +58,8 @@ async function launchChromium(): Promise<DebuggedChromium> {
       `--remote-debugging-port=${port}`,
       `--user-data-dir=${profile}`,
       '--no-first-run',
+      // As Playwright launches it: the machine may run the benchmarks as root.
+      '--no-sandbox',
       ...chromiumArgs,
       'about:blank',
     ],
