@@ -32,12 +32,7 @@ export const AppTheme = {
   starColor: 0xffffeb3b,
 } as const;
 
-/** Font families registered by `useAppFonts` (config/fonts), one per weight in use. */
-export const fontFamily = {
-  regular: 'NotoSans_400Regular',
-  medium: 'NotoSans_500Medium',
-  bold: 'NotoSans_700Bold',
-} as const;
+export { fontFamily } from './font_family';
 
 const css = {
   primary: colorString(AppTheme.primaryColor),
