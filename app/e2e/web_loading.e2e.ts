@@ -150,3 +150,22 @@ test('the native builds carry the three faces in use and no other', () => {
   for (const [, { assets }] of platforms)
     expect(assets.filter((asset) => /^(ttf|otf|woff2?)$/.test(asset.ext))).toHaveLength(3);
 });
+
+test('the page paints the logo on black before any script has run; the first screen takes its place', async ({
+  page,
+}) => {
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('#launch-screen svg')).toBeVisible();
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+    'rgb(0, 0, 0)',
+  );
+  expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(
+    /^Parlivo AI .{40,}/,
+  );
+
+  await page.unroute('**/_expo/static/js/**');
+  await page.reload();
+  await expect(page.getByTestId('intro-next')).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+});

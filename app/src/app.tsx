@@ -27,6 +27,7 @@ import { RecordAudio } from './pages/recordaudio';
 import { Settings } from './pages/settings';
 import { Tabbar } from './pages/tabbar';
 import { analytics } from './platform/analytics';
+import { launchScreen } from './platform/launchscreen';
 import { appStore } from './provider/store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -84,7 +85,7 @@ export function MainApp() {
 function StartedApp() {
   const fontsReady = useAppFonts();
   useEffect(() => {
-    if (fontsReady) SplashScreen.hide();
+    if (fontsReady) launchScreen.hide();
   }, [fontsReady]);
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: lighTheme.colors.black }} />;
   return (
@@ -98,6 +99,7 @@ function StartedApp() {
 /** Shown while another tab of the web app holds the boxes; start-up goes on once it lets go. */
 function OpenInAnotherTab() {
   const { t } = useTranslation();
+  useEffect(() => launchScreen.hide(), []);
   return (
     <View
       testID="open-in-another-tab"

@@ -1,6 +1,7 @@
 import type { Theme } from '@react-navigation/native';
 
 import { screen } from '../platform/screen';
+import { fontFamily } from './font_family';
 
 /** A colour as a 32-bit ARGB number, e.g. 0xFF6EA195. */
 export type Argb = number;
@@ -32,7 +33,7 @@ export const AppTheme = {
   starColor: 0xffffeb3b,
 } as const;
 
-export { fontFamily } from './font_family';
+export { fontFamily };
 
 const css = {
   primary: colorString(AppTheme.primaryColor),
