@@ -19,6 +19,33 @@ test.describe('on a German device', () => {
   });
 });
 
+test.describe('the interface texts of a language come with the language', () => {
+  test.use({ locale: 'de-DE', serviceWorkers: 'block' });
+  const scripts = (requested: string[]) =>
+    requested.filter((path) => path.startsWith('/_expo/static/js/web/'));
+
+  test('a German device fetches the German table alone after the start-up code', async ({
+    page,
+  }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await expect(page.getByText('Eine Antwort auf')).toBeVisible();
+    const chunks = scripts(requested).filter((path) => !/\/(index|opfs_worker)-/.test(path));
+    expect(chunks).toHaveLength(1);
+    expect(chunks[0]).toMatch(/\/de-[0-9a-f]+\.js$/);
+  });
+
+  test('a table that cannot be fetched leaves the app in English', async ({ page }) => {
+    await page.route(/\/_expo\/static\/js\/web\/de-[0-9a-f]+\.js$/, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.goto('/');
+    await expect(page.getByText('Get An Answer To')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  });
+});
+
 test.describe('on a device in a language the app does not have', () => {
   test.use({ locale: 'fi-FI' });
 

@@ -97,10 +97,17 @@ function deviceLanguage(): SupportedLocale | null {
 
 /**
  * Chooses the interface language at start-up: the user's saved choice, else the device's
- * language when the app has it, else English.
+ * language when the app has it, else English; English too when the chosen table cannot be loaded.
  */
 export async function initLocalization(): Promise<void> {
-  await applyLocale((await savedLocale()) ?? deviceLanguage() ?? fallbackLocale);
+  const chosen = (await savedLocale()) ?? deviceLanguage() ?? fallbackLocale;
+  try {
+    await applyLocale(chosen);
+  } catch (error) {
+    // Its table could not be fetched (the web app offline before it was cached): English it is.
+    console.warn(`The ${chosen} interface texts could not be loaded`, error);
+    await applyLocale(fallbackLocale);
+  }
 }
 
 /**
