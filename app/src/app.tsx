@@ -4,10 +4,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isAppStarted, isWaitingForOtherTab, subscribeToAppStart } from './app_gate';
 import { ErrorBoundary } from './components/error_boundary';
+import { GestureRootView } from './components/gesture_root_view';
 import { rootLinking } from './components/root_linking';
 import { navigationRef } from './components/root_navigation';
 import { SheetHost } from './components/sheet_host';
@@ -21,7 +21,7 @@ import { Chat } from './pages/chat';
 import { FeedbackView } from './pages/feedback';
 import { HistoryList } from './pages/history_list';
 import { ImageSearch } from './pages/image';
-import { ImageViewer } from './pages/image_viewer';
+import { ImageViewer } from './deferred_pages';
 import { Introduction } from './pages/introduction';
 import { RecordAudio } from './pages/recordaudio';
 import { Settings } from './pages/settings';
@@ -120,7 +120,7 @@ export function Root() {
     isWaitingForOtherTab,
   );
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: lighTheme.colors.black }}>
+    <GestureRootView style={{ flex: 1, backgroundColor: lighTheme.colors.black }}>
       <ErrorBoundary>
         <StoreProvider store={appStore}>
           <SafeAreaProvider>
@@ -128,6 +128,6 @@ export function Root() {
           </SafeAreaProvider>
         </StoreProvider>
       </ErrorBoundary>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }
