@@ -1,4 +1,5 @@
-import { test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, throttleCpu } from './support/cpu';
 import { build } from 'esbuild';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,6 +62,7 @@ async function serve(context: BrowserContext, seeds: Record<string, Buffer> = {}
 /** A fresh page of the bench, its store code not yet run. */
 async function benchPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  await throttleCpu(page);
   await page.goto('/bench-store/index.html');
   await page.waitForFunction(() => 'bench' in window);
   return page;

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { fakeOpenAiUrl, finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
 import { percentile } from '../support/stats';
+import { test } from './support/cpu';
 
 const frameBudgetMs = 1000 / 60;
 const viewerOpenings = 20;

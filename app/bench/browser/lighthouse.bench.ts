@@ -9,7 +9,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test } from '@playwright/test';
+import { cpuSlowdown, test } from './support/cpu';
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
 import { freePort } from '../../e2e/support/relay';
 import { median } from '../support/stats';
@@ -126,6 +126,7 @@ function bytesLines(results: Map<Build, Run[]>): string[] {
 }
 
 test('Lighthouse mobile audit of a new user', async ({ baseURL }) => {
+  test.skip(cpuSlowdown > 1, 'Lighthouse simulates a phone CPU of its own');
   test.setTimeout(900_000);
   const chromium = await launchChromium();
   try {

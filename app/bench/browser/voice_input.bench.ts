@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
 import { fakeMicrophoneLaunchOptions } from '../../e2e/support/microphone';
 import { median } from '../support/stats';
+import { test } from './support/cpu';
 
 test.use({ launchOptions: fakeMicrophoneLaunchOptions() });
 

@@ -109,6 +109,9 @@ function answerActionsFor(
   ];
 }
 
+const messageKey = (_message: ChatModel, index: number) => String(index);
+const messageType = (message: ChatModel) => (message.chatIndex === 0 ? 'question' : 'answer');
+
 /** The chat tab: the running conversation (or suggested questions) and the question input. */
 export function Chat() {
   const { t, locale } = useTranslation();
@@ -194,6 +197,29 @@ export function Chat() {
     [typewriterIndex, answerActions, finishTypewriter, tapTypewriter],
   );
 
+  // Typing redraws the screen for its input alone: the conversation or the suggestions are the
+  // same element until their own data changes, so React leaves them as they are.
+  const conversation = useMemo(
+    () =>
+      length > 0 ? (
+        <FlashList
+          ref={list}
+          testID="chat-list"
+          data={shown}
+          extraData={typewriterIndex}
+          renderItem={renderItem}
+          keyExtractor={messageKey}
+          getItemType={messageType}
+          contentContainerStyle={styles.listContent}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+        />
+      ) : (
+        <SuggestedQuestions t={t} onPick={changeInput} />
+      ),
+    [length, shown, typewriterIndex, renderItem, t, changeInput],
+  );
+
   const send = () => {
     void sendMessageFCT(context, composer);
   };
@@ -212,24 +238,7 @@ export function Chat() {
           onPress={() => context.navigation.push('history')}
         />
       </AppBar>
-      <View style={styles.main}>
-        {length > 0 ? (
-          <FlashList
-            ref={list}
-            testID="chat-list"
-            data={shown}
-            extraData={typewriterIndex}
-            renderItem={renderItem}
-            keyExtractor={(_item, index) => String(index)}
-            getItemType={(item) => (item.chatIndex === 0 ? 'question' : 'answer')}
-            contentContainerStyle={styles.listContent}
-            keyboardDismissMode="on-drag"
-            keyboardShouldPersistTaps="handled"
-          />
-        ) : (
-          <SuggestedQuestions t={t} onPick={changeInput} />
-        )}
-      </View>
+      <View style={styles.main}>{conversation}</View>
       {isTyping ? <TypingIndicator /> : null}
       <View style={[styles.bottomRow, { paddingBottom: 8 }]}>
         {length > 0 ? (
