@@ -38,7 +38,7 @@ function rangeText(ranges: string): string {
   return text;
 }
 
-export function fontFileName(family: string, script: ScriptName): string {
+function fontFileName(family: string, script: ScriptName): string {
   return `${family}.${script}.woff2`;
 }
 
@@ -136,4 +136,4 @@ async function main(): Promise<void> {
   await writePage(await writeSubsets());
 }
 
-if (require.main === module) void main();
+void main();
