@@ -32,8 +32,8 @@ import { appStore } from './provider/store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The native splash screen stays up through start-up until the first screen can draw; on the web
-// and under Node both calls do nothing.
+// The native splash screen stays up through start-up until the first screen can draw
+// (`launchScreen.hide`); on the web and under Node this call does nothing.
 void SplashScreen.preventAutoHideAsync();
 
 /** Reports every change of the current page to analytics as a screen view. */
