@@ -203,6 +203,8 @@ async function main() {
   const cold = coldPairs(coldOpen, 'box', false, COLD_ROUNDS);
   const coldPhone = coldPairs(coldOpen, 'phone', false, COLD_ROUNDS);
   const coldJitless = coldPairs(coldOpen, 'phone', true, COLD_JITLESS_ROUNDS);
+  const coldTexts = coldPairs(coldOpen, 'box', false, COLD_ROUNDS, true);
+  const coldPhoneTexts = coldPairs(coldOpen, 'phone', false, COLD_ROUNDS, true);
   const coldJitlessTexts = coldPairs(coldOpen, 'phone', true, COLD_JITLESS_ROUNDS, true);
 
   const t = (name: string) => times[name]!;
@@ -222,6 +224,8 @@ async function main() {
       `cold first open of a process (${COLD_ROUNDS} processes each): box ${ms(cold.box)}, JSON ${ms(cold.json)}; box / JSON ${ratioRange(cold.box, cold.json)}`,
       `cold first open, the phone's path (JavaScript CRC-32, TextDecoder; ${COLD_ROUNDS} processes each): box ${ms(coldPhone.box)}, JSON ${ms(coldPhone.json)}; box / JSON ${ratioRange(coldPhone.box, coldPhone.json)}`,
       `cold first open, the phone's path without JIT (--jitless, ${COLD_JITLESS_ROUNDS} processes each): box ${ms(coldJitless.box)}, JSON ${ms(coldJitless.json)}; box / JSON ${ratioRange(coldJitless.box, coldJitless.json)}`,
+      `cold first open and every message text read: box ${ms(coldTexts.box)}, JSON (parse, then the texts) ${ms(coldTexts.json)}; box / JSON ${ratioRange(coldTexts.box, coldTexts.json)}`,
+      `cold first open and every message text read, the phone's path: box ${ms(coldPhoneTexts.box)}, JSON (parse, then the texts) ${ms(coldPhoneTexts.json)}; box / JSON ${ratioRange(coldPhoneTexts.box, coldPhoneTexts.json)}`,
       `cold first open and every message text read, the phone's path without JIT: box ${ms(coldJitlessTexts.box)}, JSON (parse, then the texts) ${ms(coldJitlessTexts.json)}; box / JSON ${ratioRange(coldJitlessTexts.box, coldJitlessTexts.json)}`,
     ].join('\n'),
   );
