@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { getCurrentLocale } from '../config/localization';
 import { speech } from '../platform/speech';
@@ -22,5 +22,6 @@ export function useReadAloud() {
     setSpeaking(false);
   }, []);
 
-  return { speaking, speak, stopSpeaking };
+  // One object while nothing changes, so what is built from it (the answers' buttons) is kept.
+  return useMemo(() => ({ speaking, speak, stopSpeaking }), [speaking, speak, stopSpeaking]);
 }
