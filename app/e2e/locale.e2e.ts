@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { finishOnboarding } from './support/app';
+
 test.describe('on a German device', () => {
   test.use({ locale: 'de-DE' });
 
@@ -34,6 +36,30 @@ test.describe('the interface texts of a language come with the language', () => 
     const chunks = scripts(requested).filter((path) => !/\/(index|opfs_worker)-/.test(path));
     expect(chunks).toHaveLength(1);
     expect(chunks[0]).toMatch(/\/de-[0-9a-f]+\.js$/);
+  });
+
+  test('a language whose table cannot be fetched is not switched to, and the user is told', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => window.localStorage.setItem('parlivo.locale', 'en'));
+    await finishOnboarding(page);
+    await page.route(/\/_expo\/static\/js\/web\/sv-[0-9a-f]+\.js$/, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('settings-language').click();
+    await page.getByRole('radio', { name: 'Svenska' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(
+      page.getByText('Please check your internet connection and try again.'),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+    await page.unroute(/\/_expo\/static\/js\/web\/sv-[0-9a-f]+\.js$/);
+    await page.getByTestId('settings-language').click();
+    await page.getByRole('radio', { name: 'Svenska' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('heading', { name: 'Inställningar' })).toBeVisible();
   });
 
   test('a table that cannot be fetched leaves the app in English', async ({ page }) => {
