@@ -23,6 +23,7 @@ import { AudioModel } from '../src/models/audiomodel';
 import { UserAudioHistory } from '../src/models/listaudiomodel';
 import { boxFiles } from '../src/platform/boxfiles/index.node';
 import { saveAudioEntry } from '../src/provider/audio_history';
+import { median } from './support/stats';
 
 const pairs = 30;
 const targetMs = 50;
@@ -82,7 +83,6 @@ async function main(): Promise<void> {
   }
   const sorted = [...large].sort((a, b) => a - b);
   const ratioSorted = [...ratios].sort((a, b) => a - b);
-  const median = (values: number[]) => values[Math.floor(values.length / 2)] ?? NaN;
   console.log(
     [
       `save with 1000 stored: median ${median(sorted).toFixed(1)} ms, range ${sorted[0]!.toFixed(1)}–${sorted.at(-1)!.toFixed(1)} ms (target < ${targetMs} ms)`,

@@ -19,7 +19,8 @@ import type { UserChatHistory } from '../src/models/historymodel';
 import { boxFiles } from '../src/platform/boxfiles/index.node';
 import type { BoxFiles } from '../src/platform/boxfiles/types';
 import { decode, decodeJs } from '../src/boxstore/utf8';
-import { makeHistory, median, ratioRange } from './support/histories';
+import { makeHistory } from './support/histories';
+import { median, ratioRange } from './support/stats';
 import { PUT_SERIES_FRAMES, seriesHistory } from './support/put_series';
 
 const WARM_UP_ROUNDS = 3;
@@ -71,12 +72,18 @@ function bundleColdOpen(directory: string): string {
 }
 
 /** Milliseconds of one cold open or JSON read in a fresh Node process. */
-function coldTime(script: string, mode: 'box' | 'phone' | 'json', jitless: boolean): number {
+function coldTime(
+  script: string,
+  mode: 'box' | 'phone' | 'json',
+  jitless: boolean,
+  texts: boolean,
+): number {
   const flags = jitless ? ['--jitless'] : [];
   const directory = dirname(script);
+  const args = [...flags, script, mode, directory, ...(texts ? ['texts'] : [])];
   return Number(
     // Standard error is kept from the console: --jitless warns about flags it turns off.
-    execFileSync(process.execPath, [...flags, script, mode, directory], {
+    execFileSync(process.execPath, args, {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NODE_PATH: join(__dirname, '../../node_modules') },
@@ -84,12 +91,19 @@ function coldTime(script: string, mode: 'box' | 'phone' | 'json', jitless: boole
   );
 }
 
-function coldPairs(script: string, mode: 'box' | 'phone', jitless: boolean, rounds: number) {
+/** Paired cold measurements; with `texts`, every message text is read after the open. */
+function coldPairs(
+  script: string,
+  mode: 'box' | 'phone',
+  jitless: boolean,
+  rounds: number,
+  texts = false,
+) {
   const box: number[] = [];
   const json: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    box.push(coldTime(script, mode, jitless));
-    json.push(coldTime(script, 'json', jitless));
+    box.push(coldTime(script, mode, jitless, texts));
+    json.push(coldTime(script, 'json', jitless, texts));
   }
   return { box, json };
 }
@@ -189,6 +203,9 @@ async function main() {
   const cold = coldPairs(coldOpen, 'box', false, COLD_ROUNDS);
   const coldPhone = coldPairs(coldOpen, 'phone', false, COLD_ROUNDS);
   const coldJitless = coldPairs(coldOpen, 'phone', true, COLD_JITLESS_ROUNDS);
+  const coldTexts = coldPairs(coldOpen, 'box', false, COLD_ROUNDS, true);
+  const coldPhoneTexts = coldPairs(coldOpen, 'phone', false, COLD_ROUNDS, true);
+  const coldJitlessTexts = coldPairs(coldOpen, 'phone', true, COLD_JITLESS_ROUNDS, true);
 
   const t = (name: string) => times[name]!;
   const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
@@ -207,6 +224,9 @@ async function main() {
       `cold first open of a process (${COLD_ROUNDS} processes each): box ${ms(cold.box)}, JSON ${ms(cold.json)}; box / JSON ${ratioRange(cold.box, cold.json)}`,
       `cold first open, the phone's path (JavaScript CRC-32, TextDecoder; ${COLD_ROUNDS} processes each): box ${ms(coldPhone.box)}, JSON ${ms(coldPhone.json)}; box / JSON ${ratioRange(coldPhone.box, coldPhone.json)}`,
       `cold first open, the phone's path without JIT (--jitless, ${COLD_JITLESS_ROUNDS} processes each): box ${ms(coldJitless.box)}, JSON ${ms(coldJitless.json)}; box / JSON ${ratioRange(coldJitless.box, coldJitless.json)}`,
+      `cold first open and every message text read: box ${ms(coldTexts.box)}, JSON (parse, then the texts) ${ms(coldTexts.json)}; box / JSON ${ratioRange(coldTexts.box, coldTexts.json)}`,
+      `cold first open and every message text read, the phone's path: box ${ms(coldPhoneTexts.box)}, JSON (parse, then the texts) ${ms(coldPhoneTexts.json)}; box / JSON ${ratioRange(coldPhoneTexts.box, coldPhoneTexts.json)}`,
+      `cold first open and every message text read, the phone's path without JIT: box ${ms(coldJitlessTexts.box)}, JSON (parse, then the texts) ${ms(coldJitlessTexts.json)}; box / JSON ${ratioRange(coldJitlessTexts.box, coldJitlessTexts.json)}`,
     ].join('\n'),
   );
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
@@ -214,7 +234,7 @@ async function main() {
   const phoneSpeedUp = faster(coldPhone.box, coldPhone.json);
   const jitlessSpeedUp = faster(coldJitless.box, coldJitless.json);
   console.log(
-    `targets: cold open >= 1.5x faster than JSON: Node path ${verdict(coldSpeedUp >= 1.5)} (${coldSpeedUp.toFixed(2)}x), phone's path ${verdict(phoneSpeedUp >= 1.5)} (${phoneSpeedUp.toFixed(2)}x), without JIT ${verdict(jitlessSpeedUp >= 1.5)} (${jitlessSpeedUp.toFixed(2)}x); put <= JSON write ${verdict(median(t('put')) <= median(t('jsonWrite')))}; put < 100 ms ${verdict(median(t('put')) < 100)}`,
+    `targets: cold open >= 1.5x faster than JSON: Node path ${verdict(coldSpeedUp >= 1.5)} (${coldSpeedUp.toFixed(2)}x), phone's path ${verdict(phoneSpeedUp >= 1.5)} (${phoneSpeedUp.toFixed(2)}x), without JIT ${verdict(jitlessSpeedUp >= 1.5)} (${jitlessSpeedUp.toFixed(2)}x); put <= JSON write ${verdict(median(t('put')) <= median(t('jsonWrite')))}; put < 100 ms ${verdict(median(t('put')) < 100)}; jitless cold open <= 2x JSON ${verdict(median(coldJitless.box.map((box, i) => box / coldJitless.json[i]!)) <= 2)}`,
   );
   rmSync(directory, { recursive: true, force: true });
 }

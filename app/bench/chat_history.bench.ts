@@ -1,6 +1,7 @@
 /**
  * Saving after a question and opening the history list, with 1000 saved conversations, through
- * the app's own code on the real box store over node:fs (targets: save 100 ms, open 200 ms).
+ * the app's own code on the real box store over node:fs (targets: save 100 ms, open 200 ms); the
+ * open reads the boxes from disk as a new run does, then builds the list's rows.
  * Three histories of mixed-script texts: typical (5 exchanges per conversation, about 5 MB), long
  * (10 exchanges, about 11 MB) and heavy (10 exchanges of long answers, about 25 MB). The save
  * encodes and writes the whole history, so its time grows with the history's size. Prints the
@@ -32,6 +33,7 @@ import {
   saveConversation,
 } from '../src/provider/chat_history';
 import { chatNotifier } from '../src/provider/chat_provider';
+import { median } from './support/stats';
 
 const conversations = 1000;
 const saves = 30;
@@ -79,10 +81,7 @@ function history(shape: Shape): UserChatHistory {
 }
 
 function summary(times: number[]): string {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  const slowest = sorted.at(-1) ?? 0;
-  return `median ${median.toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms`;
+  return `median ${median(times).toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms`;
 }
 
 /** What the history page computes before its list draws: the shown entries and their rows. */
@@ -101,6 +100,21 @@ async function measure(shape: Shape): Promise<void> {
     await openBoxes();
     await Boxes.getHistory().put(HISTORY_KEY, history(shape));
     const fileSize = statSync(join(directory, `${HISTORY_BOX}${FRAME_EXTENSION}`)).size;
+
+    // The list's data as a new run of the app meets it: the boxes opened from disk (read, checked,
+    // decoded; one copy of the history in the file, as after a compaction), then the list's rows. Drawing the rows is timed in the browser benchmark
+    // (chat_scroll.bench.ts: from the tap on the history button to the entries shown).
+    const openTimes: number[] = [];
+    let rows = 0;
+    for (let run = 0; run < opens; run++) {
+      await closeBoxes();
+      initBoxStore(directory, boxFiles);
+      registerAdapters();
+      const started = performance.now();
+      await openBoxes();
+      rows = openHistoryList().length;
+      openTimes.push(performance.now() - started);
+    }
 
     // An existing conversation, continued: its entry is replaced and the whole history written.
     const entry = Boxes.getHistory().get(HISTORY_KEY)!.chats[conversations / 2]!;
@@ -125,21 +139,13 @@ async function measure(shape: Shape): Promise<void> {
       createTimes.push(performance.now() - started);
     }
 
-    const openTimes: number[] = [];
-    let rows = 0;
-    for (let run = 0; run < opens; run++) {
-      const started = performance.now();
-      rows = openHistoryList().length;
-      openTimes.push(performance.now() - started);
-    }
-
     const slowest = (times: number[]) => Math.max(...times);
     const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
     const slowestSave = Math.max(slowest(updateTimes), slowest(createTimes));
     console.log(`${shape.name}: box file ${(fileSize / 1e6).toFixed(1)} MB`);
     console.log(`  save, existing conversation: ${summary(updateTimes)}`);
     console.log(`  save, new conversation:      ${summary(createTimes)}`);
-    console.log(`  open history list (${rows} rows): ${summary(openTimes)}`);
+    console.log(`  open the boxes and the history list (${rows} rows): ${summary(openTimes)}`);
     console.log(
       `  targets: every save < ${SAVE_TARGET_MS} ms ${verdict(slowestSave < SAVE_TARGET_MS)}; ` +
         `every history list open < ${OPEN_TARGET_MS} ms ${verdict(slowest(openTimes) < OPEN_TARGET_MS)}`,

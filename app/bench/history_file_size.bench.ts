@@ -24,7 +24,8 @@ import { ChatModel } from '../src/models/chatmodel';
 import { boxFiles } from '../src/platform/boxfiles/index.node';
 import { openSavedConversation, saveConversation } from '../src/provider/chat_history';
 import { chatNotifier } from '../src/provider/chat_provider';
-import { makeHistory, ratioRange } from './support/histories';
+import { makeHistory } from './support/histories';
+import { ratioRange } from './support/stats';
 
 const CONVERSATIONS = 1000;
 const ANSWERS = 500;

@@ -17,7 +17,8 @@ import { buildSync } from 'esbuild';
 import { BoxStore } from '../src/boxstore';
 import { registerRecordAdapters } from '../src/models/adapters';
 import { boxFiles } from '../src/platform/boxfiles/index.node';
-import { makeHistory, median, ratioRange } from './support/histories';
+import { makeHistory } from './support/histories';
+import { median, ratioRange } from './support/stats';
 import { keystrokes } from './support/search_queries';
 
 const CONVERSATIONS = 1000;

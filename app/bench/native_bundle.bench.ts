@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { decode } from '@jridgewell/sourcemap-codec';
+import { largestPackages, type SourceMap } from './support/bundle_map';
 
 const appDir = join(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli');
@@ -39,45 +39,6 @@ function bundleOf(outputDir: string, platform: string, extension: string): strin
   return join(folder, name);
 }
 
-interface IndexMap {
-  sections?: { offset: { line: number; column: number }; map: SourceMap }[];
-}
-interface SourceMap {
-  mappings: string;
-  sources: string[];
-}
-
-/** Bytes of minified JavaScript by source file, from a (sectioned) source map. */
-function bytesBySource(code: string, map: SourceMap & IndexMap): Map<string, number> {
-  const lines = code.split('\n');
-  const sections = map.sections ?? [{ offset: { line: 0, column: 0 }, map }];
-  const bytes = new Map<string, number>();
-  sections.forEach(({ offset, map: section }, index) => {
-    const next = sections[index + 1]?.offset;
-    decode(section.mappings).forEach((segments, sectionLine) => {
-      const line = offset.line + sectionLine;
-      const shift = sectionLine === 0 ? offset.column : 0;
-      const lineEnd = next?.line === line ? next.column : (lines[line]?.length ?? 0);
-      segments.forEach((segment, i) => {
-        if (segment.length < 2) return;
-        const start = segment[0] + shift;
-        const end = i + 1 < segments.length ? segments[i + 1]![0] + shift : lineEnd;
-        const source = section.sources[segment[1]!]!;
-        bytes.set(source, (bytes.get(source) ?? 0) + Math.max(0, end - start));
-      });
-    });
-  });
-  return bytes;
-}
-
-/** A source file's package, or its folder of the app. */
-function owner(source: string): string {
-  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  if (inPackage) return inPackage[1]!;
-  const inApp = /\/app\/(src\/[^/]+|[^/]+)/.exec(source);
-  return inApp ? `app/${inApp[1]}` : source;
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 
@@ -103,18 +64,8 @@ try {
 
   const script = bundleOf(javascriptDir, 'android', '.js');
   const code = readFileSync(script, 'utf8');
-  const map = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as SourceMap & IndexMap;
-  const byOwner = new Map<string, number>();
-  for (const [source, bytes] of bytesBySource(code, map)) {
-    byOwner.set(owner(source), (byOwner.get(owner(source)) ?? 0) + bytes);
-  }
-  const total = [...byOwner.values()].reduce((sum, bytes) => sum + bytes, 0);
-  console.log(`Largest packages of the Android code (minified JavaScript, ${kb(total)} in all)`);
-  for (const [name, bytes] of [...byOwner].sort((a, b) => b[1] - a[1]).slice(0, TOP_PACKAGES)) {
-    console.log(
-      `  ${kb(bytes).padStart(7)}  ${((100 * bytes) / total).toFixed(1).padStart(4)} %  ${name}`,
-    );
-  }
+  const map = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as SourceMap;
+  console.log(largestPackages(code, map, TOP_PACKAGES, 'the Android code').join('\n'));
 } finally {
   rmSync(workDir, { recursive: true, force: true });
 }

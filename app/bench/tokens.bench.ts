@@ -1,17 +1,20 @@
 /**
- * The token counter on text it has not seen: 2000 English and 2000 Japanese tokens (targets
- * 1 ms and 5 ms), and the time and memory to the first count in a fresh process (200 ms).
+ * The token counter on text it has not seen: 2000 English and 2000 Japanese tokens (targets at
+ * the 90th percentile: 1 ms and 5 ms), and the time and memory to the first count in a fresh
+ * process (200 ms). The timed encoding is the one the counter builds from the rank table asset,
+ * whose piece cache is cleared before each run, so no run is a cache hit.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { buildSync } from 'esbuild';
-import { clearMergeCache } from 'gpt-tokenizer/encoding/cl100k_base';
 
-import { getTokensCount } from '../src/config/utils/tokens';
+import { cl100kBaseFromRanks, decodeTokenRanks } from '../src/config/utils/token_ranks';
+import { tokenRanksAsset } from '../src/config/utils/tokens_encoding.node';
+import { median, percentile } from './support/stats';
 
 const runs = 50;
 const words = (
@@ -45,34 +48,39 @@ function japaneseText(): string {
   return text;
 }
 
+type Encoding = ReturnType<typeof cl100kBaseFromRanks>;
+
+// User text is counted as it stands, as the counter does.
+const plainText = { disallowedSpecial: new Set<string>() };
+
 /**
  * Fresh random text of about 2000 tokens (joins can merge, so the count may miss by a few). The
  * caller clears the piece cache, so every run counts pieces the encoder has not seen.
  */
-async function about2000(make: () => string): Promise<string> {
+function about2000(encoding: Encoding, make: () => string): string {
+  const count = (text: string) => encoding.countTokens(text, plainText);
   let text = make();
-  while ((await getTokensCount(text)) > 2000) text = text.slice(0, Math.floor(text.length * 0.98));
-  while ((await getTokensCount(text)) < 1995) text += make().slice(0, 8);
-  while ((await getTokensCount(text)) > 2000) text = text.slice(0, -1);
+  while (count(text) > 2000) text = text.slice(0, Math.floor(text.length * 0.98));
+  while (count(text) < 1995) text += make().slice(0, 8);
+  while (count(text) > 2000) text = text.slice(0, -1);
   return text;
 }
 
-async function timeUnseen(label: string, make: () => string, targetMs: number): Promise<void> {
+function timeUnseen(encoding: Encoding, label: string, make: () => string, targetMs: number): void {
   const times: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    const text = await about2000(make);
-    clearMergeCache();
+    const text = about2000(encoding, make);
+    encoding.clearMergeCache();
     const started = performance.now();
-    const count = await getTokensCount(text);
+    const count = encoding.countTokens(text, plainText);
     times.push(performance.now() - started);
     if (Math.abs(count - 2000) > 5) throw new Error(`${label}: counted ${count} tokens`);
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)] ?? NaN;
-  const p90 = times[Math.floor(times.length * 0.9)] ?? NaN;
-  const verdict = median < targetMs ? 'ok' : 'OVER TARGET';
+  const middle = median(times);
+  const p90 = percentile(times, 0.9);
+  const verdict = p90 < targetMs ? 'ok' : 'OVER TARGET';
   console.log(
-    `${label}: median ${median.toFixed(3)} ms, p90 ${p90.toFixed(3)} ms (target < ${targetMs} ms) ${verdict}`,
+    `${label}: median ${middle.toFixed(3)} ms, p90 ${p90.toFixed(3)} ms (target p90 < ${targetMs} ms) ${verdict}`,
   );
 }
 
@@ -85,6 +93,10 @@ function firstCountInFreshProcess(): void {
     platform: 'node',
     format: 'cjs',
     outfile: bundle,
+    // Ports resolve to their Node implementation, which reads the rank table asset beside the
+    // sources.
+    resolveExtensions: ['.node.ts', '.ts', '.js', '.json'],
+    define: { __dirname: JSON.stringify(path.join(__dirname, '../src/config/utils')) },
     logLevel: 'error',
   });
   const samples = Array.from({ length: 7 }, () => {
@@ -103,11 +115,13 @@ function firstCountInFreshProcess(): void {
   );
 }
 
-async function main(): Promise<void> {
+function main(): void {
   firstCountInFreshProcess();
-  await getTokensCount('warm up the encoder');
-  await timeUnseen('2000 English tokens, unseen', englishText, 1);
-  await timeUnseen('2000 Japanese tokens, unseen', japaneseText, 5);
+  // Built as the counter builds it (tokens_encoding.node.ts), so its cache is the one cleared.
+  const encoding = cl100kBaseFromRanks(decodeTokenRanks(readFileSync(tokenRanksAsset)));
+  encoding.countTokens('warm up the encoder', plainText);
+  timeUnseen(encoding, '2000 English tokens, unseen', englishText, 1);
+  timeUnseen(encoding, '2000 Japanese tokens, unseen', japaneseText, 5);
 }
 
-void main();
+main();

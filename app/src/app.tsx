@@ -4,10 +4,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isAppStarted, isWaitingForOtherTab, subscribeToAppStart } from './app_gate';
 import { ErrorBoundary } from './components/error_boundary';
+import { GestureRootView } from './components/gesture_root_view';
 import { rootLinking } from './components/root_linking';
 import { navigationRef } from './components/root_navigation';
 import { SheetHost } from './components/sheet_host';
@@ -21,18 +21,19 @@ import { Chat } from './pages/chat';
 import { FeedbackView } from './pages/feedback';
 import { HistoryList } from './pages/history_list';
 import { ImageSearch } from './pages/image';
-import { ImageViewer } from './pages/image_viewer';
+import { ImageViewer } from './deferred_pages';
 import { Introduction } from './pages/introduction';
 import { RecordAudio } from './pages/recordaudio';
 import { Settings } from './pages/settings';
 import { Tabbar } from './pages/tabbar';
 import { analytics } from './platform/analytics';
+import { launchScreen } from './platform/launchscreen';
 import { appStore } from './provider/store';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The native splash screen stays up through start-up until the first screen can draw; on the web
-// and under Node both calls do nothing.
+// The native splash screen stays up through start-up until the first screen can draw
+// (`launchScreen.hide`); on the web and under Node this call does nothing.
 void SplashScreen.preventAutoHideAsync();
 
 /** Reports every change of the current page to analytics as a screen view. */
@@ -84,7 +85,7 @@ export function MainApp() {
 function StartedApp() {
   const fontsReady = useAppFonts();
   useEffect(() => {
-    if (fontsReady) SplashScreen.hide();
+    if (fontsReady) launchScreen.hide();
   }, [fontsReady]);
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: lighTheme.colors.black }} />;
   return (
@@ -98,6 +99,7 @@ function StartedApp() {
 /** Shown while another tab of the web app holds the boxes; start-up goes on once it lets go. */
 function OpenInAnotherTab() {
   const { t } = useTranslation();
+  useEffect(() => launchScreen.hide(), []);
   return (
     <View
       testID="open-in-another-tab"
@@ -118,7 +120,7 @@ export function Root() {
     isWaitingForOtherTab,
   );
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: lighTheme.colors.black }}>
+    <GestureRootView style={{ flex: 1, backgroundColor: lighTheme.colors.black }}>
       <ErrorBoundary>
         <StoreProvider store={appStore}>
           <SafeAreaProvider>
@@ -126,6 +128,6 @@ export function Root() {
           </SafeAreaProvider>
         </StoreProvider>
       </ErrorBoundary>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }

@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { translationTables } from '../src/generated/codegen_loader';
+import { translationTables } from '../src/generated/translation_tables';
 
 const appDir = path.join(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli');

@@ -2,7 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type CDPSession } from '@playwright/test';
+import { expect, type CDPSession } from '@playwright/test';
+import { test } from './support/cpu';
 
 import { resetFake, scriptFake } from '../../e2e/support/app';
 import { boxFile, introDoneUser, seedBoxFiles } from '../../e2e/support/seed';

@@ -1,4 +1,5 @@
-import { test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, throttleCpu } from './support/cpu';
 import { build } from 'esbuild';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,8 @@ import { join } from 'node:path';
 import { BoxStore } from '../../src/boxstore';
 import { registerRecordAdapters } from '../../src/models/adapters';
 import { boxFiles } from '../../src/platform/boxfiles/index.node';
-import { makeHistory, median, ratioRange } from '../support/histories';
+import { makeHistory } from '../support/histories';
+import { median, ratioRange } from '../support/stats';
 import { PUT_SERIES_FRAMES, timePutSeries, type PutSeries } from '../support/put_series';
 import type { BenchPage } from './support/web_store_page';
 
@@ -60,6 +62,7 @@ async function serve(context: BrowserContext, seeds: Record<string, Buffer> = {}
 /** A fresh page of the bench, its store code not yet run. */
 async function benchPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  await throttleCpu(page);
   await page.goto('/bench-store/index.html');
   await page.waitForFunction(() => 'bench' in window);
   return page;

@@ -1,12 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { boxFile, introDoneUser, longConversation, seedBoxFiles } from '../../e2e/support/seed';
+import { percentile } from '../support/stats';
 import { scrollFrameIntervals, tapAndTimeUntil } from './page_timing';
+import { test } from './support/cpu';
 
 const frameBudgetMs = 1000 / 60;
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
-}
 
 test('scrolling a conversation of 1000 messages; opening a history of 1000 conversations', async ({
   page,

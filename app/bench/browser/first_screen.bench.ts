@@ -8,8 +8,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type Page, test } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 import { boxFile, introDoneUser, seedBoxFiles } from '../../e2e/support/seed';
+import { test, throttleCpu } from './support/cpu';
 import { type Build, figureLines, pairedRounds } from './support/paired_builds';
 
 const rounds = 5;
@@ -39,12 +40,15 @@ async function timeFirstScreen(page: Page, url: string): Promise<number> {
 async function timeRound(browser: Browser, build: Build): Promise<Record<Journey, number>> {
   const fresh = await browser.newContext({ baseURL: build.origin });
   await fresh.addInitScript(watchFirstScreen, '[data-testid="intro-next"]');
-  const newUser = await timeFirstScreen(await fresh.newPage(), '/');
+  const freshPage = await fresh.newPage();
+  await throttleCpu(freshPage);
+  const newUser = await timeFirstScreen(freshPage, '/');
   await fresh.close();
 
   const returning = await browser.newContext({ baseURL: build.origin });
   await returning.addInitScript(watchFirstScreen, '[data-testid="tabbar"]');
   const page = await returning.newPage();
+  await throttleCpu(page);
   await seedBoxFiles(page, { 'boxuser.box': boxFile('userid', introDoneUser) });
   const returningUser = await timeFirstScreen(page, '/');
   // Lets the service worker (where the build has one) finish caching before the second visit.

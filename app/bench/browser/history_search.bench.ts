@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { boxFile, introDoneUser, seedBoxFiles } from '../../e2e/support/seed';
-import { makeHistory, median, ratioRange } from '../support/histories';
+import { makeHistory } from '../support/histories';
+import { median, ratioRange } from '../support/stats';
 import { keystrokes } from '../support/search_queries';
 
 const ROUNDS = 3;

@@ -1,13 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { fakeOpenAiUrl, finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
+import { percentile } from '../support/stats';
+import { test } from './support/cpu';
 
 const frameBudgetMs = 1000 / 60;
 const viewerOpenings = 20;
 const gridPictures = 60;
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? NaN;
-}
 
 function spread(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);

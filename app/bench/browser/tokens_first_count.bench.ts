@@ -4,7 +4,8 @@
  * on the way (target < 200 ms); the second question, counted with the table loaded, beside it.
  * Median of 5 profiles with the range; with WEB_BASELINE naming an older export, paired with it.
  */
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page } from '@playwright/test';
+import { test, throttleCpu } from './support/cpu';
 import { chatCompletion, finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
 import { tapAndTimeUntil } from './page_timing';
 import { type Build, figureLines, pairedRounds } from './support/paired_builds';
@@ -40,6 +41,7 @@ async function timeQuestions(browser: Browser, build: Build): Promise<FirstQuest
   );
   const context = await browser.newContext({ baseURL: build.origin });
   const page = await context.newPage();
+  await throttleCpu(page);
   await finishOnboarding(page);
   const first = await sendAndTime(page, 'How far is the moon from the earth?', 1);
   const second = await sendAndTime(page, 'And from the sun?', 2);

@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
 import { fakeMicrophoneLaunchOptions } from '../../e2e/support/microphone';
+import { median } from '../support/stats';
+import { test } from './support/cpu';
 
 test.use({ launchOptions: fakeMicrophoneLaunchOptions() });
 
@@ -63,10 +65,10 @@ test('from the stop press to the text in the field, beside the transcription cal
     .slice(1)
     .map((round) => round.totalMs - round.requestMs)
     .sort((a, b) => a - b);
-  const median = overheads[Math.floor(overheads.length / 2)]!;
+  const middle = median(overheads);
   const requests = results.slice(1).map((round) => round.requestMs);
   console.log(
-    `voice input: stop press to text minus the transcription call: median ${median.toFixed(1)} ms, ` +
+    `voice input: stop press to text minus the transcription call: median ${middle.toFixed(1)} ms, ` +
       `range ${overheads[0]!.toFixed(1)}–${overheads.at(-1)!.toFixed(1)} ms over ${overheads.length} rounds ` +
       `(the call itself ${Math.min(...requests).toFixed(1)}–${Math.max(...requests).toFixed(1)} ms); ` +
       `target ≤ ${budgetMs} ms: ${overheads.at(-1)! <= budgetMs ? 'met' : 'missed'}`,

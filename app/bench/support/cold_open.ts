@@ -1,9 +1,11 @@
 /**
  * One cold measurement in a fresh process, for boxstore.bench.ts:
- * `node [--jitless] cold_open.js <box|phone|json> <directory>`, bundled by the benchmark. Prints the
- * milliseconds of opening "boxhistory" (read, checksums, decode) or of JSON.parse(readFileSync)
- * of history.json. "phone" opens the box as the device and the web do: the JavaScript CRC-32 and
- * TextDecoder instead of zlib and Node's own UTF-8 slicing.
+ * `node [--jitless] cold_open.js <box|phone|json> <directory> [texts]`, bundled by the benchmark.
+ * Prints the milliseconds of opening "boxhistory" (read, checksums, decode) or of
+ * JSON.parse(readFileSync) of history.json; with "texts", reading every message text of the
+ * history too, which the box decodes only when first read and JSON.parse has already decoded.
+ * "phone" opens the box as the device and the web do: the JavaScript CRC-32 and TextDecoder
+ * instead of zlib and Node's own UTF-8 slicing.
  */
 import { restoreNodeBuffer } from './phone_text_path';
 
@@ -11,12 +13,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BoxStore } from '../../src/boxstore';
 import { registerRecordAdapters } from '../../src/models/adapters';
+import type { UserChatHistory } from '../../src/models/historymodel';
 import { boxFiles } from '../../src/platform/boxfiles/index.node';
 
 type Mode = 'box' | 'phone' | 'json';
 
 async function main(): Promise<void> {
-  const [mode, directory] = process.argv.slice(2) as [Mode, string | undefined];
+  const [mode, directory, texts] = process.argv.slice(2) as [Mode, string | undefined, string?];
   if (!['box', 'phone', 'json'].includes(mode) || !directory) {
     throw new Error('usage: <box|phone|json> <directory>');
   }
@@ -24,10 +27,23 @@ async function main(): Promise<void> {
   const files = mode === 'phone' ? { ...boxFiles, crc32: undefined } : boxFiles;
   const store = new BoxStore({ directory, files });
   registerRecordAdapters(store.registry);
+  let characters = 0;
   const start = performance.now();
-  if (mode === 'json') JSON.parse(readFileSync(join(directory, 'history.json'), 'utf8'));
-  else await store.openBox('boxhistory');
-  process.stdout.write(String(performance.now() - start));
+  if (mode === 'json') {
+    const history = JSON.parse(readFileSync(join(directory, 'history.json'), 'utf8')) as {
+      chats: { messages: { msg: string }[] }[];
+    };
+    if (texts)
+      for (const chat of history.chats) for (const m of chat.messages) characters += m.msg.length;
+  } else {
+    const box = await store.openBox<UserChatHistory>('boxhistory');
+    const history = texts ? box.get('historyid') : undefined;
+    for (const chat of history?.chats ?? [])
+      for (const m of chat.messages) characters += m.msg.length;
+  }
+  const elapsed = performance.now() - start;
+  if (texts && characters === 0) throw new Error('no message text was read');
+  process.stdout.write(String(elapsed));
   await store.close();
 }
 

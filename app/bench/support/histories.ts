@@ -43,15 +43,3 @@ export function makeHistory(conversations: number): UserChatHistory {
   }
   return new UserChatHistory(chats);
 }
-
-/** Paired ratios a[i] / b[i] as "median (min–max)". */
-export function ratioRange(a: readonly number[], b: readonly number[]): string {
-  const ratios = a.map((value, i) => value / b[i]!).sort((x, y) => x - y);
-  const median = ratios[Math.floor(ratios.length / 2)]!;
-  return `${median.toFixed(2)}x (${ratios[0]!.toFixed(2)}–${ratios.at(-1)!.toFixed(2)})`;
-}
-
-export function median(times: readonly number[]): number {
-  const sorted = [...times].sort((x, y) => x - y);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}

@@ -1,4 +1,3 @@
-import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { View, type ViewInstance } from 'react-native';
 
@@ -11,14 +10,27 @@ export function RecordingAnimation() {
     // react-native-web renders a View as a div, which lottie-web draws into.
     const container = host.current as unknown as HTMLElement | null;
     if (container === null) return;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      animationData: recordingAnimation,
-    });
-    return () => animation.destroy();
+    let animation: { destroy(): void } | undefined;
+    let unmounted = false;
+    // The player is fetched with the first recording, not with the app's start-up code; a
+    // player that cannot be fetched leaves the space empty, the recording goes on.
+    import('lottie-web/build/player/lottie_light').then(
+      ({ default: lottie }) => {
+        if (unmounted) return;
+        animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: recordingAnimation,
+        });
+      },
+      () => undefined,
+    );
+    return () => {
+      unmounted = true;
+      animation?.destroy();
+    };
   }, []);
   return (
     <View ref={host} testID="recording-animation" aria-hidden style={{ width: 40, height: 40 }} />

@@ -1,12 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colorString } from '../config/apptheme';
 import { platformTraits } from './platform_traits';
@@ -21,16 +14,24 @@ const band = platformTraits.gradientFill(
 );
 
 function Shimmer({ height, width }: { height: number; width: number }) {
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    progress.value = withRepeat(
-      withTiming(1, { duration: sweepMs, easing: Easing.inOut(Easing.quad) }),
-      -1,
+    const sweeps = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: sweepMs,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: platformTraits.useNativeDriver,
+      }),
     );
+    sweeps.start();
+    return () => sweeps.stop();
   }, [progress]);
-  const sweep = useAnimatedStyle(() => ({
-    transform: [{ translateX: (progress.value * 2 - 1) * width }],
-  }));
+  const sweep = {
+    transform: [
+      { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }) },
+    ],
+  };
   return (
     <View
       testID="shimmer"

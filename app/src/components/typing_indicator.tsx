@@ -1,27 +1,20 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppTheme, Sizes, colorString } from '../config/apptheme';
+import { platformTraits } from './platform_traits';
 
 /** One bounce of all three dots. */
 const cycleMs = 1400;
 const dotCount = 3;
 const riseMs = cycleMs / 4;
 
-function Dot({ lift, size }: { lift: SharedValue<number>; size: number }) {
-  const style = useAnimatedStyle(() => ({
-    transform: [{ translateY: -lift.value * size * 0.6 }],
-  }));
+function Dot({ lift, size }: { lift: Animated.Value; size: number }) {
+  const style = {
+    transform: [
+      { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -size * 0.6] }) },
+    ],
+  };
   return (
     <Animated.View
       style={[styles.dot, { width: size, height: size, borderRadius: size / 2 }, style]}
@@ -29,21 +22,29 @@ function Dot({ lift, size }: { lift: SharedValue<number>; size: number }) {
   );
 }
 
-function useBounce(index: number): SharedValue<number> {
-  const lift = useSharedValue(0);
+function useBounce(index: number): Animated.Value {
+  const [lift] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const stagger = (index * cycleMs) / (dotCount * 3);
-    lift.value = withDelay(
-      stagger,
-      withRepeat(
-        withSequence(
-          withTiming(1, { duration: riseMs, easing: Easing.out(Easing.quad) }),
-          withTiming(0, { duration: riseMs, easing: Easing.in(Easing.quad) }),
-          withTiming(0, { duration: cycleMs - 2 * riseMs }),
-        ),
-        -1,
+    const move = (toValue: number, easing: (t: number) => number) =>
+      Animated.timing(lift, {
+        toValue,
+        duration: riseMs,
+        easing,
+        useNativeDriver: platformTraits.useNativeDriver,
+      });
+    const bounces = Animated.sequence([
+      Animated.delay(stagger),
+      Animated.loop(
+        Animated.sequence([
+          move(1, Easing.out(Easing.quad)),
+          move(0, Easing.in(Easing.quad)),
+          Animated.delay(cycleMs - 2 * riseMs),
+        ]),
       ),
-    );
+    ]);
+    bounces.start();
+    return () => bounces.stop();
   }, [index, lift]);
   return lift;
 }

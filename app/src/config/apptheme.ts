@@ -2,6 +2,7 @@ import type { Theme } from '@react-navigation/native';
 
 import { screen } from '../platform/screen';
 import { errorToastColor } from './constants';
+import { fontFamily } from './font_family';
 
 /** A colour as a 32-bit ARGB number, e.g. 0xFF6EA195. */
 export type Argb = number;
@@ -38,12 +39,7 @@ export const AppTheme = {
   starColor: 0xffffeb3b,
 } as const;
 
-/** Font families registered by `useAppFonts` (config/fonts), one per weight in use. */
-export const fontFamily = {
-  regular: 'NotoSans_400Regular',
-  medium: 'NotoSans_500Medium',
-  bold: 'NotoSans_700Bold',
-} as const;
+export { fontFamily };
 
 const css = {
   primary: colorString(AppTheme.primaryColor),

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { AssetsPath, type AssetName } from './apptheme';
+import { introPictures } from './intro_pictures';
 
 type PictureName = Exclude<AssetName, typeof AssetsPath.recording>;
 
@@ -32,9 +33,9 @@ export const assetSources: Record<PictureName, ImageSourcePropType> = {
   [AssetsPath.privacy]: require('../../assets/images/privacy.png'),
   [AssetsPath.terms]: require('../../assets/images/terms.png'),
   [AssetsPath.rating]: require('../../assets/images/star.png'),
-  [AssetsPath.chatintro]: require('../../assets/images/chatintro.png'),
-  [AssetsPath.introduction]: require('../../assets/images/introduction.png'),
-  [AssetsPath.audiototext]: require('../../assets/images/audiototext.png'),
+  [AssetsPath.chatintro]: introPictures.chatintro,
+  [AssetsPath.introduction]: introPictures.introduction,
+  [AssetsPath.audiototext]: introPictures.audiototext,
 };
 
 /** The recording animation (`AssetsPath.recording`), a Lottie document for <LottieView source>. */

@@ -1,4 +1,4 @@
-import { translationTables } from '../generated/codegen_loader';
+import { translationTables } from '../generated/translation_tables';
 import { controlLabels } from './control_labels';
 import { supportedLocales } from './localization';
 

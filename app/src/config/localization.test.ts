@@ -1,4 +1,5 @@
-import { translationTables } from '../generated/codegen_loader';
+import { CodegenLoader } from '../generated/codegen_loader';
+import { translationTables } from '../generated/translation_tables';
 import { deviceLocale } from '../platform/devicelocale/fake';
 import { localeStore } from '../platform/localestore/fake';
 import {
@@ -68,6 +69,18 @@ describe('start-up language', () => {
     await startWith('sv', 'fr');
     expect(getCurrentLocale()).toBe('fr');
     expect(warn).toHaveBeenCalled();
+    load.mockRestore();
+    warn.mockRestore();
+  });
+
+  test('a saved language whose table cannot be loaded starts the app in English', async () => {
+    const load = jest
+      .spyOn(CodegenLoader.prototype, 'load')
+      .mockRejectedValueOnce(new Error('chunk request failed'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await startWith('ja', 'fr');
+    expect(getCurrentLocale()).toBe('en');
+    expect(tr('strSave')).toBe(translationTables.en.strSave);
     load.mockRestore();
     warn.mockRestore();
   });

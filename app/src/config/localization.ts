@@ -4,6 +4,7 @@ import { CodegenLoader, type LocaleTag } from '../generated/codegen_loader';
 import { en, type TranslationKey, type TranslationTable } from '../translations/en';
 import { deviceLocale } from '../platform/devicelocale';
 import { documentLanguage } from '../platform/documentlanguage';
+import { ConnectionLostError } from '../platform/http/types';
 import { localeStore } from '../platform/localestore';
 
 /** Interface languages, language code only, in the order the app offers them. */
@@ -73,7 +74,12 @@ export function subscribeToLocale(listener: () => void): () => void {
 }
 
 async function applyLocale(locale: SupportedLocale): Promise<void> {
-  const table = await loader.load(translationsPath, locale);
+  // On the web a table other than English is fetched the first time its language is chosen.
+  const table = await loader.load(translationsPath, locale).catch((error: unknown) => {
+    throw new ConnectionLostError(`The ${locale} interface texts could not be loaded`, {
+      cause: error,
+    });
+  });
   documentLanguage.set(locale);
   if (locale === state.locale) return;
   state = { locale, table };
@@ -97,16 +103,24 @@ function deviceLanguage(): SupportedLocale | null {
 
 /**
  * Chooses the interface language at start-up: the user's saved choice, else the device's
- * language when the app has it, else English.
+ * language when the app has it, else English; English too when the chosen table cannot be loaded.
  */
 export async function initLocalization(): Promise<void> {
-  await applyLocale((await savedLocale()) ?? deviceLanguage() ?? fallbackLocale);
+  const chosen = (await savedLocale()) ?? deviceLanguage() ?? fallbackLocale;
+  try {
+    await applyLocale(chosen);
+  } catch (error) {
+    // Its table could not be fetched (the web app offline before it was cached): English it is.
+    console.warn(`The ${chosen} interface texts could not be loaded`, error);
+    await applyLocale(fallbackLocale);
+  }
 }
 
 /**
  * Switches every screen to `code` at once, then saves the choice for the next start.
- * Rejects on a code outside `supportedLocales` (nothing changes) or when saving fails
- * (the switch stays in force for this run).
+ * Rejects on a code outside `supportedLocales` (nothing changes), with `ConnectionLostError` when
+ * the language's texts cannot be fetched (nothing changes), or when saving fails (the switch stays
+ * in force for this run).
  */
 export async function setLocale(code: string): Promise<void> {
   if (!isSupportedLocale(code)) throw new Error(`Unsupported interface language "${code}"`);

@@ -143,6 +143,9 @@ function answerActionsFor(
   ];
 }
 
+const messageKey = (_message: ChatModel, index: number) => String(index);
+const messageType = (message: ChatModel) => (message.chatIndex === 0 ? 'question' : 'answer');
+
 /** The chat tab: the running conversation (or suggested questions) and the question input. */
 export function Chat() {
   const { t, locale } = useTranslation();
@@ -287,6 +290,31 @@ export function Chat() {
     ],
   );
 
+  // Typing redraws the screen for its input alone: the conversation or the suggestions are the
+  // same element until their own data changes, so React leaves them as they are.
+  const conversation = useMemo(
+    () =>
+      length > 0 ? (
+        <FlashList
+          ref={list}
+          testID="chat-list"
+          data={shown}
+          extraData={renderItem}
+          renderItem={renderItem}
+          keyExtractor={messageKey}
+          getItemType={messageType}
+          contentContainerStyle={styles.listContent}
+          keyboardDismissMode={platformTraits.listKeyboardDismissMode}
+          keyboardShouldPersistTaps="handled"
+          // Follows a growing answer while the user is at the bottom, not once they scroll up.
+          maintainVisibleContentPosition={followAnswer}
+        />
+      ) : (
+        <SuggestedQuestions t={t} onPick={changeInput} />
+      ),
+    [length, shown, renderItem, t, changeInput],
+  );
+
   const send = () => {
     void (editing ? editLastQuestion : sendMessageFCT)(context, composer);
   };
@@ -305,26 +333,7 @@ export function Chat() {
           onPress={() => context.navigation.push('history')}
         />
       </AppBar>
-      <View style={styles.main}>
-        {length > 0 ? (
-          <FlashList
-            ref={list}
-            testID="chat-list"
-            data={shown}
-            extraData={renderItem}
-            renderItem={renderItem}
-            keyExtractor={(_item, index) => String(index)}
-            getItemType={(item) => (item.chatIndex === 0 ? 'question' : 'answer')}
-            contentContainerStyle={styles.listContent}
-            keyboardDismissMode={platformTraits.listKeyboardDismissMode}
-            keyboardShouldPersistTaps="handled"
-            // Follows a growing answer while the user is at the bottom, not once they scroll up.
-            maintainVisibleContentPosition={followAnswer}
-          />
-        ) : (
-          <SuggestedQuestions t={t} onPick={changeInput} />
-        )}
-      </View>
+      <View style={styles.main}>{conversation}</View>
       {isTyping && streamingIndex === -1 ? <TypingIndicator /> : null}
       {editing ? (
         <View testID="chat-editing" style={styles.editingRow}>

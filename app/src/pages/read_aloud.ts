@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCurrentLocale, tr } from '../config/localization';
 import { serviceUi } from '../config/service_ui';
@@ -47,5 +47,6 @@ export function useReadAloud() {
     setSpeaking(false);
   }, []);
 
-  return { speaking, speak, stopSpeaking };
+  // One object while nothing changes, so what is built from it (the answers' buttons) is kept.
+  return useMemo(() => ({ speaking, speak, stopSpeaking }), [speaking, speak, stopSpeaking]);
 }

@@ -1,6 +1,7 @@
 import { supportedLocales } from '../config/localization';
 import { settings } from '../config/settings';
-import { CodegenLoader, translationTables as tables } from '../generated/codegen_loader';
+import { CodegenLoader } from '../generated/codegen_loader';
+import { translationTables as tables } from '../generated/translation_tables';
 import { en as english, type TranslationTable } from './en';
 
 // The store addresses are build settings; give them values the share texts can be checked for.

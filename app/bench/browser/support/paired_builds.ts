@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { serveBuild } from '../../../e2e/support/relay';
+import { median } from '../../support/stats';
 
 /** A web export and the origin that serves it. */
 export interface Build {
@@ -43,11 +44,6 @@ export async function pairedRounds<T>(
   }
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
 function spread(values: number[], digits: number): string {
   const low = Math.min(...values).toFixed(digits);
   const high = Math.max(...values).toFixed(digits);
@@ -55,7 +51,7 @@ function spread(values: number[], digits: number): string {
 }
 
 /**
- * One figure in lines: its median and range in ms for each build, against `targetMs` when given,
+ * One figure in lines: its median and range (in `unit`) for each build, against `targetMs` when given,
  * and the ratio of this build to the baseline over the paired rounds when both ran.
  */
 export function figureLines<T>(
@@ -63,6 +59,7 @@ export function figureLines<T>(
   results: Map<Build, T[]>,
   figure: (result: T) => number,
   targetMs?: number,
+  unit = 'ms',
 ): string[] {
   const series = [...results].map(([build, values]) => ({ build, values: values.map(figure) }));
   const lines = series.map(({ build, values }) => {
@@ -70,7 +67,7 @@ export function figureLines<T>(
       targetMs === undefined
         ? ''
         : ` (target < ${targetMs} ms) ${median(values) < targetMs ? 'ok' : 'OVER TARGET'}`;
-    return `${name}, ${build.label}: ${spread(values, 0)} ms${verdict}`;
+    return `${name}, ${build.label}: ${spread(values, 0)} ${unit}${verdict}`;
   });
   const [before, after] = series;
   if (before && after) {

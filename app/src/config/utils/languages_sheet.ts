@@ -1,6 +1,8 @@
-import { setLocale } from '../localization';
+import { setLocale, tr } from '../localization';
+import { serviceUi } from '../service_ui';
 import type { ScreenContext } from '../screen_context';
 import { debugLog } from '../../platform/debuglog';
+import { ConnectionLostError } from '../../platform/http/types';
 import { errorText } from './error_text';
 import { dismissibleSheet, presentSheet } from './sheets';
 
@@ -17,6 +19,9 @@ export function openLanguagesSheet(context: ScreenContext): Promise<void> {
         void setLocale(code)
           .catch((error: unknown) => {
             debugLog.log(`Language not switched to ${code}: ${errorText(error)}`);
+            if (error instanceof ConnectionLostError) {
+              serviceUi().showToast(tr('strNoInternetConnectionMessage'));
+            }
           })
           .finally(() => sheet.close()),
     },

@@ -1,4 +1,5 @@
-import { createCRC32, type IHasher } from 'hash-wasm';
+import type { IHasher } from 'hash-wasm';
+import { createCRC32 } from 'hash-wasm/dist/crc32.umd.min.js';
 
 /**
  * CRC-32 (zlib's) in WebAssembly for the web port: several times faster than JavaScript, most of
