@@ -12,8 +12,8 @@ import { performance } from 'node:perf_hooks';
 
 import { buildSync } from 'esbuild';
 
-import { cl100kBaseFromRanks, decodeTokenRanks } from '../src/config/utils/token_ranks';
-import { tokenRanksAsset } from '../src/config/utils/tokens_encoding.node';
+import { cl100kBaseFromRanks, decodeTokenRanks } from '../src/config/utils/text/token_ranks';
+import { tokenRanksAsset } from '../src/config/utils/text/tokens_encoding.node';
 import { median, percentile } from './support/stats';
 
 const runs = 50;

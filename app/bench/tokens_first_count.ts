@@ -1,7 +1,7 @@
 /** Bundled and run in a fresh process by tokens.bench.ts: loads the counter and counts once. */
 import { performance } from 'node:perf_hooks';
 
-import { getTokensCount } from '../src/config/utils/tokens';
+import { getTokensCount } from '../src/config/utils/text/tokens';
 
 // The counter loads its encoding on first use, so everything it costs lands in this one call.
 const rssBefore = process.memoryUsage().rss;

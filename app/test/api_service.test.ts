@@ -13,7 +13,7 @@ import {
 } from '../src/config/network';
 import { setServiceEndpoints } from '../src/config/network/endpoints';
 import { settings } from '../src/config/settings';
-import { sendErrorToSlack } from '../src/config/utils/error_report';
+import { sendErrorToSlack } from '../src/config/utils/telemetry/error_report';
 import { ChatModel } from '../src/models/chatmodel';
 import { InitAlertData } from '../src/models/initalertmodel';
 import { fakeNetwork } from '../src/platform/connectivity/fake';

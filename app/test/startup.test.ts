@@ -7,7 +7,7 @@ import { globals } from '../src/config/globals';
 import { tr } from '../src/config/localization';
 import { installServiceUi } from '../src/config/service_ui';
 import { settings } from '../src/config/settings';
-import { addUser } from '../src/config/utils/user';
+import { addUser } from '../src/config/utils/user/user';
 import { main, type UiBinding } from '../src/main';
 import { Boxes, closeBoxes, initBoxStore, openBoxes, registerAdapters } from '../src/models/boxes';
 import { ChatModel } from '../src/models/chatmodel';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { globals } from '../src/config/globals';
 import { getCurrentLocale, setLocale } from '../src/config/localization';
-import { addUser, replaceUser } from '../src/config/utils/user';
+import { addUser, replaceUser } from '../src/config/utils/user/user';
 import { AudioModel } from '../src/models/audiomodel';
 import { BACKUP_VERSION, MAX_BACKUP_BYTES } from '../src/models/backupmodel';
 import { AUDIO_KEY, Boxes, closeBoxes, HISTORY_KEY, USER_KEY } from '../src/models/boxes';

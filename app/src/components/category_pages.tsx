@@ -15,7 +15,7 @@ import {
 
 import { AppTheme, Sizes, colorString, fontFamily } from '../config/apptheme';
 import type { Translate } from '../config/localization';
-import { sendAnalyticsEvent } from '../config/utils/analytics';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import type { TranslationKey } from '../translations/en';
 import { ClickableCard } from './clickable_card';
 import { platformTraits } from './platform_traits';

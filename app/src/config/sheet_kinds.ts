@@ -1,5 +1,5 @@
 import type { SheetControls } from './screen_context';
-import type { TextDraft } from './utils/text_draft';
+import type { TextDraft } from './utils/text/text_draft';
 
 /**
  * Every bottom sheet the app shows, by kind, with what its view is given besides its own controls.

@@ -8,7 +8,7 @@ import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/
 import { assetSource } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
 import type { RootStackParamList } from '../config/routes';
-import { copyWithToast } from '../config/utils/copy_text';
+import { copyWithToast } from '../config/utils/text/copy_text';
 
 /** One saved transcription in full: its title, its selectable text, and a copy button. */
 export function AudioDetail() {

@@ -14,9 +14,9 @@ import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/
 import { assetSource } from '../config/asset_sources';
 import { controlLabels } from '../config/control_labels';
 import { useTranslation } from '../config/localization';
-import { sendAnalyticsEvent } from '../config/utils/analytics';
-import { openAudioDialog } from '../config/utils/audio_sheets';
-import { showWarning } from '../config/utils/dialogs';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
+import { openAudioDialog } from '../config/utils/sheets/audio_sheets';
+import { showWarning } from '../config/utils/sheets/dialogs';
 import { scrollListToEND } from '../config/utils/scroll';
 import type { AudioModel } from '../models/audiomodel';
 import { clearAudioEntries, useAudioEntries } from '../provider/audio_history';

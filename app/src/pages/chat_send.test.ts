@@ -2,7 +2,7 @@ import { globals } from '../config/globals';
 import { tr } from '../config/localization';
 import { ApiService, ConnectionLostError } from '../config/network';
 import { setServiceEndpoints } from '../config/network/endpoints';
-import { addUser } from '../config/utils/user';
+import { addUser } from '../config/utils/user/user';
 import { Boxes, HISTORY_KEY, USER_KEY, closeBoxes } from '../models/boxes';
 import { ChatModel } from '../models/chatmodel';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';

@@ -11,8 +11,8 @@ import { SearchField } from '../components/search_field';
 import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
-import { sendAnalyticsEvent } from '../config/utils/analytics';
-import { showWarning } from '../config/utils/dialogs';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
+import { showWarning } from '../config/utils/sheets/dialogs';
 import { useScreenContext } from '../components/use_screen_context';
 import type { ChatHistoryModel } from '../models/historymodel';
 import {

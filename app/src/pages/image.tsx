@@ -29,7 +29,7 @@ import { controlLabels } from '../config/control_labels';
 import { globals } from '../config/globals';
 import { useTranslation } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
-import { sendAnalyticsEvent } from '../config/utils/analytics';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import { scrollListToEND } from '../config/utils/scroll';
 import type { ImageModel } from '../models/imagemodel';
 import { voiceRecordLoading } from '../provider/audio_provider';

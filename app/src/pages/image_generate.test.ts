@@ -1,6 +1,6 @@
 import { tr } from '../config/localization';
 import { ApiService } from '../config/network';
-import { addUser } from '../config/utils/user';
+import { addUser } from '../config/utils/user/user';
 import { closeBoxes } from '../models/boxes';
 import { ImageModel } from '../models/imagemodel';
 import { recordedEvents } from '../platform/analytics/fake';

@@ -1,11 +1,11 @@
 import { tr } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
 import { serviceUi } from '../config/service_ui';
-import { sendAnalyticsEvent } from '../config/utils/analytics';
-import { errorText } from '../config/utils/error_text';
-import { reviewPromptFor } from '../config/utils/review';
-import { scheduleReviewPrompt } from '../config/utils/review_prompt';
-import { addUser } from '../config/utils/user';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
+import { errorText } from '../config/utils/telemetry/error_text';
+import { reviewPromptFor } from '../config/utils/review/review';
+import { scheduleReviewPrompt } from '../config/utils/review/review_prompt';
+import { addUser } from '../config/utils/user/user';
 import { debugLog } from '../platform/debuglog';
 import { imageNotifier, imageTyping } from '../provider/image_provider';
 import { UserProvider } from '../provider/user_provider';

@@ -19,7 +19,7 @@ import { assetSource, iconSources } from '../config/asset_sources';
 import { controlLabels } from '../config/control_labels';
 import { useTranslation } from '../config/localization';
 import type { PictureFrame, RootStackParamList } from '../config/routes';
-import { errorText } from '../config/utils/error_text';
+import { errorText } from '../config/utils/telemetry/error_text';
 import { debugLog } from '../platform/debuglog';
 import { pictures } from '../platform/pictures';
 import type { LocalPicture } from '../platform/pictures/types';

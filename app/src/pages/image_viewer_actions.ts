@@ -4,7 +4,7 @@ import { storeListing } from '../config/constants';
 import { tr } from '../config/localization';
 import { getPictureBytes } from '../config/network/picture_bytes';
 import { serviceUi } from '../config/service_ui';
-import { errorText } from '../config/utils/error_text';
+import { errorText } from '../config/utils/telemetry/error_text';
 import { debugLog } from '../platform/debuglog';
 import { gallery } from '../platform/gallery';
 import { pictures } from '../platform/pictures';

@@ -3,8 +3,8 @@ import { ConnectionLostError } from '../config/network';
 import type { ScreenContext } from '../config/screen_context';
 import { serviceUi } from '../config/service_ui';
 import { checkInternet } from '../config/utils/connectivity';
-import { noNetworkDialog } from '../config/utils/dialogs';
-import { getTokensCount, tokenLimit } from '../config/utils/tokens';
+import { noNetworkDialog } from '../config/utils/sheets/dialogs';
+import { getTokensCount, tokenLimit } from '../config/utils/text/tokens';
 import type { FlagAccess } from '../provider/flags';
 
 /** What a flow that sends a text needs of its screen's text field and list. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCurrentLocale, tr } from '../config/localization';
 import { serviceUi } from '../config/service_ui';
-import { errorText } from '../config/utils/error_text';
+import { errorText } from '../config/utils/telemetry/error_text';
 import { debugLog } from '../platform/debuglog';
 import { speech } from '../platform/speech';
 import type { SpeechEnd } from '../platform/speech/types';

@@ -15,8 +15,8 @@ import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/
 import { assetSource, iconSources } from '../config/asset_sources';
 import { controlLabels } from '../config/control_labels';
 import { useTranslation } from '../config/localization';
-import { onSaveRecord } from '../config/utils/audio_sheets';
-import { copyWithToast } from '../config/utils/copy_text';
+import { onSaveRecord } from '../config/utils/sheets/audio_sheets';
+import { copyWithToast } from '../config/utils/text/copy_text';
 import { debugLog } from '../platform/debuglog';
 import { recorderPort } from '../platform/recorder';
 import { isVoiceRecordLoadingProvider, voiceRecordLoading } from '../provider/audio_provider';

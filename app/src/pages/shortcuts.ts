@@ -1,5 +1,5 @@
 import { checkInternet } from '../config/utils/connectivity';
-import { noNetworkDialog } from '../config/utils/dialogs';
+import { noNetworkDialog } from '../config/utils/sheets/dialogs';
 import { rootScreenContext } from '../components/root_navigation';
 import { quickActions } from '../platform/quickactions';
 

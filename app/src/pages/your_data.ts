@@ -2,9 +2,9 @@ import { errorToastColor } from '../config/constants';
 import { tr } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
 import { serviceUi } from '../config/service_ui';
-import { sendAnalyticsEvent } from '../config/utils/analytics';
-import { showWarning } from '../config/utils/dialogs';
-import { errorText } from '../config/utils/error_text';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
+import { showWarning } from '../config/utils/sheets/dialogs';
+import { errorText } from '../config/utils/telemetry/error_text';
 import type { TranslationKey } from '../translations/en';
 import {
   BACKUP_EXTENSION,

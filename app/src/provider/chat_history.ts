@@ -1,5 +1,5 @@
 import { globals } from '../config/globals';
-import { getCurrentDateAndTime } from '../config/utils/date_time';
+import { getCurrentDateAndTime } from '../config/utils/text/date_time';
 import { mergeConversations } from '../models/backup_merge';
 import { Boxes, HISTORY_KEY } from '../models/boxes';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';

@@ -1,6 +1,6 @@
 import { globals } from '../config/globals';
 import { getCurrentLocale, isSupportedLocale, setLocale } from '../config/localization';
-import { deleteUser, replaceUser } from '../config/utils/user';
+import { deleteUser, replaceUser } from '../config/utils/user/user';
 import type { BackupContents } from '../models/backupmodel';
 import { Boxes, USER_KEY } from '../models/boxes';
 import { debugLog } from '../platform/debuglog';

@@ -5,9 +5,9 @@ import { SheetHost, dismissAllSheets } from '../sheet_host';
 import { Boxes, USER_KEY } from '../../models/boxes';
 import { InitAlertData } from '../../models/initalertmodel';
 import { fakeStoreReview } from '../../platform/storereview/fake';
-import { initMessageDialog } from '../../config/utils/announcement';
+import { initMessageDialog } from '../../config/utils/sheets/announcement';
 import { createScreenContext } from '../use_screen_context';
-import { addUser } from '../../config/utils/user';
+import { addUser } from '../../config/utils/user/user';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../../test/support/app_boxes';
 import { finishAnimations } from '../../../test/support/sheet_slides';
 

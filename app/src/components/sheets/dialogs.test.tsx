@@ -10,7 +10,7 @@ import {
   noNetworkDialog,
   reviewDialog,
   showWarning,
-} from '../../config/utils/dialogs';
+} from '../../config/utils/sheets/dialogs';
 import { createScreenContext } from '../use_screen_context';
 import { finishAnimations } from '../../../test/support/sheet_slides';
 

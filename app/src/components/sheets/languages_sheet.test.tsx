@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getCurrentLocale, setLocale } from '../../config/localization';
-import { openLanguagesSheet } from '../../config/utils/languages_sheet';
+import { openLanguagesSheet } from '../../config/utils/sheets/languages_sheet';
 import { localeStore } from '../../platform/localestore/fake';
 import { SheetHost, dismissAllSheets } from '../sheet_host';
 import { createScreenContext } from '../use_screen_context';

@@ -7,7 +7,7 @@ import { globals } from '../globals';
 import { declaredCharsetText, parseJsonObject, utf8Text } from '../response_text';
 import { checkInternet } from '../utils/connectivity';
 import type { ScreenContext } from '../screen_context';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../utils/telemetry/error_text';
 import { postForEvents, type StreamEnd, type StreamReply } from './chat_events';
 import { openAiUrl, relayUrl } from './endpoints';
 import { callOpenAi, openAiCallFailed, openAiError } from './openai_route';

@@ -10,8 +10,8 @@ import { tr } from '../localization';
 import { parseJsonObject, utf8Text } from '../response_text';
 import { serviceUi } from '../service_ui';
 import { checkInternet } from '../utils/connectivity';
-import { sendErrorToSlack } from '../utils/error_report';
-import { errorText } from '../utils/error_text';
+import { sendErrorToSlack } from '../utils/telemetry/error_report';
+import { errorText } from '../utils/telemetry/error_text';
 import { relayUrl } from './endpoints';
 import { relayPaths, reportText } from './shapes';
 

@@ -1,7 +1,7 @@
 import { crashReports } from '../../platform/crashreports';
 import { debugLog } from '../../platform/debuglog';
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../utils/telemetry/error_text';
 import { sendWithRelayKey } from './relay_key';
 import { reportText } from './shapes';
 

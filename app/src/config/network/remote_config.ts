@@ -5,7 +5,7 @@ import { http } from '../../platform/http';
 import { globals } from '../globals';
 import { declaredCharsetText } from '../response_text';
 import { checkInternet } from '../utils/connectivity';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../utils/telemetry/error_text';
 import { serviceEndpoints } from './endpoints';
 
 /** Start-up waits this long for the remote configuration, then goes on without it. */

@@ -1,8 +1,8 @@
-import { debugLog } from '../../platform/debuglog';
-import { http } from '../../platform/http';
-import { packageInfo } from '../../platform/packageinfo';
-import { appDisplayName } from '../constants';
-import { serviceEndpoints } from '../network/endpoints';
+import { debugLog } from '../../../platform/debuglog';
+import { http } from '../../../platform/http';
+import { packageInfo } from '../../../platform/packageinfo';
+import { appDisplayName } from '../../constants';
+import { serviceEndpoints } from '../../network/endpoints';
 import { errorText } from './error_text';
 
 /** The message layout the error channel's readers know; the spaces are part of it. */

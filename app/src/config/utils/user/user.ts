@@ -1,5 +1,5 @@
-import { Boxes, USER_KEY } from '../../models/boxes';
-import { User, USER_DEFAULTS, type UserFields } from '../../models/usermodel';
+import { Boxes, USER_KEY } from '../../../models/boxes';
+import { User, USER_DEFAULTS, type UserFields } from '../../../models/usermodel';
 
 /** The fields `addUser` can set; each one given replaces the stored value. */
 export type AddUserArgs = Partial<

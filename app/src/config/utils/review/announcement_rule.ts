@@ -1,4 +1,4 @@
-import type { InitAlertData } from '../../models/initalertmodel';
+import type { InitAlertData } from '../../../models/initalertmodel';
 
 /**
  * Whether the chat screen shows the announcement of `document` to an app of `version` whose user

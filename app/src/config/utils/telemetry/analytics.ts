@@ -1,5 +1,5 @@
-import { analytics } from '../../platform/analytics';
-import { debugLog } from '../../platform/debuglog';
+import { analytics } from '../../../platform/analytics';
+import { debugLog } from '../../../platform/debuglog';
 import { errorText } from './error_text';
 
 /** Counts a user action; callers do not wait, so a failure is only logged. */

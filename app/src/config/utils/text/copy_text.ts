@@ -1,9 +1,9 @@
-import { clipboard } from '../../platform/clipboard';
-import { debugLog } from '../../platform/debuglog';
-import { AppTheme } from '../apptheme';
-import { tr } from '../localization';
-import { serviceUi } from '../service_ui';
-import { errorText } from './error_text';
+import { clipboard } from '../../../platform/clipboard';
+import { debugLog } from '../../../platform/debuglog';
+import { AppTheme } from '../../apptheme';
+import { tr } from '../../localization';
+import { serviceUi } from '../../service_ui';
+import { errorText } from '../telemetry/error_text';
 
 /** Puts `text` on the clipboard unchanged and says so; a refused clipboard gets an error toast. */
 export async function copyWithToast(text: string): Promise<void> {

@@ -1,6 +1,6 @@
-import { debugLog } from '../../platform/debuglog';
-import { storeReview } from '../../platform/storereview';
-import { errorText } from './error_text';
+import { debugLog } from '../../../platform/debuglog';
+import { storeReview } from '../../../platform/storereview';
+import { errorText } from '../telemetry/error_text';
 import { systemReviewDelayMs } from './review';
 
 /** After 2 seconds, asks the platform for its review prompt; whether it appears is the system's call. */

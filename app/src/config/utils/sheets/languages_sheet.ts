@@ -1,9 +1,9 @@
-import { setLocale, tr } from '../localization';
-import { serviceUi } from '../service_ui';
-import type { ScreenContext } from '../screen_context';
-import { debugLog } from '../../platform/debuglog';
-import { ConnectionLostError } from '../../platform/http/types';
-import { errorText } from './error_text';
+import { setLocale, tr } from '../../localization';
+import { serviceUi } from '../../service_ui';
+import type { ScreenContext } from '../../screen_context';
+import { debugLog } from '../../../platform/debuglog';
+import { ConnectionLostError } from '../../../platform/http/types';
+import { errorText } from '../telemetry/error_text';
 import { dismissibleSheet, presentSheet } from './sheets';
 
 /**

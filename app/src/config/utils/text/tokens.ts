@@ -1,4 +1,4 @@
-import { ConnectionLostError } from '../../platform/http/types';
+import { ConnectionLostError } from '../../../platform/http/types';
 import { loadCl100kBase } from './tokens_encoding';
 import type { Cl100kBase } from './tokens_encoding_types';
 

@@ -8,12 +8,12 @@ import {
   openBoxes,
   registerAdapters,
   USER_KEY,
-} from '../../models/boxes';
-import { User } from '../../models/usermodel';
-import { boxFiles } from '../../platform/boxfiles/index.node';
-import { faultyBoxFiles } from '../../platform/boxfiles/fake';
-import type { BoxFiles } from '../../platform/boxfiles/types';
-import { UserProvider } from '../../provider/user_provider';
+} from '../../../models/boxes';
+import { User } from '../../../models/usermodel';
+import { boxFiles } from '../../../platform/boxfiles/index.node';
+import { faultyBoxFiles } from '../../../platform/boxfiles/fake';
+import type { BoxFiles } from '../../../platform/boxfiles/types';
+import { UserProvider } from '../../../provider/user_provider';
 import { addUser } from './user';
 
 let directory: string;

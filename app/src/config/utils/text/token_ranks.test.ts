@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { libraryRanks } from '../../../tools/library_ranks';
+import { libraryRanks } from '../../../../tools/library_ranks';
 import { decodeTokenRanks, encodeTokenRanks, TokenRanksError } from './token_ranks';
 import { tokenRanksAsset } from './tokens_encoding.node';
 

@@ -1,4 +1,4 @@
-import { InitAlertData } from '../../models/initalertmodel';
+import { InitAlertData } from '../../../models/initalertmodel';
 import { shouldShowAnnouncement } from './announcement_rule';
 
 const version = '1.2.0';

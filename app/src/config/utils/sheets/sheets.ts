@@ -1,5 +1,5 @@
-import type { ScreenContext, SheetOptions } from '../screen_context';
-import type { SheetKind, SheetProps } from '../sheet_kinds';
+import type { ScreenContext, SheetOptions } from '../../screen_context';
+import type { SheetKind, SheetProps } from '../../sheet_kinds';
 
 /** Sheets that close only through their own buttons. */
 export const modalSheet: SheetOptions = { draggable: false, dismissOnTapOutside: false };

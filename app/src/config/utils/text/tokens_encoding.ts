@@ -1,10 +1,10 @@
-import { assetFiles } from '../../platform/assetfiles';
-import type { AssetModule } from '../../platform/assetfiles/types';
+import { assetFiles } from '../../../platform/assetfiles';
+import type { AssetModule } from '../../../platform/assetfiles/types';
 import { cl100kBaseFromRanks, decodeTokenRanks } from './token_ranks';
 import type { Cl100kBase } from './tokens_encoding_types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const ranksAsset = require('../../../assets/tokenizer/cl100k_base.bpe') as AssetModule;
+const ranksAsset = require('../../../../assets/tokenizer/cl100k_base.bpe') as AssetModule;
 
 /** The "cl100k_base" encoding from the rank table shipped as an asset, read at the first count. */
 export async function loadCl100kBase(): Promise<Cl100kBase> {

@@ -1,8 +1,8 @@
-import type { ScreenContext } from '../screen_context';
-import { reviewDialog } from './dialogs';
+import type { ScreenContext } from '../../screen_context';
+import { reviewDialog } from '../sheets/dialogs';
 import type { ReviewDecision } from './review';
 import { openReviewDialog } from './store_review';
-import { addUser } from './user';
+import { addUser } from '../user/user';
 
 /**
  * Carries out a review decision: stores its marker update at once, then after the delay opens

@@ -1,6 +1,6 @@
-import { debugLog } from '../../platform/debuglog';
-import { webPages } from '../../platform/webpages';
-import { errorText } from './error_text';
+import { debugLog } from '../../../platform/debuglog';
+import { webPages } from '../../../platform/webpages';
+import { errorText } from '../telemetry/error_text';
 
 /**
  * Opens `address` in the in-app browser and waits for it; what it reports is not looked at. A
