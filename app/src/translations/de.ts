@@ -46,7 +46,7 @@ export const de: TranslationTable = {
   strRateApp: 'App bewerten',
   strFeedback: 'Feedback',
   strSomethingWentWrong: 'Etwas ist schiefgelaufen',
-  strNoNetwork: 'Kein Netzwerk',
+  strNoNetwork: 'Keine Verbindung',
   strDataSetAside:
     'Einige gespeicherte Daten konnten nicht gelesen werden. Sie wurden beiseitegelegt, und die App startet ohne sie.',
   strNothingHeard: 'Es war nichts zu hören. Bitte versuche es noch einmal.',

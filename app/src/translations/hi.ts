@@ -73,8 +73,8 @@ export const hi: TranslationTable = {
   strNewChat: 'नई चैट',
   strShare: 'शेयर करें',
   strCopy: 'कॉपी करें',
-  strDelete: 'हटाएं',
-  strClearAll: 'सब हटाएं',
+  strDelete: 'हटाएँ',
+  strClearAll: 'सब हटाएँ',
   strStopAnswering: 'जवाब रोकें',
   strRegenerate: 'फिर से बनाएँ',
   strEditQuestion: 'प्रश्न संपादित करें',
@@ -236,7 +236,7 @@ export const hi: TranslationTable = {
   strCreativeQue9:
     'क्या आप राजनीतिक या सामाजिक टिप्पणी करती एक स्ट्रीट आर्ट कलाकृति की इमेज का वर्णन कर सकते हैं?',
   strCreativeQue10:
-    'क्या आप सरल आकृतियों और एक ही रंग की योजना वाली एक मिनिमलिस्ट कलाकृति की इमेज का विवरण दे सकते हैं?',
+    'क्या आप सरल आकृतियों और एक ही रंग के अलग-अलग शेड वाली मिनिमलिस्ट कलाकृति का वर्णन कर सकते हैं?',
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'खोजें',
   strSearchHistoryHint: 'अपनी चैट में खोजें',

@@ -270,7 +270,7 @@ export const it: TranslationTable = {
   strCreativeQue8: 'Puoi descrivere un meme con un personaggio famoso e una didascalia divertente?',
   strCreativeQue9: "Puoi descrivere un'opera di street art con un messaggio politico o sociale?",
   strCreativeQue10:
-    "Puoi descrivere un'opera d'arte minimalista con forme semplici e una combinazione di colori monocromatica?",
+    "Puoi descrivere un'opera d'arte minimalista con forme semplici e una palette monocromatica?",
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Cerca',
   strSearchHistoryHint: 'Cerca nelle tue chat',

@@ -267,7 +267,7 @@ export const nl: TranslationTable = {
   strCreativeQue9:
     'Kun je een straatkunstwerk beschrijven met een politieke of maatschappelijke boodschap?',
   strCreativeQue10:
-    'Kun je een beschrijving geven van een afbeelding van een minimalistisch kunstwerk met eenvoudige vormen en een monochroom kleurenschema?',
+    'Kun je een minimalistisch kunstwerk beschrijven met eenvoudige vormen en één kleur in verschillende tinten?',
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Zoeken',
   strSearchHistoryHint: 'Zoek in je chats',

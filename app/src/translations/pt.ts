@@ -262,7 +262,7 @@ export const pt: TranslationTable = {
   strCreativeQue8: 'Você pode descrever um meme com um personagem famoso e uma legenda engraçada?',
   strCreativeQue9: 'Você pode descrever uma obra de arte urbana com crítica política ou social?',
   strCreativeQue10:
-    'Você pode fazer a descrição de uma imagem de uma obra de arte minimalista com formas simples e um esquema de cores monocromático?',
+    'Você pode descrever uma obra de arte minimalista, com formas simples e uma paleta monocromática?',
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Pesquisar',
   strSearchHistoryHint: 'Pesquisar nas suas conversas',

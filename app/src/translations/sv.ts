@@ -253,8 +253,7 @@ export const sv: TranslationTable = {
   strCreativeQue8: 'Kan du beskriva en meme med en populär figur och en rolig bildtext?',
   strCreativeQue9:
     'Kan du beskriva en bild av ett gatukonstverk med ett politiskt eller samhälleligt budskap?',
-  strCreativeQue10:
-    'Kan du ge en beskrivning av en bild av ett minimalistiskt konstverk med enkla former och ett monokromt färgschema?',
+  strCreativeQue10: 'Kan du beskriva ett minimalistiskt konstverk med enkla former i en enda färg?',
   // Search, backup, restore and deletion of the user's data.
   strSearch: 'Sök',
   strSearchHistoryHint: 'Sök i dina chattar',
