@@ -1,6 +1,6 @@
-const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const path = require('node:path');
 
 const reactNative = {
   group: ['react-native', 'react-native-*', 'expo', 'expo-*', '@react-native*/*'],
@@ -76,7 +76,21 @@ module.exports = defineConfig([
     ignores: ['**/dist/**', '**/.expo/**', '**/test-results/**', '**/playwright-report/**'],
   },
   {
-    rules: { 'import/no-cycle': 'error' },
+    rules: {
+      'import/no-cycle': 'error',
+      // Packages first, then the app's own modules, each group in alphabetical order.
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

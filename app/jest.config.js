@@ -1,5 +1,5 @@
-const { dirname, join } = require('node:path');
 const expoPreset = require('jest-expo/jest-preset');
+const { dirname, join } = require('node:path');
 
 // marked ships as an ES module; Jest loads its UMD build, the same code.
 const marked = join(dirname(require.resolve('marked/package.json')), 'lib/marked.umd.js');

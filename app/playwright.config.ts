@@ -1,6 +1,7 @@
+import { defineConfig } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
-import { defineConfig } from '@playwright/test';
+
 import { chromiumArgs, findChromium } from './e2e/support/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8091);

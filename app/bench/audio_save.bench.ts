@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { median } from './support/stats';
+import { AudioModel } from '../src/models/audiomodel';
 import {
   AUDIO_KEY,
   Boxes,
@@ -19,11 +21,9 @@ import {
   openBoxes,
   registerAdapters,
 } from '../src/models/boxes';
-import { AudioModel } from '../src/models/audiomodel';
 import { UserAudioHistory } from '../src/models/listaudiomodel';
 import { boxFiles } from '../src/platform/boxfiles/index.node';
 import { saveAudioEntry } from '../src/provider/audio_history';
-import { median } from './support/stats';
 
 const pairs = 30;
 const targetMs = 50;

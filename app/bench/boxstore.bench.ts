@@ -6,22 +6,23 @@
  * process each, with the JIT and without it (`--jitless`, a stand-in for an interpreter such as
  * Hermes); the web path is measured in Chromium by the browser benchmark boxstore_web.bench.ts.
  */
+import { buildSync } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { buildSync } from 'esbuild';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+
 import { BoxStore } from '../src/boxstore';
+import { makeHistory } from './support/histories';
+import { PUT_SERIES_FRAMES, seriesHistory } from './support/put_series';
+import { median, ratioRange } from './support/stats';
+import { decode, decodeJs } from '../src/boxstore/utf8';
 import { registerRecordAdapters } from '../src/models/adapters';
 import type { UserChatHistory } from '../src/models/historymodel';
 import { boxFiles } from '../src/platform/boxfiles/index.node';
 import type { BoxFiles } from '../src/platform/boxfiles/types';
-import { decode, decodeJs } from '../src/boxstore/utf8';
-import { makeHistory } from './support/histories';
-import { median, ratioRange } from './support/stats';
-import { PUT_SERIES_FRAMES, seriesHistory } from './support/put_series';
 
 const WARM_UP_ROUNDS = 3;
 const ROUNDS = 15;

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { FRAME_EXTENSION } from '../src/boxstore';
+import { median } from './support/stats';
 import {
   Boxes,
   HISTORY_BOX,
@@ -33,7 +34,6 @@ import {
   saveConversation,
 } from '../src/provider/chat_history';
 import { chatNotifier } from '../src/provider/chat_provider';
-import { median } from './support/stats';
 
 const conversations = 1000;
 const saves = 30;

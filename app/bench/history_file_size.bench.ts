@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { FRAME_EXTENSION } from '../src/boxstore';
+import { makeHistory } from './support/histories';
+import { ratioRange } from './support/stats';
 import {
   Boxes,
   HISTORY_BOX,
@@ -24,8 +26,6 @@ import { ChatModel } from '../src/models/chatmodel';
 import { boxFiles } from '../src/platform/boxfiles/index.node';
 import { openSavedConversation, saveConversation } from '../src/provider/chat_history';
 import { chatNotifier } from '../src/provider/chat_provider';
-import { makeHistory } from './support/histories';
-import { ratioRange } from './support/stats';
 
 const CONVERSATIONS = 1000;
 const ANSWERS = 500;

@@ -7,19 +7,18 @@
  * keystroke typed before that (which folds them itself) is reported too. Paired per keystroke:
  * the app's search against a plain one that folds every message at every key.
  */
+import { buildSync } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { buildSync } from 'esbuild';
-
 import { BoxStore } from '../src/boxstore';
+import { makeHistory } from './support/histories';
+import { keystrokes } from './support/search_queries';
+import { median, ratioRange } from './support/stats';
 import { registerRecordAdapters } from '../src/models/adapters';
 import { boxFiles } from '../src/platform/boxfiles/index.node';
-import { makeHistory } from './support/histories';
-import { median, ratioRange } from './support/stats';
-import { keystrokes } from './support/search_queries';
 
 const CONVERSATIONS = 1000;
 const ROUNDS = 3;

@@ -4,13 +4,12 @@
  * at most 60 KB for Markdown), and the time to read a 4,000-character answer with a code block
  * and a table at each length it has while it streams in (every render reads the text so far).
  */
-import { brotliCompressSync, constants } from 'node:zlib';
-import { performance } from 'node:perf_hooks';
-
 import { buildSync } from 'esbuild';
+import { performance } from 'node:perf_hooks';
+import { brotliCompressSync, constants } from 'node:zlib';
 
-import { markdownBlocks, settledMarkdown } from '../src/config/markdown';
 import { streamingAnswer } from './support/markdown_answer';
+import { markdownBlocks, settledMarkdown } from '../src/config/markdown';
 
 function brotliKb(entry: string): number {
   const built = buildSync({

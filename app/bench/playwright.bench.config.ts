@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+
 import e2e from '../playwright.config';
 
 /** Browser benchmarks: the browser tests' servers and browser, figures printed, no retries. */

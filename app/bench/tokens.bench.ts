@@ -4,17 +4,16 @@
  * process (200 ms). The timed encoding is the one the counter builds from the rank table asset,
  * whose piece cache is cleared before each run, so no run is a cache hit.
  */
+import { buildSync } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildSync } from 'esbuild';
-
+import { median, percentile } from './support/stats';
 import { cl100kBaseFromRanks, decodeTokenRanks } from '../src/config/utils/text/token_ranks';
 import { tokenRanksAsset } from '../src/config/utils/text/tokens_encoding.node';
-import { median, percentile } from './support/stats';
 
 const runs = 50;
 const words = (

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { seriousViolations } from './support/accessibility';
 import { finishOnboarding, openHistory } from './support/app';
 

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { seriousViolations } from './support/accessibility';
+import { finishOnboarding, resetFake } from './support/app';
 import { transcriptionForms } from './support/audio';
 import { fakeMicrophoneLaunchOptions } from './support/microphone';
 import { expectTouchTargets } from './support/touch_targets';
-import { finishOnboarding, resetFake } from './support/app';
 
 const fakeTranscript = 'This is a transcription from the fake OpenAI server.';
 

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { tableCrc32 } from '../src/boxstore/crc32';
+
 import { ask, chatCompletion, resetFake, scriptFake } from './support/app';
 import { boxFile, introDoneUser, longConversation, seedBoxFiles } from './support/seed';
+import { tableCrc32 } from '../src/boxstore/crc32';
 
 /** The bytes of a box file of the web app, read from a page on which the app does not run. */
 async function storedBytes(page: Page, name: string): Promise<Buffer> {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { fakeRequests, finishOnboarding, openHistory, resetFake, scriptFake } from './support/app';
 
 const completions = '/v1/chat/completions';

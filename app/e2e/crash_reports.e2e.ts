@@ -1,6 +1,7 @@
+import { expect, test, type Page } from '@playwright/test';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+
 import { finishOnboarding, resetFake, scriptFake } from './support/app';
 
 /**

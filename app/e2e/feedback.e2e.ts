@@ -1,7 +1,6 @@
+import { expect, test, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
-
-import { expect, test, type Page } from '@playwright/test';
 
 import { finishOnboarding, resetFake } from './support/app';
 

@@ -1,5 +1,6 @@
-import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+
 import {
   fakeOpenAiUrl,
   fakeRequests,

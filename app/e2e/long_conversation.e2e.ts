@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { boxFile, introDoneUser, longConversation, seedBoxFiles } from './support/seed';
 
 test('a saved user record that says the onboarding is done opens on the main window', async ({

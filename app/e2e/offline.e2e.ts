@@ -1,7 +1,8 @@
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+
 import { precompress } from '../tools/precompress';
 import { writeServiceWorker } from '../tools/service_worker';
 import { finishOnboarding } from './support/app';

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { finishOnboarding } from './support/app';
 
 /** Width and height from a PNG's header. */

@@ -1,6 +1,7 @@
+import { expect, test } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test } from '@playwright/test';
+
 import { ask, chatCompletion, finishOnboarding, resetFake, scriptFake } from './support/app';
 
 // The page's own requests, without the service worker fetching the whole build meanwhile.

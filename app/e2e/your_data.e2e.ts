@@ -1,5 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 import { finishOnboarding, openHistory, resetFake } from './support/app';
 import { boxFile, introDoneUser, seedBoxFiles } from './support/seed';

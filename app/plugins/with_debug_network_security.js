@@ -1,8 +1,7 @@
 // @ts-check
+const { AndroidConfig, withDangerousMod } = require('expo/config-plugins');
 const { copyFileSync, existsSync, mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
-
-const { AndroidConfig, withDangerousMod } = require('expo/config-plugins');
 
 /** The certificate the app pins, which `npm run setup:dev` makes the local relay's. */
 const relayCertificate = 'assets/certificate/sslcertificate.crt';

@@ -3,6 +3,17 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ensureDevSetup, FakeOpenAi, startRelay, type Started } from './support/processes';
+import {
+  answerJson,
+  devCertificate,
+  otherCertificate,
+  startDroppingServer,
+  startHttpServer,
+  startPinnedHttpsServer,
+  type LocalServer,
+} from './support/servers';
+import { recordServiceUi } from './support/service_ui';
 import { globals } from '../src/config/globals';
 import { tr } from '../src/config/localization';
 import {
@@ -20,17 +31,6 @@ import { fakeNetwork } from '../src/platform/connectivity/fake';
 import { recordedFailures } from '../src/platform/crashreports/fake';
 import { recordedLogLines } from '../src/platform/debuglog/fake';
 import { envFile } from '../src/platform/envfile';
-import { ensureDevSetup, FakeOpenAi, startRelay, type Started } from './support/processes';
-import { recordServiceUi } from './support/service_ui';
-import {
-  answerJson,
-  devCertificate,
-  otherCertificate,
-  startDroppingServer,
-  startHttpServer,
-  startPinnedHttpsServer,
-  type LocalServer,
-} from './support/servers';
 
 jest.setTimeout(30_000);
 

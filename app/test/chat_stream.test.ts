@@ -1,27 +1,5 @@
 import { randomBytes } from 'node:crypto';
 
-import { globals } from '../src/config/globals';
-import { ApiService } from '../src/config/network';
-import { setServiceEndpoints } from '../src/config/network/endpoints';
-import { settings } from '../src/config/settings';
-import { Boxes, HISTORY_KEY } from '../src/models/boxes';
-import { UserProvider } from '../src/provider/user_provider';
-import { fakeNetwork } from '../src/platform/connectivity/fake';
-import { envFile } from '../src/platform/envfile';
-import {
-  chatAnimationFinished,
-  chatNotifier,
-  chatTyping,
-  newestAnswerProvider,
-} from '../src/provider/chat_provider';
-import { startNewConversation } from '../src/provider/chat_history';
-import { appStore } from '../src/provider/store';
-import {
-  editLastQuestion,
-  regenerateAnswer,
-  sendMessageFCT,
-  stopAnswering,
-} from '../src/pages/chat_send';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from './support/app_boxes';
 import { composer } from './support/composer';
 import { ensureDevSetup, FakeOpenAi, startRelay, type Started } from './support/processes';
@@ -33,6 +11,28 @@ import {
 } from './support/servers';
 import { recordServiceUi } from './support/service_ui';
 import { until } from './support/until';
+import { globals } from '../src/config/globals';
+import { ApiService } from '../src/config/network';
+import { setServiceEndpoints } from '../src/config/network/endpoints';
+import { settings } from '../src/config/settings';
+import { Boxes, HISTORY_KEY } from '../src/models/boxes';
+import {
+  editLastQuestion,
+  regenerateAnswer,
+  sendMessageFCT,
+  stopAnswering,
+} from '../src/pages/chat_send';
+import { fakeNetwork } from '../src/platform/connectivity/fake';
+import { envFile } from '../src/platform/envfile';
+import { startNewConversation } from '../src/provider/chat_history';
+import {
+  chatAnimationFinished,
+  chatNotifier,
+  chatTyping,
+  newestAnswerProvider,
+} from '../src/provider/chat_provider';
+import { appStore } from '../src/provider/store';
+import { UserProvider } from '../src/provider/user_provider';
 
 jest.setTimeout(30_000);
 

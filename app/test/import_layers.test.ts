@@ -1,6 +1,5 @@
-import path from 'node:path';
-
 import { ESLint } from 'eslint';
+import path from 'node:path';
 
 const repoRoot = path.resolve(__dirname, '../..');
 // The repo's own configuration, handed over directly: ESLint's loader would import the file, which

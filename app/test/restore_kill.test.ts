@@ -4,6 +4,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { openAppBoxes, temporaryDirectory } from './support/app_boxes';
 import { AudioModel } from '../src/models/audiomodel';
 import { decodeBackup, encodeBackup } from '../src/models/backupmodel';
 import { AUDIO_KEY, Boxes, closeBoxes, HISTORY_KEY, USER_KEY } from '../src/models/boxes';
@@ -12,7 +13,6 @@ import { ChatHistoryModel, UserChatHistory } from '../src/models/historymodel';
 import { UserAudioHistory } from '../src/models/listaudiomodel';
 import { User } from '../src/models/usermodel';
 import { restoreBackup } from '../src/provider/your_data';
-import { openAppBoxes, temporaryDirectory } from './support/app_boxes';
 
 const child = join(__dirname, 'support/restore_child.ts');
 const rounds = 12;

@@ -1,6 +1,9 @@
 import { readFileSync, readdirSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from './support/app_boxes';
+import { recordServiceUi, sheetOf } from './support/service_ui';
+import { until } from './support/until';
 import { globals } from '../src/config/globals';
 import { getCurrentLocale, setLocale } from '../src/config/localization';
 import { addUser, replaceUser } from '../src/config/utils/user/user';
@@ -11,19 +14,16 @@ import { ChatModel } from '../src/models/chatmodel';
 import { ChatHistoryModel, UserChatHistory } from '../src/models/historymodel';
 import { ImageModel } from '../src/models/imagemodel';
 import { UserAudioHistory } from '../src/models/listaudiomodel';
+import { backUpData, confirmDeleteAllData, restoreData } from '../src/pages/your_data';
 import { fakeBackupFiles } from '../src/platform/backupfiles/fake';
-import { localeStore } from '../src/platform/localestore/fake';
-import { boxFiles } from '../src/platform/boxfiles/index.node';
 import { faultyBoxFiles } from '../src/platform/boxfiles/fake';
+import { boxFiles } from '../src/platform/boxfiles/index.node';
+import { localeStore } from '../src/platform/localestore/fake';
 import { audioEntries, saveAudioEntry } from '../src/provider/audio_history';
 import { chatNotifier } from '../src/provider/chat_provider';
 import { historySearchProvider, setHistorySearch } from '../src/provider/history_search';
 import { imageNotifier } from '../src/provider/image_provider';
 import { appStore } from '../src/provider/store';
-import { backUpData, confirmDeleteAllData, restoreData } from '../src/pages/your_data';
-import { openAppBoxes, removeAppBoxes, temporaryDirectory } from './support/app_boxes';
-import { recordServiceUi, sheetOf } from './support/service_ui';
-import { until } from './support/until';
 
 let directory: string;
 let backups: string;

@@ -1,3 +1,4 @@
+import { tryLock } from 'fs-native-extensions';
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { appendFile, mkdtemp, open, readFile, rm, writeFile } from 'node:fs/promises';
@@ -5,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { crc32 } from 'node:zlib';
-import { tryLock } from 'fs-native-extensions';
+
 import { main } from './box';
 
 let dir: string;

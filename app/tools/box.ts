@@ -4,6 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { basename, dirname } from 'node:path';
+
 import {
   AdapterRegistry,
   BoxValueError,

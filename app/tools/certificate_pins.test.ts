@@ -3,8 +3,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { selfSignedCertificate } from '../test/support/servers';
 import { pemCertificates, pinsModule, relayPins, spkiPin } from './certificate_pins';
+import { selfSignedCertificate } from '../test/support/servers';
 
 /** A throwaway certificate and the pin that openssl computes for it. */
 function certificateWithOpensslPin(dir: string, name: string): { pem: string; pin: string } {

@@ -7,10 +7,9 @@
  * the app icon, the Android adaptive icon's foreground, the splash logo and the feedback quick
  * action's icons. Run with `npm run icons` after changing a drawing; the PNGs are committed.
  */
+import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-
-import { Resvg } from '@resvg/resvg-js';
 
 const appDir = join(__dirname, '..');
 const svgDir = join(appDir, 'assets', 'svg');

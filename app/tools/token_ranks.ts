@@ -6,8 +6,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { encodeTokenRanks } from '../src/config/utils/text/token_ranks';
 import { libraryRanks } from './library_ranks';
+import { encodeTokenRanks } from '../src/config/utils/text/token_ranks';
 
 const assetPath = path.resolve(__dirname, '../assets/tokenizer/cl100k_base.bpe');
 

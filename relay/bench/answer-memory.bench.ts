@@ -6,8 +6,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { request } from 'undici';
-import { startFakeOpenAI } from '../testkit/fake-openai.js';
+
 import { freePort, killAll, ready, start, stop, stopAll } from './processes.js';
+import { startFakeOpenAI } from '../testkit/fake-openai.js';
 
 const CALLS = 10;
 const ANSWER_BYTES = 30 * 1000 * 1000;

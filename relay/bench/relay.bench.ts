@@ -12,6 +12,7 @@
  */
 import type { ChildProcess } from 'node:child_process';
 import { request } from 'undici';
+
 import { cpuSeconds, cpuTicks } from './cpu-accounting.js';
 import type { LoadJob, LoadResult } from './load.js';
 import {

@@ -11,9 +11,10 @@
  */
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'undici';
-import { startFakeOpenAI } from '../testkit/fake-openai.js';
+
 import { freePort, killAll, ready, start, stopAll } from './processes.js';
 import { median } from './report.js';
+import { startFakeOpenAI } from '../testkit/fake-openai.js';
 
 const ROUNDS = 6;
 const CALLS_PER_ROUND = 150;

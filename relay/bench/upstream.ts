@@ -1,5 +1,6 @@
 /** The fake upstream for the benchmark, one process per worker so that it is never the bottleneck. */
 import cluster from 'node:cluster';
+
 import { startFakeOpenAI } from '../testkit/fake-openai.js';
 
 const workers = Number(process.env.WORKERS ?? 4);

@@ -1,6 +1,7 @@
-import { hostname } from 'node:os';
 import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import { hostname } from 'node:os';
 import type { DestinationStream } from 'pino';
+
 import type { RelayMetrics } from './metrics.js';
 
 /** The URL without its query, which may carry what the log should not keep. */

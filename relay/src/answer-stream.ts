@@ -1,10 +1,11 @@
-import { PassThrough } from 'node:stream';
 import { createParser, type EventSourceMessage, type EventSourceParser } from 'eventsource-parser';
+import { PassThrough } from 'node:stream';
 import type { Dispatcher } from 'undici';
+
 import { RelayError } from './errors.js';
 import { redactUpstreamText } from './redact.js';
-import { classify, type UpstreamAnswer } from './upstream.js';
 import type { UpstreamCancel } from './upstream-cancel.js';
+import { classify, type UpstreamAnswer } from './upstream.js';
 
 /**
  * What a streamed call brings: an answer that came whole (an error status, or an upstream that

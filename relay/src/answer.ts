@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+
 import { RelayError } from './errors.js';
 import { redactUpstreamText } from './redact.js';
 import type { UpstreamAnswer } from './upstream.js';

@@ -1,24 +1,25 @@
-import type { Server } from 'node:http';
-import type { Server as HttpsServer } from 'node:https';
 import Fastify, {
   type FastifyInstance,
   type FastifyServerFactoryHandler,
   LogController,
 } from 'fastify';
+import type { Server } from 'node:http';
+import type { Server as HttpsServer } from 'node:https';
 import { type DestinationStream, levels } from 'pino';
+
+import { AccessLogController, refusedLine } from './access-log.js';
+import { limitConnectionsPerAddress } from './client-limits.js';
 import type { RelayConfig } from './config.js';
 import { registerCors } from './cors.js';
 import { Drain } from './drain.js';
 import { handleError } from './errors.js';
-import { type RefusalLog, clientErrorHandler, createListeners } from './listeners.js';
 import { createGuards } from './guards.js';
-import { limitConnectionsPerAddress } from './client-limits.js';
-import { AccessLogController, refusedLine } from './access-log.js';
 import { KeptPictures } from './kept-pictures.js';
-import { askStreamRoutes } from './routes/ask-stream.js';
+import { type RefusalLog, clientErrorHandler, createListeners } from './listeners.js';
 import { bufferedStdout } from './log-destination.js';
 import { RelayMetrics } from './metrics.js';
 import { deferredChildLogger } from './request-logger.js';
+import { askStreamRoutes } from './routes/ask-stream.js';
 import { feedbackRoutes } from './routes/feedback.js';
 import { pictureRoutes } from './routes/pictures.js';
 import { serviceRoutes } from './routes/services.js';

@@ -1,7 +1,8 @@
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Server } from 'node:http';
 import type { Server as HttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
-import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+
 import { RelayError } from './errors.js';
 import type { RelayMetrics } from './metrics.js';
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
+
 import type { KeptPicturesSettings } from './kept-pictures.js';
 
 export const DEFAULT_UPSTREAM = 'https://api.openai.com';

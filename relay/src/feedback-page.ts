@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import { escapeHtml, htmlDocument } from './html.js';
 
 /** The pages of the feedback form: self-contained HTML with one inline style sheet and no script. */

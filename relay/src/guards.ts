@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+
 import { watchBodyIdle } from './client-limits.js';
 import type { RelayConfig, Service } from './config.js';
 import { RelayError } from './errors.js';

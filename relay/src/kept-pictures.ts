@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { lstat, mkdir, readFile, readdir, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import { RelayError } from './errors.js';
 
 /** Where the relay serves the pictures it keeps; the name follows. */

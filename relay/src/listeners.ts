@@ -1,3 +1,4 @@
+import type { FastifyServerFactoryHandler } from 'fastify';
 import {
   STATUS_CODES,
   createServer as createHttpServer,
@@ -7,7 +8,7 @@ import {
 } from 'node:http';
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
-import type { FastifyServerFactoryHandler } from 'fastify';
+
 import type { RelayConfig } from './config.js';
 import type { Drain } from './drain.js';
 import { errorBody } from './errors.js';

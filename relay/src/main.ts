@@ -1,8 +1,9 @@
 import cluster from 'node:cluster';
 import { pathToFileURL } from 'node:url';
+
 import { ConfigError, type RelayConfig, loadConfig } from './config.js';
-import { clusterScrape } from './metrics.js';
 import { startMetricsEndpoint } from './metrics-server.js';
+import { clusterScrape } from './metrics.js';
 import { startRelay } from './server.js';
 
 /** Reads the settings, or stops the start with one line naming the one that is wrong. */

@@ -1,5 +1,6 @@
 import { type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import type { MetricsSettings } from './config.js';
 import { secretMatches } from './tokens.js';
 

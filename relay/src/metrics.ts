@@ -1,5 +1,4 @@
 import cluster from 'node:cluster';
-import type { Scrape } from './metrics-server.js';
 import {
   AggregatorRegistry,
   Counter,
@@ -8,6 +7,8 @@ import {
   Registry,
   collectDefaultMetrics,
 } from 'prom-client';
+
+import type { Scrape } from './metrics-server.js';
 
 /** Seconds an upstream call may take, from a quick chat answer to a long transcription. */
 const UPSTREAM_BUCKETS = [0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10, 30, 60, 120];

@@ -1,5 +1,6 @@
-import { Redis } from 'ioredis';
 import type { FastifyBaseLogger } from 'fastify';
+import { Redis } from 'ioredis';
+
 import { type Hit, LocalLimitStore, type LimitStore, type Refusal, refusal } from './limiter.js';
 
 const MINUTE = 60_000;

@@ -1,6 +1,7 @@
+import type { FastifyInstance } from 'fastify';
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+
 import { buildRelay, type RelayOptions } from './app.js';
 import type { RelayConfig } from './config.js';
 import { type MetricsEndpoint, startMetricsEndpoint } from './metrics-server.js';

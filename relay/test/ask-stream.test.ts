@@ -1,9 +1,10 @@
+import { createParser, type EventSourceMessage } from 'eventsource-parser';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { createParser, type EventSourceMessage } from 'eventsource-parser';
 import { request } from 'undici';
-import type { FakeStep } from '../testkit/fake-openai.js';
+
 import { UPSTREAM_KEY, chatBody, leaks, type Stack, startStack, until } from './support.js';
+import type { FakeStep } from '../testkit/fake-openai.js';
 
 const PATH = '/api/Home/ask/stream';
 

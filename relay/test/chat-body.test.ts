@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { readChatBody } from '../src/chat-body.js';
 import { RelayError } from '../src/errors.js';
 

@@ -5,10 +5,11 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
+import { chatBody, until } from './support.js';
 import { localChatModel } from '../src/dev/local-upstream.js';
 import { ensureDevSetup } from '../src/dev/setup.js';
 import { type FakeOpenAI, startFakeOpenAI } from '../testkit/fake-openai.js';
-import { chatBody, until } from './support.js';
 
 const relayDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { Agent, request } from 'undici';
+
 import { chatBody, openRaw, startStack, testCertificate, until } from './support.js';
 
 describe('a stopping relay', () => {

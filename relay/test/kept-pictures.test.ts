@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { request } from 'undici';
+
 import { imageBody, leaks, type Stack, startStack } from './support.js';
 
 const jsonType = { 'content-type': 'application/json' };

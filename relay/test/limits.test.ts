@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { request } from 'undici';
-import { type FakeOpenAI, startFakeOpenAI } from '../testkit/fake-openai.js';
+
 import { type RedisServer, type RedisTap, startRedis, tapRedis } from './redis-server.js';
 import {
   CLIENT_SECRET,
@@ -15,6 +15,7 @@ import {
   startStack,
   until,
 } from './support.js';
+import { type FakeOpenAI, startFakeOpenAI } from '../testkit/fake-openai.js';
 
 const jsonType = { 'content-type': 'application/json' };
 const relayDir = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { request } from 'undici';
-import { type FakeOpenAI, startFakeOpenAI } from '../testkit/fake-openai.js';
+
 import { type RedisServer, startRedis } from './redis-server.js';
 import {
   CLIENT_SECRET,
@@ -17,6 +17,7 @@ import {
   startStack,
   until,
 } from './support.js';
+import { type FakeOpenAI, startFakeOpenAI } from '../testkit/fake-openai.js';
 
 const METRICS_TOKEN = 'metrics-token-for-tests-0123';
 const jsonType = { 'content-type': 'application/json' };

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { chatBody, type Stack, startStack, until, openRaw } from './support.js';
 
 function refusals(stack: Stack): { status: number; ip: string; reason: string }[] {

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { request } from 'undici';
+
 import { type Stack, startStack, until } from './support.js';
 
 /** The start of a PNG file and some bytes after it: enough for the relay, which never decodes. */

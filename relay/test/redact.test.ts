@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { MESSAGE_LIMIT_BYTES, redactUpstreamText } from '../src/redact.js';
 
 const key = 'local-upstream-key-0123';

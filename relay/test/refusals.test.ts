@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
-import { issueRelayKey } from '../src/tokens.js';
+
 import {
   CLIENT_SECRET,
   TOKEN_SECRET,
@@ -14,6 +14,7 @@ import {
   startStack,
   until,
 } from './support.js';
+import { issueRelayKey } from '../src/tokens.js';
 
 const FILE_LIMIT = 64 * 1024;
 const audio = (size: number): Buffer => Buffer.alloc(size, 7);

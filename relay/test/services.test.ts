@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { request } from 'undici';
-import { buildRelay } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
-import type { FakeStep } from '../testkit/fake-openai.js';
+
 import {
   CLIENT_SECRET,
   TOKEN_SECRET,
@@ -16,6 +14,9 @@ import {
   startStack,
   until,
 } from './support.js';
+import { buildRelay } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import type { FakeStep } from '../testkit/fake-openai.js';
 
 const jsonType = { 'content-type': 'application/json' };
 

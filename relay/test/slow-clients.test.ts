@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+
 import { chatBody, multipart, type Stack, startStack, until, openRaw } from './support.js';
 
 describe('slow and greedy clients', () => {

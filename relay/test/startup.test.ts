@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
-import { connect } from 'node:net';
 import { once } from 'node:events';
+import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+
+import { chatBody, until } from './support.js';
 import { ConfigError, loadConfig } from '../src/config.js';
 import { devAppEnv } from '../src/dev/setup.js';
 import { startFakeOpenAI } from '../testkit/fake-openai.js';
-import { chatBody, until } from './support.js';
 
 const relayDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const secrets = {

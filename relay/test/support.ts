@@ -1,9 +1,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import selfsigned from 'selfsigned';
 import { Agent, request } from 'undici';
+
 import { loadConfig, type RelayConfig } from '../src/config.js';
 import { startRelay, type RunningRelay } from '../src/server.js';
 import { type FakeOpenAI, startFakeOpenAI } from '../testkit/fake-openai.js';

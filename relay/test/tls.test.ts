@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { connect, type SecureVersion } from 'node:tls';
 import { after, before, describe, it } from 'node:test';
+import { connect, type SecureVersion } from 'node:tls';
 import selfsigned from 'selfsigned';
-import { ConfigError, loadConfig } from '../src/config.js';
+
 import { type Stack, startStack, testCertificate } from './support.js';
+import { ConfigError, loadConfig } from '../src/config.js';
 
 /** An RSA certificate, so that static-RSA key exchange would be possible if it were allowed. */
 async function rsaCertificate(): Promise<{ cert: string; certFile: string; keyFile: string }> {

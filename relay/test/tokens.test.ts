@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { issueRelayKey, secretMatches, verifyRelayKey } from '../src/tokens.js';
 
 const secret = 'a-token-secret-of-enough-length-0123456789';

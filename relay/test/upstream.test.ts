@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import { CLIENT_SECRET, TOKEN_SECRET, UPSTREAM_KEY, chatBody, until } from './support.js';
 import { loadConfig } from '../src/config.js';
 import { RelayError } from '../src/errors.js';
-import { Upstream } from '../src/upstream.js';
 import { UpstreamCancel } from '../src/upstream-cancel.js';
+import { Upstream } from '../src/upstream.js';
 import { type FakeOpenAI, startFakeOpenAI } from '../testkit/fake-openai.js';
-import { CLIENT_SECRET, TOKEN_SECRET, UPSTREAM_KEY, chatBody, until } from './support.js';
 
 describe('upstream calls', () => {
   let fake: FakeOpenAI;

@@ -11,10 +11,10 @@
  * A chat request with "stream": true is answered with server-sent events, as OpenAI does: the
  * default answer word by word, or a scripted { stream } step that can also fail, cut or hang.
  */
+import { Busboy, type BusboyHeaders } from '@fastify/busboy';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { deflateSync } from 'node:zlib';
-import { Busboy, type BusboyHeaders } from '@fastify/busboy';
 
 export interface OpenAIError {
   message: string;

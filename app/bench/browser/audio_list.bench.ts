@@ -1,13 +1,12 @@
+import { expect, type CDPSession } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, type CDPSession } from '@playwright/test';
+import { scrollFrameIntervals, tapAndTimeUntil } from './page_timing';
 import { test } from './support/cpu';
-
 import { resetFake, scriptFake } from '../../e2e/support/app';
 import { boxFile, introDoneUser, seedBoxFiles } from '../../e2e/support/seed';
-import { scrollFrameIntervals, tapAndTimeUntil } from './page_timing';
 
 const frameBudgetMs = 1000 / 60;
 const importSize = 24 * 1024 * 1024;

@@ -1,16 +1,17 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, throttleCpu } from './support/cpu';
 import { build } from 'esbuild';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { test, throttleCpu } from './support/cpu';
+import type { BenchPage } from './support/web_store_page';
 import { BoxStore } from '../../src/boxstore';
 import { registerRecordAdapters } from '../../src/models/adapters';
 import { boxFiles } from '../../src/platform/boxfiles/index.node';
 import { makeHistory } from '../support/histories';
-import { median, ratioRange } from '../support/stats';
 import { PUT_SERIES_FRAMES, timePutSeries, type PutSeries } from '../support/put_series';
-import type { BenchPage } from './support/web_store_page';
+import { median, ratioRange } from '../support/stats';
 
 /**
  * The box store on the web port (the Origin Private File System through its file worker) in

@@ -1,7 +1,8 @@
 import { expect } from '@playwright/test';
+
+import { scrollFrameIntervals, tapAndTimeUntil } from './page_timing';
 import { boxFile, introDoneUser, longConversation, seedBoxFiles } from '../../e2e/support/seed';
 import { percentile } from '../support/stats';
-import { scrollFrameIntervals, tapAndTimeUntil } from './page_timing';
 import { test } from './support/cpu';
 
 const frameBudgetMs = 1000 / 60;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+
 import { finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
 import { boxFile, introDoneUser, longConversation, seedBoxFiles } from '../../e2e/support/seed';
 import { inPieces, streamingAnswer } from '../support/markdown_answer';

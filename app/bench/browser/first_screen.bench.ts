@@ -5,13 +5,14 @@
  * export. With WEB_BASELINE naming an older export, both builds are timed in the same rounds,
  * each served by its own relay, and the figures come as ratios of paired rounds.
  */
+import { type Browser, type Page } from '@playwright/test';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type Page } from '@playwright/test';
-import { boxFile, introDoneUser, seedBoxFiles } from '../../e2e/support/seed';
+
 import { test, throttleCpu } from './support/cpu';
 import { type Build, figureLines, pairedRounds } from './support/paired_builds';
+import { boxFile, introDoneUser, seedBoxFiles } from '../../e2e/support/seed';
 
 const rounds = 5;
 const targetMs = 300;

@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { boxFile, introDoneUser, seedBoxFiles } from '../../e2e/support/seed';
 import { makeHistory } from '../support/histories';
-import { median, ratioRange } from '../support/stats';
 import { keystrokes } from '../support/search_queries';
+import { median, ratioRange } from '../support/stats';
 
 const ROUNDS = 3;
 const TARGET_MS = 50;

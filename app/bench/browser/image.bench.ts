@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+
 import { fakeOpenAiUrl, finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
 import { percentile } from '../support/stats';
 import { test } from './support/cpu';

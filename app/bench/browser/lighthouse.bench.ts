@@ -9,6 +9,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { cpuSlowdown, test } from './support/cpu';
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
 import { freePort } from '../../e2e/support/relay';

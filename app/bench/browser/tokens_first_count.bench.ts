@@ -5,10 +5,11 @@
  * Median of 5 profiles with the range; with WEB_BASELINE naming an older export, paired with it.
  */
 import { type Browser, expect, type Page } from '@playwright/test';
-import { test, throttleCpu } from './support/cpu';
-import { chatCompletion, finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
+
 import { tapAndTimeUntil } from './page_timing';
+import { test, throttleCpu } from './support/cpu';
 import { type Build, figureLines, pairedRounds } from './support/paired_builds';
+import { chatCompletion, finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
 
 const rounds = 5;
 const targetMs = 200;

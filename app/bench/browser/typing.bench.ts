@@ -5,9 +5,10 @@
  * 8 ms a key (median), so a 120 Hz screen keeps up.
  */
 import { expect, type Page } from '@playwright/test';
+
+import { tapAndTimeUntil } from './page_timing';
 import { boxFile, introDoneUser, longConversation, seedBoxFiles } from '../../e2e/support/seed';
 import { median, percentile } from '../support/stats';
-import { tapAndTimeUntil } from './page_timing';
 import { cpuSlowdown, test } from './support/cpu';
 
 const targetMs = 8;

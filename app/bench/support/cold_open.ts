@@ -7,10 +7,11 @@
  * "phone" opens the box as the device and the web do: the JavaScript CRC-32 and TextDecoder
  * instead of zlib and Node's own UTF-8 slicing.
  */
-import { restoreNodeBuffer } from './phone_text_path';
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { restoreNodeBuffer } from './phone_text_path';
 import { BoxStore } from '../../src/boxstore';
 import { registerRecordAdapters } from '../../src/models/adapters';
 import type { UserChatHistory } from '../../src/models/historymodel';

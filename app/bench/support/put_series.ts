@@ -1,7 +1,7 @@
+import { makeHistory } from './histories';
 import { boxPaths, BoxStore } from '../../src/boxstore';
 import { registerRecordAdapters } from '../../src/models/adapters';
 import type { BoxFiles } from '../../src/platform/boxfiles/types';
-import { makeHistory } from './histories';
 
 /** About 0.57 MB per frame, so 61 frames are 34.6 MB, as in the measurements of the web port. */
 const CONVERSATIONS = 57;

@@ -7,21 +7,20 @@
  * timing each keystroke of the app's search (`HistorySearch`) and, paired with it, of a plain
  * search that folds every message at every key. Prints one JSON line.
  */
-import { restoreNodeBuffer } from './phone_text_path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
+import { restoreNodeBuffer } from './phone_text_path';
+import { keystrokes } from './search_queries';
 import { BoxStore } from '../../src/boxstore';
 import { registerRecordAdapters } from '../../src/models/adapters';
 import type { ChatHistoryModel, UserChatHistory } from '../../src/models/historymodel';
 import { boxFiles } from '../../src/platform/boxfiles/index.node';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
-
 import {
   foldForSearch,
   HistorySearch,
   prepareSearchTexts,
   queryWords,
 } from '../../src/provider/history_search';
-import { keystrokes } from './search_queries';
 
 function plainSearch(entries: readonly ChatHistoryModel[], query: string): ChatHistoryModel[] {
   const words = queryWords(query);

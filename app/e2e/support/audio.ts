@@ -1,5 +1,5 @@
-import type { RecordedField } from '../../../relay/testkit/fake-openai';
 import { fakeRequests } from './app';
+import type { RecordedField } from '../../../relay/testkit/fake-openai';
 
 /** The multipart forms that reached the fake OpenAI server's transcription path, oldest first. */
 export async function transcriptionForms(): Promise<RecordedField[][]> {

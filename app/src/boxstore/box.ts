@@ -1,4 +1,3 @@
-import type { BoxFileHandle, BoxFiles, BoxLock } from '../platform/boxfiles/types';
 import type { AdapterRegistry } from './adapters';
 import type { Crc32 } from './crc32';
 import { BoxClosedError } from './errors';
@@ -7,6 +6,7 @@ import type { BoxPaths } from './paths';
 import { attachRecord, type BoxKey, detachRecord, type RecordHome } from './record';
 import { CopyNotMovedError, cutBack, replaceWithCopy, settleInterruptedCopy } from './rewrite';
 import { MAX_LIVE_KEYS, scanFrames, tooManyKeys } from './scan';
+import type { BoxFileHandle, BoxFiles, BoxLock } from '../platform/boxfiles/types';
 
 /** A live entry: its value and where its frame is in the file. */
 export interface StoredEntry {

@@ -1,8 +1,8 @@
 import type { AdapterRegistry } from './adapters';
 import type { Crc32 } from './crc32';
 import { BoxValueError } from './errors';
-import type { BoxKey } from './record';
 import { ByteReader } from './reader';
+import type { BoxKey } from './record';
 import { decode, encodeInto, isWellFormed } from './utf8';
 import { ByteWriter } from './writer';
 

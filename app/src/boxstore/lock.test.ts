@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+
 import { BoxLockedError } from '.';
 import { testDirectory, type TestDirectory } from './testing';
 

@@ -12,9 +12,10 @@ import { randomInt } from 'node:crypto';
 import { once } from 'node:events';
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { boxFiles } from '../platform/boxfiles/index.node';
+
 import { BoxLockedError } from './errors';
 import { BoxStore } from './store';
+import { boxFiles } from '../platform/boxfiles/index.node';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,18 +1,19 @@
 import { existsSync, promises as fsPromises } from 'node:fs';
 import { type FileHandle, open, writeFile } from 'node:fs/promises';
-import { boxFiles } from '../platform/boxfiles/index.node';
+
+import { BoxOpenError, tableCrc32 } from '.';
+import { AdapterRegistry } from './adapters';
+import { encodeFrame } from './frame';
+import { MAX_LIVE_KEYS } from './scan';
+import { testDirectory, type TestDirectory } from './testing';
 import {
   deviceLikeBoxFiles,
   type Fault,
   faultyBoxFiles,
   type FileCall,
 } from '../platform/boxfiles/fake';
+import { boxFiles } from '../platform/boxfiles/index.node';
 import type { BoxFiles } from '../platform/boxfiles/types';
-import { BoxOpenError, tableCrc32 } from '.';
-import { encodeFrame } from './frame';
-import { MAX_LIVE_KEYS } from './scan';
-import { testDirectory, type TestDirectory } from './testing';
-import { AdapterRegistry } from './adapters';
 
 let dir: TestDirectory;
 beforeEach(async () => {

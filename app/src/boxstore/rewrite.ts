@@ -1,5 +1,5 @@
-import type { BoxFileHandle, BoxFiles } from '../platform/boxfiles/types';
 import type { BoxPaths } from './paths';
+import type { BoxFileHandle, BoxFiles } from '../platform/boxfiles/types';
 
 const COPY_BUFFER_SIZE = 64000;
 

@@ -1,10 +1,10 @@
-import type { BoxFileHandle } from '../platform/boxfiles/types';
 import type { AdapterRegistry } from './adapters';
 import type { Crc32 } from './crc32';
 import { BoxValueError, FrameDecodeError } from './errors';
 import { MIN_FRAME_LENGTH, readKey } from './frame';
-import type { BoxKey } from './record';
 import { ByteReader } from './reader';
+import type { BoxKey } from './record';
+import type { BoxFileHandle } from '../platform/boxfiles/types';
 
 const READ_CHUNK = 16 * 1024 * 1024;
 

@@ -1,4 +1,3 @@
-import type { BoxFiles } from '../platform/boxfiles/types';
 import { AdapterRegistry, type RecordAdapter } from './adapters';
 import { Box, type BoxContext, type StoredEntry } from './box';
 import { tableCrc32 } from './crc32';
@@ -13,6 +12,7 @@ import { boxPaths, FRAME_EXTENSION, joinPath, type BoxPaths } from './paths';
 import type { BoxKey } from './record';
 import { cutBack, settleInterruptedCopy } from './rewrite';
 import { decodeFrameValue, scanFrames } from './scan';
+import type { BoxFiles } from '../platform/boxfiles/types';
 
 export interface BoxStoreOptions {
   /** The directory of the box files; created with its parents when a box is opened. */

@@ -1,15 +1,16 @@
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
+
 import { AdapterRegistry, BoxOpenError, tableCrc32 } from '.';
+import { encodeFrame } from './frame';
+import { decodeFrameValue, validateFrameValue, type ScannedFrame } from './scan';
+import { testDirectory, type TestDirectory } from './testing';
 import { registerRecordAdapters } from '../models/adapters';
 import { AudioModel } from '../models/audiomodel';
 import { ChatModel } from '../models/chatmodel';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
 import { UserAudioHistory } from '../models/listaudiomodel';
 import { User } from '../models/usermodel';
-import { encodeFrame } from './frame';
-import { decodeFrameValue, validateFrameValue, type ScannedFrame } from './scan';
-import { testDirectory, type TestDirectory } from './testing';
 
 let dir: TestDirectory;
 beforeEach(async () => {

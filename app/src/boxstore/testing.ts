@@ -1,10 +1,11 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import type { AdapterRegistry } from './adapters';
+import { BoxStore } from './store';
 import { boxFiles } from '../platform/boxfiles/index.node';
 import type { BoxFiles } from '../platform/boxfiles/types';
-import { BoxStore } from './store';
-import type { AdapterRegistry } from './adapters';
 
 /** Test support: box stores on real files in fresh temporary directories. */
 export interface TestDirectory {

@@ -1,9 +1,9 @@
 import { BoxValueError } from '.';
+import { testDirectory, type TestDirectory } from './testing';
+import { decode, decodeJs, decodeRange, isWellFormedJs } from './utf8';
 import { registerRecordAdapters } from '../models/adapters';
 import { ChatModel } from '../models/chatmodel';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
-import { testDirectory, type TestDirectory } from './testing';
-import { decode, decodeJs, decodeRange, isWellFormedJs } from './utf8';
 
 let dir: TestDirectory;
 beforeEach(async () => {

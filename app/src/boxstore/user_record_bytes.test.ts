@@ -1,8 +1,9 @@
 import { writeFile } from 'node:fs/promises';
 import { crc32 } from 'node:zlib';
+
+import { testDirectory, type TestDirectory } from './testing';
 import { registerRecordAdapters } from '../models/adapters';
 import { User, type UserFields } from '../models/usermodel';
-import { testDirectory, type TestDirectory } from './testing';
 
 /**
  * User records as any writer of the format lays them out, written here byte by byte: the frame

@@ -1,4 +1,5 @@
 import { crc32 } from 'node:zlib';
+
 import { AdapterRegistry, BoxValueError, Tag, tableCrc32 } from '.';
 import { encodeFrame } from './frame';
 import { ByteReader } from './reader';

@@ -1,15 +1,16 @@
 import fc from 'fast-check';
 import { existsSync } from 'node:fs';
-import { boxFiles } from '../platform/boxfiles/index.node';
+
+import type { BoxKey } from './record';
+import { testDirectory, type TestDirectory } from './testing';
 import {
   deviceLikeBoxFiles,
   faultyBoxFiles,
   type FileCall,
   type Fault,
 } from '../platform/boxfiles/fake';
+import { boxFiles } from '../platform/boxfiles/index.node';
 import type { BoxFiles } from '../platform/boxfiles/types';
-import { testDirectory, type TestDirectory } from './testing';
-import type { BoxKey } from './record';
 
 let dir: TestDirectory;
 beforeEach(async () => {

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from './icon_button';
 import { AppTheme, colorString, fontFamily } from '../config/apptheme';
 import { iconSources } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
-import { IconButton } from './icon_button';
 
 export interface AppBarProps {
   title: string;

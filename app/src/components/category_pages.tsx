@@ -13,13 +13,13 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { ClickableCard } from './clickable_card';
+import { restingPageIndex } from './pager';
+import { platformTraits } from './platform_traits';
 import { AppTheme, Sizes, colorString, fontFamily } from '../config/apptheme';
 import type { Translate } from '../config/localization';
 import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import type { TranslationKey } from '../translations/en';
-import { ClickableCard } from './clickable_card';
-import { platformTraits } from './platform_traits';
-import { restingPageIndex } from './pager';
 
 /** One tab of ready-made texts: the category's translation key and its texts' keys, in order. */
 export interface TextCategory {

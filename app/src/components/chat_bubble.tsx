@@ -1,6 +1,10 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from './icon_button';
+import { LinkifiedText } from './linkified_text';
+import { MarkdownText } from './markdown_text';
+import { TypewriterText } from './typewriter_text';
 import {
   AppTheme,
   AssetsPath,
@@ -11,10 +15,6 @@ import {
 } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import type { ChatModel } from '../models/chatmodel';
-import { IconButton } from './icon_button';
-import { LinkifiedText } from './linkified_text';
-import { MarkdownText } from './markdown_text';
-import { TypewriterText } from './typewriter_text';
 
 /** One control of the row under an answer (share, copy, …). */
 export interface AnswerAction {

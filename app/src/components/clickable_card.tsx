@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme, colorString, type Argb } from '../config/apptheme';
 import { platformTraits } from './platform_traits';
+import { AppTheme, colorString, type Argb } from '../config/apptheme';
 
 export interface ClickableCardProps {
   children: ReactNode;

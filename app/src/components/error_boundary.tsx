@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
+
 import { crashReports } from '../platform/crashreports';
 
 interface Props {

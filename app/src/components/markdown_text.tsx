@@ -9,10 +9,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppTheme, colorString, fontFamily } from '../config/apptheme';
-import { markdownBlocks, settledMarkdown, type Token, type Tokens } from '../config/markdown';
 import { platformTraits } from './platform_traits';
 import { splitLinks } from './text_links';
+import { AppTheme, colorString, fontFamily } from '../config/apptheme';
+import { markdownBlocks, settledMarkdown, type Token, type Tokens } from '../config/markdown';
 
 export interface MarkdownTextProps {
   /** The Markdown text as it came. */

@@ -1,5 +1,5 @@
-import { globals } from '../config/globals';
 import { pathOfState, stateOfPath } from './root_linking';
+import { globals } from '../config/globals';
 
 afterEach(() => {
   globals.isIntroLoaded = false;

@@ -1,8 +1,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { platformTraits } from './platform_traits';
 import { globals } from '../config/globals';
 import type { RootStackParamList, RouteName } from '../config/routes';
-import { platformTraits } from './platform_traits';
 
 /**
  * The address of each pushed page, so that the browser's back and forward move between the pages

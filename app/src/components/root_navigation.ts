@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../config/routes';
 import { createScreenContext, stackNavigation } from './use_screen_context';
+import type { RootStackParamList } from '../config/routes';
 
 /** The root navigator, for what outlives every screen (home-screen actions, analytics). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,8 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { IconButton } from './icon_button';
 import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
-import { IconButton } from './icon_button';
 
 export interface SearchFieldProps {
   value: string;

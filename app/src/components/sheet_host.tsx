@@ -22,6 +22,10 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ToastLayer } from './error';
+import { platformTraits } from './platform_traits';
+import { ProgressOverlay, useProgressVisible } from './progress_overlay';
+import { sheetViews } from './sheets';
 import { AppTheme, colorString } from '../config/apptheme';
 import { tr } from '../config/localization';
 import type {
@@ -30,10 +34,6 @@ import type {
   SheetOptions,
   SheetPresenter,
 } from '../config/screen_context';
-import { ToastLayer } from './error';
-import { platformTraits } from './platform_traits';
-import { ProgressOverlay, useProgressVisible } from './progress_overlay';
-import { sheetViews } from './sheets';
 import { SheetTitleIdContext, sheetTitleId } from './sheets/sheet_title_id';
 import type { SheetViewProps } from './sheets/sheet_view';
 

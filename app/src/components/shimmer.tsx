@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { colorString } from '../config/apptheme';
 import { platformTraits } from './platform_traits';
+import { colorString } from '../config/apptheme';
 
 /** Material Design's grey 600 and grey 100: the shimmer's base and highlight. */
 const base = colorString(0xff757575);

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 
-import type { Translate } from '../config/localization';
 import {
   CategoryPages,
   listCategoryPages,
   numberedKeys,
   type CategoryPagesConfig,
 } from './category_pages';
+import type { Translate } from '../config/localization';
 
 /** The suggested questions: each category's translation key and its questions' keys, in tab order. */
 const suggestedQuestions: CategoryPagesConfig = {

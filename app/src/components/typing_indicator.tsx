@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { AppTheme, Sizes, colorString } from '../config/apptheme';
 import { platformTraits } from './platform_traits';
+import { AppTheme, Sizes, colorString } from '../config/apptheme';
 
 /** One bounce of all three dots. */
 const cycleMs = 1400;

@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenContext } from '../config/screen_context';
 import { useScreenContext } from './use_screen_context';
+import type { ScreenContext } from '../config/screen_context';
 
 const Stack = createNativeStackNavigator();
 let captured: ScreenContext | undefined;

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
+import { BusyIndicator } from './busy_indicator';
+import { IconButton } from './icon_button';
 import { AppTheme, AssetsPath, colorString } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { controlLabels } from '../config/control_labels';
 import { useTranslation } from '../config/localization';
-import { BusyIndicator } from './busy_indicator';
-import { IconButton } from './icon_button';
 
 export interface VoiceControlProps {
   state: 'idle' | 'recording' | 'transcribing';

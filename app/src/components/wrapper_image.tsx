@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppTheme, Sizes } from '../config/apptheme';
 import { PictureSquare, PlaceholderSquare } from './image_components';
 import { showShimmer } from './shimmer';
+import { AppTheme, Sizes } from '../config/apptheme';
 
 /** Addresses that look like a JPEG or PNG file; anything else is not even fetched. */
 const pictureAddress = /[/.=](jpg|jpeg|png)/;

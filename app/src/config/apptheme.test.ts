@@ -1,4 +1,3 @@
-import { fakeScreen } from '../platform/screen/fake';
 import {
   AppTheme,
   AssetsPath,
@@ -9,6 +8,7 @@ import {
   type Argb,
 } from './apptheme';
 import { errorToastColor } from './constants';
+import { fakeScreen } from '../platform/screen/fake';
 
 test.each([
   [AppTheme.primaryColor, '#6EA195'],

@@ -1,8 +1,8 @@
 import type { Theme } from '@react-navigation/native';
 
-import { screen } from '../platform/screen';
 import { errorToastColor } from './constants';
 import { fontFamily } from './font_family';
+import { screen } from '../platform/screen';
 
 /** A colour as a 32-bit ARGB number, e.g. 0xFF6EA195. */
 export type Argb = number;

@@ -1,6 +1,6 @@
-import { translationTables } from '../generated/translation_tables';
 import { controlLabels } from './control_labels';
 import { supportedLocales } from './localization';
+import { translationTables } from '../generated/translation_tables';
 
 // The recorder offers these at once; a screen reader user tells them apart by name alone.
 test.each([...supportedLocales])('the recorder names its controls apart in %s', (locale) => {

@@ -1,5 +1,5 @@
-import { InitAlertData } from '../models/initalertmodel';
 import { settings } from './settings';
+import { InitAlertData } from '../models/initalertmodel';
 
 /**
  * Process-wide variables shared by the services and screens. One UI thread touches them, so

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useMemo } from 'react';
 import { Text } from 'react-native';
 
+import { initLocalization, setLocale, useTranslation } from './localization';
 import { deviceLocale } from '../platform/devicelocale/fake';
 import { localeStore } from '../platform/localestore/fake';
-import { initLocalization, setLocale, useTranslation } from './localization';
 
 function SaveLabel() {
   const { t, locale } = useTranslation();

@@ -1,7 +1,3 @@
-import { CodegenLoader } from '../generated/codegen_loader';
-import { translationTables } from '../generated/translation_tables';
-import { deviceLocale } from '../platform/devicelocale/fake';
-import { localeStore } from '../platform/localestore/fake';
 import {
   fillPlaceholders,
   getCurrentLocale,
@@ -10,6 +6,10 @@ import {
   subscribeToLocale,
   tr,
 } from './localization';
+import { CodegenLoader } from '../generated/codegen_loader';
+import { translationTables } from '../generated/translation_tables';
+import { deviceLocale } from '../platform/devicelocale/fake';
+import { localeStore } from '../platform/localestore/fake';
 
 async function startWith(saved: string | null, device: string | null): Promise<void> {
   localeStore.saved = saved;

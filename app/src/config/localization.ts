@@ -1,11 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { CodegenLoader, type LocaleTag } from '../generated/codegen_loader';
-import { en, type TranslationKey, type TranslationTable } from '../translations/en';
 import { deviceLocale } from '../platform/devicelocale';
 import { documentLanguage } from '../platform/documentlanguage';
 import { ConnectionLostError } from '../platform/http/types';
 import { localeStore } from '../platform/localestore';
+import { en, type TranslationKey, type TranslationTable } from '../translations/en';
 
 /** Interface languages, language code only, in the order the app offers them. */
 export const supportedLocales = [

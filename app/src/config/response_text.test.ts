@@ -1,5 +1,5 @@
-import type { HttpResponse } from '../platform/http/types';
 import type * as ResponseTextModule from './response_text';
+import type { HttpResponse } from '../platform/http/types';
 
 type ResponseText = typeof ResponseTextModule;
 

@@ -1,6 +1,6 @@
-import type { TranslationTable } from '../translations/en';
 import { tableLoaders } from './table_loaders';
 import type { LocaleTag } from './translation_tables';
+import type { TranslationTable } from '../translations/en';
 
 export type { LocaleTag };
 

@@ -1,5 +1,5 @@
-import { en } from '../translations/en';
 import type { TableLoaders } from './translation_tables';
+import { en } from '../translations/en';
 
 /**
  * English, the fallback, is part of the start-up code; the bundler leaves each other table out of

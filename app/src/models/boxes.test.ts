@@ -1,8 +1,7 @@
 import { readdir, rm, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { boxFiles } from '../platform/boxfiles/index.node';
-import { faultyBoxFiles } from '../platform/boxfiles/fake';
+
 import { AudioModel } from './audiomodel';
 import {
   AUDIO_KEY,
@@ -14,6 +13,8 @@ import {
   registerAdapters,
 } from './boxes';
 import { UserAudioHistory } from './listaudiomodel';
+import { faultyBoxFiles } from '../platform/boxfiles/fake';
+import { boxFiles } from '../platform/boxfiles/index.node';
 
 let directory: string;
 beforeEach(async () => {

@@ -1,11 +1,11 @@
 import { type Box, BoxDamagedError, BoxStore } from '../boxstore';
+import { registerRecordAdapters } from './adapters';
+import type { UserChatHistory } from './historymodel';
+import type { UserAudioHistory } from './listaudiomodel';
+import type { User } from './usermodel';
 import { boxFiles } from '../platform/boxfiles';
 import type { BoxFiles } from '../platform/boxfiles/types';
 import { debugLog } from '../platform/debuglog';
-import { registerRecordAdapters } from './adapters';
-import type { UserAudioHistory } from './listaudiomodel';
-import type { UserChatHistory } from './historymodel';
-import type { User } from './usermodel';
 
 export const USER_BOX = 'boxuser';
 export const HISTORY_BOX = 'boxhistory';

@@ -1,10 +1,11 @@
 import { writeFile } from 'node:fs/promises';
 import { inspect } from 'node:util';
 import { crc32 } from 'node:zlib';
-import { testDirectory, type TestDirectory } from '../boxstore/testing';
+
 import { registerRecordAdapters } from './adapters';
 import { ChatModel } from './chatmodel';
 import { ChatHistoryModel, UserChatHistory } from './historymodel';
+import { testDirectory, type TestDirectory } from '../boxstore/testing';
 
 let dir: TestDirectory;
 beforeEach(async () => {

@@ -1,13 +1,14 @@
-import { crc32 } from 'node:zlib';
 import { writeFile } from 'node:fs/promises';
+import { crc32 } from 'node:zlib';
+
 import { BoxOpenError } from '../boxstore';
-import { testDirectory, type TestDirectory } from '../boxstore/testing';
 import { registerRecordAdapters } from './adapters';
 import { AudioModel } from './audiomodel';
 import { ChatModel } from './chatmodel';
 import { ChatHistoryModel, UserChatHistory } from './historymodel';
 import { UserAudioHistory } from './listaudiomodel';
 import { User } from './usermodel';
+import { testDirectory, type TestDirectory } from '../boxstore/testing';
 
 let dir: TestDirectory;
 beforeEach(async () => {

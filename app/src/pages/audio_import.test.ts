@@ -1,6 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { onFilePicker } from './audio_import';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
 import { acceptedAudioExtensions } from '../config/audio_files';
 import { tr } from '../config/localization';
 import { ApiService } from '../config/network';
@@ -12,9 +15,6 @@ import { fakePicker } from '../platform/documentpicker/fake';
 import { clearAudioEntries, saveAudioEntry } from '../provider/audio_history';
 import { audioFileLanguage, audioLoading } from '../provider/audio_provider';
 import { UserProvider } from '../provider/user_provider';
-import { onFilePicker } from './audio_import';
-import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
 
 const ui = recordServiceUi();
 const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');

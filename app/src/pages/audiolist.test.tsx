@@ -1,5 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { AudioDetail } from './audiodetail';
+import { AudioList } from './audiolist';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { renderedUntil } from '../../test/support/rendered_until';
+import { renderScreens } from '../../test/support/screens';
 import { dismissAllSheets } from '../components/sheet_host';
 import { tr } from '../config/localization';
 import { AUDIO_KEY, Boxes } from '../models/boxes';
@@ -7,11 +12,6 @@ import { recordedEvents } from '../platform/analytics/fake';
 import { copiedTexts } from '../platform/clipboard/fake';
 import { clearAudioEntries, saveAudioEntry } from '../provider/audio_history';
 import { audioFileLanguage } from '../provider/audio_provider';
-import { AudioDetail } from './audiodetail';
-import { AudioList } from './audiolist';
-import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { renderedUntil } from '../../test/support/rendered_until';
-import { renderScreens } from '../../test/support/screens';
 
 let directory: string;
 

@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { onFilePicker } from './audio_import';
 import { AppBar } from '../components/app_bar';
 import { BusyIndicator } from '../components/busy_indicator';
 import { ClickableCard } from '../components/clickable_card';
@@ -14,10 +15,10 @@ import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/
 import { assetSource } from '../config/asset_sources';
 import { controlLabels } from '../config/control_labels';
 import { useTranslation } from '../config/localization';
-import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
+import { scrollListToEND } from '../config/utils/scroll';
 import { openAudioDialog } from '../config/utils/sheets/audio_sheets';
 import { showWarning } from '../config/utils/sheets/dialogs';
-import { scrollListToEND } from '../config/utils/scroll';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import type { AudioModel } from '../models/audiomodel';
 import { clearAudioEntries, useAudioEntries } from '../provider/audio_history';
 import {
@@ -25,7 +26,6 @@ import {
   audioLoading,
   isAudioLoadingProvider,
 } from '../provider/audio_provider';
-import { onFilePicker } from './audio_import';
 
 /**
  * The transcription tab: the saved transcriptions, oldest first; a row opens its detail. The

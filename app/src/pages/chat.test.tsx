@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { Chat } from './chat';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { renderScreens } from '../../test/support/screens';
 import { dismissAllSheets } from '../components/sheet_host';
 import {
   typewriterCharMs,
@@ -16,18 +19,16 @@ import { recordedEvents } from '../platform/analytics/fake';
 import { copiedTexts } from '../platform/clipboard/fake';
 import { registeredQuickActions } from '../platform/quickactions/fake';
 import { fakeMicrophone, recorderEvents } from '../platform/recorder/fake';
-import { fakeSpeechEngine, speechStops, spokenTexts } from '../platform/speech/fake';
 import { sharedTexts } from '../platform/share/fake';
+import { fakeSpeechEngine, speechStops, spokenTexts } from '../platform/speech/fake';
 import {
   chatNotifier,
   isChatAnimationFinishedProvider,
   isChatTypingProvider,
 } from '../provider/chat_provider';
 import { appStore } from '../provider/store';
+import { UserProvider } from '../provider/user_provider';
 import { uiBinding } from '../ui_binding';
-import { Chat } from './chat';
-import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { renderScreens } from '../../test/support/screens';
 
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
 // These cases ask through the route that answers whole; streamed answers have their own cases.
@@ -220,6 +221,8 @@ test('an answer that arrives after the user came back from another tab is drawn'
 
   await act(async () => answer([new ChatModel('Here it is', 1)]));
   await screen.findByTestId('chat-bubble-answer');
+  // The flow saves and counts the exchange after showing it; the boxes close after the test.
+  await waitFor(() => expect(UserProvider.getUser().intQueries).toBe(1));
 });
 
 describe('while an answer is on its way', () => {

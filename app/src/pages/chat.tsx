@@ -10,6 +10,11 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
+import { editLastQuestion, regenerateAnswer, sendMessageFCT, stopAnswering } from './chat_send';
+import type { PromptComposer } from './prompt_checks';
+import { useReadAloud } from './read_aloud';
+import { setupShortcuts } from './shortcuts';
+import { useVoiceInput } from './voice_input';
 import { AppBar } from '../components/app_bar';
 import { ChatBubble, type AnswerAction, type BubbleTexts } from '../components/chat_bubble';
 import { IconButton } from '../components/icon_button';
@@ -23,21 +28,22 @@ import { AppTheme, AssetsPath, colorString, fontFamily } from '../config/appthem
 import { assetSource } from '../config/asset_sources';
 import { controlLabels, type ControlLabel } from '../config/control_labels';
 import { globals } from '../config/globals';
-import { markdownPlainText } from '../config/markdown';
 import { tr, useTranslation, type Translate } from '../config/localization';
+import { markdownPlainText } from '../config/markdown';
 import type { ScreenContext } from '../config/screen_context';
 import { serviceUi } from '../config/service_ui';
-import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
-import { initMessageDialog } from '../config/utils/sheets/announcement';
-import { shouldShowAnnouncement } from '../config/utils/review/announcement_rule';
 import { installApiKeys } from '../config/utils/api_keys';
+import { shouldShowAnnouncement } from '../config/utils/review/announcement_rule';
 import { scrollListToEND } from '../config/utils/scroll';
+import { initMessageDialog } from '../config/utils/sheets/announcement';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import type { ChatModel } from '../models/chatmodel';
 import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debuglog';
-import { webPages } from '../platform/webpages';
 import { packageInfo } from '../platform/packageinfo';
 import { share } from '../platform/share';
+import { webPages } from '../platform/webpages';
+import { voiceRecordLoading } from '../provider/audio_provider';
 import { startNewConversation } from '../provider/chat_history';
 import {
   chatAnimationFinished,
@@ -47,13 +53,7 @@ import {
   isChatTypingProvider,
   newestAnswerProvider,
 } from '../provider/chat_provider';
-import { voiceRecordLoading } from '../provider/audio_provider';
 import { UserProvider } from '../provider/user_provider';
-import { useReadAloud } from './read_aloud';
-import { setupShortcuts } from './shortcuts';
-import { useVoiceInput } from './voice_input';
-import { editLastQuestion, regenerateAnswer, sendMessageFCT, stopAnswering } from './chat_send';
-import type { PromptComposer } from './prompt_checks';
 
 /**
  * Runs after the chat screen's first frame, on every creation: installs the keys and shows the

@@ -1,3 +1,9 @@
+import { sendMessageFCT } from './chat_send';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { composer } from '../../test/support/composer';
+import { startDroppingServer } from '../../test/support/servers';
+import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
+import { until } from '../../test/support/until';
 import { globals } from '../config/globals';
 import { tr } from '../config/localization';
 import { ApiService, ConnectionLostError } from '../config/network';
@@ -7,8 +13,8 @@ import { Boxes, HISTORY_KEY, USER_KEY, closeBoxes } from '../models/boxes';
 import { ChatModel } from '../models/chatmodel';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
 import { recordedEvents } from '../platform/analytics/fake';
-import { boxFiles } from '../platform/boxfiles/index.node';
 import { faultyBoxFiles } from '../platform/boxfiles/fake';
+import { boxFiles } from '../platform/boxfiles/index.node';
 import { fakeNetwork } from '../platform/connectivity/fake';
 import { fakeStoreReview } from '../platform/storereview/fake';
 import {
@@ -19,12 +25,6 @@ import {
 } from '../provider/chat_history';
 import { chatAnimationFinished, chatNotifier, chatTyping } from '../provider/chat_provider';
 import { UserProvider } from '../provider/user_provider';
-import { sendMessageFCT } from './chat_send';
-import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { composer } from '../../test/support/composer';
-import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
-import { startDroppingServer } from '../../test/support/servers';
-import { until } from '../../test/support/until';
 
 const ui = recordServiceUi();
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');

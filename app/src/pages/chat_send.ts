@@ -1,13 +1,14 @@
+import { promptToSend, type PromptComposer } from './prompt_checks';
 import { tr } from '../config/localization';
 import { ConnectionLostError, wasShownToUser } from '../config/network';
 import type { ScreenContext } from '../config/screen_context';
 import { serviceUi } from '../config/service_ui';
-import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import { checkInternet } from '../config/utils/connectivity';
-import { noNetworkDialog } from '../config/utils/sheets/dialogs';
-import { errorText } from '../config/utils/telemetry/error_text';
 import { reviewPromptFor } from '../config/utils/review/review';
 import { scheduleReviewPrompt } from '../config/utils/review/review_prompt';
+import { noNetworkDialog } from '../config/utils/sheets/dialogs';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
+import { errorText } from '../config/utils/telemetry/error_text';
 import { addUser } from '../config/utils/user/user';
 import { debugLog } from '../platform/debuglog';
 import { saveConversation } from '../provider/chat_history';
@@ -18,7 +19,6 @@ import {
   type Conversation,
 } from '../provider/chat_provider';
 import { UserProvider } from '../provider/user_provider';
-import { promptToSend, type PromptComposer } from './prompt_checks';
 
 /** Counts the completed question and makes the review prompt that is due, if any. */
 function countQuestion(context: ScreenContext): void {

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { FeedbackView } from './feedback';
 import { SheetHost } from '../components/sheet_host';
 import { settings } from '../config/settings';
 import { shownPages } from '../platform/webview/fake';
-import { FeedbackView } from './feedback';
 
 const Stack = createNativeStackNavigator();
 const formUrl = 'https://forms.example.com/parlivo-feedback';

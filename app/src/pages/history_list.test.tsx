@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { HistoryList } from './history_list';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { renderedUntil } from '../../test/support/rendered_until';
+import { renderScreens } from '../../test/support/screens';
 import { dismissAllSheets } from '../components/sheet_host';
 import { globals } from '../config/globals';
 import { Boxes, HISTORY_KEY } from '../models/boxes';
@@ -10,10 +14,6 @@ import { recordedEvents } from '../platform/analytics/fake';
 import { chatNotifier, isChatAnimationFinishedProvider } from '../provider/chat_provider';
 import { setHistorySearch } from '../provider/history_search';
 import { appStore } from '../provider/store';
-import { HistoryList } from './history_list';
-import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { renderedUntil } from '../../test/support/rendered_until';
-import { renderScreens } from '../../test/support/screens';
 
 let directory: string;
 

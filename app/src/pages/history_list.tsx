@@ -8,12 +8,12 @@ import { AppBar } from '../components/app_bar';
 import { ClickableCard } from '../components/clickable_card';
 import { IconButton } from '../components/icon_button';
 import { SearchField } from '../components/search_field';
+import { useScreenContext } from '../components/use_screen_context';
 import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
-import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import { showWarning } from '../config/utils/sheets/dialogs';
-import { useScreenContext } from '../components/use_screen_context';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import type { ChatHistoryModel } from '../models/historymodel';
 import {
   clearSavedConversations,

@@ -10,6 +10,9 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { getImageResult } from './image_generate';
+import type { PromptComposer } from './prompt_checks';
+import { useVoiceInput } from './voice_input';
 import { AppBar } from '../components/app_bar';
 import {
   CategoryPages,
@@ -29,14 +32,11 @@ import { controlLabels } from '../config/control_labels';
 import { globals } from '../config/globals';
 import { useTranslation } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
-import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import { scrollListToEND } from '../config/utils/scroll';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import type { ImageModel } from '../models/imagemodel';
 import { voiceRecordLoading } from '../provider/audio_provider';
 import { imageNotifier, imageProvider, isImageTypingProvider } from '../provider/image_provider';
-import { getImageResult } from './image_generate';
-import type { PromptComposer } from './prompt_checks';
-import { useVoiceInput } from './voice_input';
 
 /** The suggested prompts: five categories of ready-made descriptions, in tab order. */
 const imagePrompts: CategoryPagesConfig = {

@@ -1,3 +1,8 @@
+import { getImageResult } from './image_generate';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { composer } from '../../test/support/composer';
+import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
+import { until } from '../../test/support/until';
 import { tr } from '../config/localization';
 import { ApiService } from '../config/network';
 import { addUser } from '../config/utils/user/user';
@@ -8,11 +13,6 @@ import { fakeNetwork } from '../platform/connectivity/fake';
 import { imageNotifier, imageProvider, imageTyping } from '../provider/image_provider';
 import { appStore } from '../provider/store';
 import { UserProvider } from '../provider/user_provider';
-import { getImageResult } from './image_generate';
-import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { composer } from '../../test/support/composer';
-import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
-import { until } from '../../test/support/until';
 
 const ui = recordServiceUi();
 const service = jest.spyOn(ApiService, 'getImagesServerSide');

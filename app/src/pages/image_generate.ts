@@ -1,15 +1,15 @@
+import { promptToSend, type PromptComposer } from './prompt_checks';
 import { tr } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
 import { serviceUi } from '../config/service_ui';
-import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
-import { errorText } from '../config/utils/telemetry/error_text';
 import { reviewPromptFor } from '../config/utils/review/review';
 import { scheduleReviewPrompt } from '../config/utils/review/review_prompt';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
+import { errorText } from '../config/utils/telemetry/error_text';
 import { addUser } from '../config/utils/user/user';
 import { debugLog } from '../platform/debuglog';
 import { imageNotifier, imageTyping } from '../provider/image_provider';
 import { UserProvider } from '../provider/user_provider';
-import { promptToSend, type PromptComposer } from './prompt_checks';
 
 /** Counts the completed generation and makes the review prompt that is due, if any. */
 function countGeneration(context: ScreenContext): void {

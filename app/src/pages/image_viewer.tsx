@@ -12,6 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { makeHighQualityCopy, saveHighQuality, shareImage } from './image_viewer_actions';
 import { IconButton } from '../components/icon_button';
 import { PlaceholderSquare } from '../components/image_components';
 import { AppTheme, AssetsPath, colorString } from '../config/apptheme';
@@ -24,7 +25,6 @@ import { debugLog } from '../platform/debuglog';
 import { pictures } from '../platform/pictures';
 import type { LocalPicture } from '../platform/pictures/types';
 import { isDownloadingProvider } from '../provider/image_provider';
-import { makeHighQualityCopy, saveHighQuality, shareImage } from './image_viewer_actions';
 
 const transitionMs = 300;
 /** A pan that has moved this far sideways (and less up or down) is a horizontal swipe. */

@@ -1,17 +1,9 @@
+import { act, render, screen } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { deflateSync } from 'node:zlib';
-import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useProgressVisible } from '../components/progress_overlay';
-import { AppTheme } from '../config/apptheme';
-import { tr } from '../config/localization';
-import { storeListing } from '../config/constants';
-import { fakeGallery, galleryPictures } from '../platform/gallery/fake';
-import { madePictures } from '../platform/pictures/fake';
-import { sharedFiles } from '../platform/share/fake';
-import { imageDownloading } from '../provider/image_provider';
 import {
   getImagePath,
   highQualitySize,
@@ -20,6 +12,14 @@ import {
   shareImage,
 } from './image_viewer_actions';
 import { recordServiceUi } from '../../test/support/service_ui';
+import { useProgressVisible } from '../components/progress_overlay';
+import { AppTheme } from '../config/apptheme';
+import { storeListing } from '../config/constants';
+import { tr } from '../config/localization';
+import { fakeGallery, galleryPictures } from '../platform/gallery/fake';
+import { madePictures } from '../platform/pictures/fake';
+import { sharedFiles } from '../platform/share/fake';
+import { imageDownloading } from '../provider/image_provider';
 
 const ui = recordServiceUi();
 

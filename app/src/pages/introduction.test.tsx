@@ -4,11 +4,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Boxes, USER_KEY, closeBoxes } from '../models/boxes';
-import { recordedLogLines } from '../platform/debuglog/fake';
 import { Introduction } from './introduction';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
 import { phoneSafeArea } from '../../test/support/safe_area';
+import { Boxes, USER_KEY, closeBoxes } from '../models/boxes';
+import { recordedLogLines } from '../platform/debuglog/fake';
 
 const Stack = createNativeStackNavigator();
 

@@ -14,12 +14,13 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { restingPageIndex } from '../components/pager';
 import { AssetsPath, colorString, AppTheme, fontFamily, lighTheme } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { useTranslation, type Translate } from '../config/localization';
-import { addUser } from '../config/utils';
 import type { RootStackParamList } from '../config/routes';
+import { addUser } from '../config/utils';
 import { debugLog } from '../platform/debuglog';
 
 type IntroNavigation = NativeStackNavigationProp<RootStackParamList, 'intro'>;

@@ -1,5 +1,8 @@
 import { existsSync } from 'node:fs';
 
+import { saveRecording, stopRecording } from './record_audio_flow';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { recordServiceUi } from '../../test/support/service_ui';
 import { tr } from '../config/localization';
 import { ApiService } from '../config/network';
 import { getDirectory } from '../config/utils/recording_file';
@@ -9,9 +12,6 @@ import { fakeMicrophone, fakeRecorderPort } from '../platform/recorder/fake';
 import { clearAudioEntries } from '../provider/audio_history';
 import { audioFileLanguage, voiceRecordLoading } from '../provider/audio_provider';
 import { UserProvider } from '../provider/user_provider';
-import { saveRecording, stopRecording } from './record_audio_flow';
-import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { recordServiceUi } from '../../test/support/service_ui';
 
 const ui = recordServiceUi();
 const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');

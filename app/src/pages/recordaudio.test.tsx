@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { RecordAudio } from './recordaudio';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { renderedUntil } from '../../test/support/rendered_until';
+import { renderScreens } from '../../test/support/screens';
 import { dismissAllSheets } from '../components/sheet_host';
 import { tr } from '../config/localization';
 import { ApiService } from '../config/network';
@@ -9,10 +13,6 @@ import { addUser } from '../config/utils/user/user';
 import { fakeNetwork } from '../platform/connectivity/fake';
 import { fakeMicrophone, recorderEvents } from '../platform/recorder/fake';
 import { clearAudioEntries } from '../provider/audio_history';
-import { RecordAudio } from './recordaudio';
-import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
-import { renderedUntil } from '../../test/support/rendered_until';
-import { renderScreens } from '../../test/support/screens';
 
 const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');
 let directory: string;

@@ -4,6 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { saveRecording, stopRecording, type StoppedRecording } from './record_audio_flow';
+import { startRecord, type VoiceInput } from './voice_input';
 import { AppBar } from '../components/app_bar';
 import { BusyIndicator } from '../components/busy_indicator';
 import { IconButton } from '../components/icon_button';
@@ -20,8 +22,6 @@ import { copyWithToast } from '../config/utils/text/copy_text';
 import { debugLog } from '../platform/debuglog';
 import { recorderPort } from '../platform/recorder';
 import { isVoiceRecordLoadingProvider, voiceRecordLoading } from '../provider/audio_provider';
-import { saveRecording, stopRecording, type StoppedRecording } from './record_audio_flow';
-import { startRecord, type VoiceInput } from './voice_input';
 
 /** The red of the stop button. */
 const stopRed = 0xfff44336;

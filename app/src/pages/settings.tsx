@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { settingsRowActions, type SettingsRow } from './settings_rows';
 import { AppBar } from '../components/app_bar';
 import { ClickableCard } from '../components/clickable_card';
 import { rotateBackArrow } from '../components/image_components';
@@ -8,7 +9,6 @@ import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/
 import { assetSource } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
 import type { TranslationKey } from '../translations/en';
-import { settingsRowActions, type SettingsRow } from './settings_rows';
 
 interface RowLook {
   row: SettingsRow;

@@ -1,3 +1,5 @@
+import { languageRowEvent, settingsRowActions, type SettingsRow } from './settings_rows';
+import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
 import { tr } from '../config/localization';
 import { settings } from '../config/settings';
 import { recordedEvents } from '../platform/analytics/fake';
@@ -5,8 +7,6 @@ import { fakeNetwork } from '../platform/connectivity/fake';
 import { sharedTexts } from '../platform/share/fake';
 import { fakeStoreReview } from '../platform/storereview/fake';
 import { openedPages } from '../platform/webpages/fake';
-import { languageRowEvent, settingsRowActions, type SettingsRow } from './settings_rows';
-import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
 
 const ui = recordServiceUi();
 

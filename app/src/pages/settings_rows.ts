@@ -1,16 +1,16 @@
+import { backUpData, confirmDeleteAllData, restoreData } from './your_data';
 import { tr } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
 import { settings } from '../config/settings';
-import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import { checkInternet } from '../config/utils/connectivity';
-import { noNetworkDialog } from '../config/utils/sheets/dialogs';
-import { errorText } from '../config/utils/telemetry/error_text';
-import { openLanguagesSheet } from '../config/utils/sheets/languages_sheet';
 import { openStoreReview } from '../config/utils/review/store_review';
+import { noNetworkDialog } from '../config/utils/sheets/dialogs';
+import { openLanguagesSheet } from '../config/utils/sheets/languages_sheet';
 import { launchWebViewInApp } from '../config/utils/sheets/web_pages';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
+import { errorText } from '../config/utils/telemetry/error_text';
 import { debugLog } from '../platform/debuglog';
 import { share } from '../platform/share';
-import { backUpData, confirmDeleteAllData, restoreData } from './your_data';
 
 export type SettingsRow =
   | 'language'

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setupShortcuts } from './shortcuts';
+import { renderedUntil } from '../../test/support/rendered_until';
 import { navigationRef } from '../components/root_navigation';
 import { SheetHost, dismissAllSheets } from '../components/sheet_host';
 import type { RootStackParamList } from '../config/routes';
 import { fakeNetwork } from '../platform/connectivity/fake';
 import { registeredQuickActions } from '../platform/quickactions/fake';
-import { setupShortcuts } from './shortcuts';
-import { renderedUntil } from '../../test/support/rendered_until';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
+import { rootScreenContext } from '../components/root_navigation';
 import { checkInternet } from '../config/utils/connectivity';
 import { noNetworkDialog } from '../config/utils/sheets/dialogs';
-import { rootScreenContext } from '../components/root_navigation';
 import { quickActions } from '../platform/quickactions';
 
 const feedbackAction = 'feedback';

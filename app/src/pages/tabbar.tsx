@@ -1,13 +1,14 @@
 import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppTheme, AssetsPath, colorString, lighTheme } from '../config/apptheme';
-import { assetSource } from '../config/asset_sources';
-import { useTranslation, type Translate } from '../config/localization';
+
 import { AudioList } from './audiolist';
 import { Chat } from './chat';
 import { ImageSearch } from './image';
 import { Settings } from './settings';
+import { AppTheme, AssetsPath, colorString, lighTheme } from '../config/apptheme';
+import { assetSource } from '../config/asset_sources';
+import { useTranslation, type Translate } from '../config/localization';
 
 interface TabItem {
   icon:

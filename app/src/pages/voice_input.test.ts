@@ -2,6 +2,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startRecord, stopRecorder, type VoiceInput } from './voice_input';
+import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
+import { until } from '../../test/support/until';
 import { tr } from '../config/localization';
 import { ApiService } from '../config/network';
 import { getDirectory } from '../config/utils/recording_file';
@@ -10,9 +13,6 @@ import { fakeNetwork } from '../platform/connectivity/fake';
 import { recordedLogLines } from '../platform/debuglog/fake';
 import { fakeMicrophone, fakeRecorderPort, recorderEvents } from '../platform/recorder/fake';
 import { voiceRecordLoading } from '../provider/audio_provider';
-import { startRecord, stopRecorder, type VoiceInput } from './voice_input';
-import { recordServiceUi, sheetOf } from '../../test/support/service_ui';
-import { until } from '../../test/support/until';
 
 const ui = recordServiceUi();
 const transcribe = jest.spyOn(ApiService, 'convertSpeechToTextServerSide');

@@ -2,10 +2,9 @@ import { errorToastColor } from '../config/constants';
 import { tr } from '../config/localization';
 import type { ScreenContext } from '../config/screen_context';
 import { serviceUi } from '../config/service_ui';
-import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import { showWarning } from '../config/utils/sheets/dialogs';
+import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
 import { errorText } from '../config/utils/telemetry/error_text';
-import type { TranslationKey } from '../translations/en';
 import {
   BACKUP_EXTENSION,
   BACKUP_MIME_TYPE,
@@ -19,6 +18,7 @@ import {
 import { backupFiles } from '../platform/backupfiles';
 import { debugLog } from '../platform/debuglog';
 import { collectBackup, deleteAllData, restoreBackup } from '../provider/your_data';
+import type { TranslationKey } from '../translations/en';
 
 const refusalTexts: Record<BackupRefusal, TranslationKey> = {
   tooLarge: 'strRestoreTooLarge',

@@ -1,4 +1,3 @@
-import { AUDIO_KEY, Boxes, closeBoxes } from '../models/boxes';
 import {
   audioEntries,
   clearAudioEntries,
@@ -6,6 +5,7 @@ import {
   type NewAudioEntry,
 } from './audio_history';
 import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../test/support/app_boxes';
+import { AUDIO_KEY, Boxes, closeBoxes } from '../models/boxes';
 
 let directory: string;
 

@@ -1,9 +1,9 @@
+import { chatAnimationFinished, chatNotifier, type Conversation } from './chat_provider';
 import { globals } from '../config/globals';
 import { getCurrentDateAndTime } from '../config/utils/text/date_time';
 import { mergeConversations } from '../models/backup_merge';
 import { Boxes, HISTORY_KEY } from '../models/boxes';
 import { ChatHistoryModel, UserChatHistory } from '../models/historymodel';
-import { chatAnimationFinished, chatNotifier, type Conversation } from './chat_provider';
 
 /**
  * The history entry each conversation list is saved as. A conversation is tied to its own entry

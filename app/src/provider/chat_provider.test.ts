@@ -1,14 +1,14 @@
 import { createStore } from 'jotai';
 
-import { ApiService } from '../config/network';
-import type { ScreenContext } from '../config/screen_context';
-import { ChatModel } from '../models/chatmodel';
 import {
   ChatProvider,
   chatProvider,
   isChatAnimationFinishedProvider,
   isChatTypingProvider,
 } from './chat_provider';
+import { ApiService } from '../config/network';
+import type { ScreenContext } from '../config/screen_context';
+import { ChatModel } from '../models/chatmodel';
 
 const service = jest.spyOn(ApiService, 'sendMessageServerSide');
 const context: ScreenContext = {

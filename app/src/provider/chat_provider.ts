@@ -1,11 +1,11 @@
 import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 
+import { flagAccess, screenBoundFlag } from './flags';
+import { appStore } from './store';
 import { ApiService, type ChatRequestMessage, type StreamEnd } from '../config/network';
 import type { ScreenContext } from '../config/screen_context';
 import { ChatModel } from '../models/chatmodel';
-import { flagAccess, screenBoundFlag } from './flags';
-import { appStore } from './store';
 
 /** The running conversation, oldest message first. Appending keeps the same list object. */
 export type Conversation = ChatModel[];

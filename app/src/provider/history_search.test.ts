@@ -1,6 +1,6 @@
+import { foldForSearch, HistorySearch } from './history_search';
 import { ChatModel } from '../models/chatmodel';
 import { ChatHistoryModel } from '../models/historymodel';
-import { foldForSearch, HistorySearch } from './history_search';
 
 describe('foldForSearch', () => {
   test.each([

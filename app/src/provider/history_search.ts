@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
-import type { ChatHistoryModel } from '../models/historymodel';
 import { appStore } from './store';
+import type { ChatHistoryModel } from '../models/historymodel';
 
 /** Latin letters that carry a mark: Latin-1, Latin Extended-A and -B, Latin Extended Additional. */
 const markedLatin = /[\u00c0-\u024f\u1e00-\u1eff]/g;

@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 
+import { flagAccess, screenBoundFlag } from './flags';
+import { appStore } from './store';
 import { ApiService } from '../config/network';
 import type { ScreenContext } from '../config/screen_context';
 import type { ImageModel } from '../models/imagemodel';
-import { flagAccess, screenBoundFlag } from './flags';
-import { appStore } from './store';
 
 /** The pictures of the latest generation; lives for the whole run and is never changed in place. */
 export type ImageResults = readonly ImageModel[];

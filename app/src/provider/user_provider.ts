@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+
 import { Boxes, USER_KEY } from '../models/boxes';
 import { type CompleteUserFields, User, USER_DEFAULTS } from '../models/usermodel';
 

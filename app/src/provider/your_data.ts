@@ -1,10 +1,3 @@
-import { globals } from '../config/globals';
-import { getCurrentLocale, isSupportedLocale, setLocale } from '../config/localization';
-import { deleteUser, replaceUser } from '../config/utils/user/user';
-import type { BackupContents } from '../models/backupmodel';
-import { Boxes, USER_KEY } from '../models/boxes';
-import { debugLog } from '../platform/debuglog';
-import { USER_DEFAULTS } from '../models/usermodel';
 import { audioEntries, clearAudioEntries, restoreAudioEntries } from './audio_history';
 import {
   allSavedConversations,
@@ -14,6 +7,13 @@ import {
 } from './chat_history';
 import { setHistorySearch } from './history_search';
 import { imageNotifier } from './image_provider';
+import { globals } from '../config/globals';
+import { getCurrentLocale, isSupportedLocale, setLocale } from '../config/localization';
+import { deleteUser, replaceUser } from '../config/utils/user/user';
+import type { BackupContents } from '../models/backupmodel';
+import { Boxes, USER_KEY } from '../models/boxes';
+import { USER_DEFAULTS } from '../models/usermodel';
+import { debugLog } from '../platform/debuglog';
 
 /** What a restore added. */
 export interface RestoreSummary {

@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
 import type { TranslationTable } from './en';
+import { settings } from '../config/settings';
 
 export const ja: TranslationTable = {
   strAppName: 'Parlivo AI',

@@ -1,8 +1,8 @@
+import { en as english, type TranslationTable } from './en';
 import { supportedLocales } from '../config/localization';
 import { settings } from '../config/settings';
 import { CodegenLoader } from '../generated/codegen_loader';
 import { translationTables as tables } from '../generated/translation_tables';
-import { en as english, type TranslationTable } from './en';
 
 // The store addresses are build settings; give them values the share texts can be checked for.
 jest.mock('../config/settings', () => ({

@@ -5,9 +5,9 @@ import { Provider } from 'jotai';
 import type { ComponentProps } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneSafeArea } from './safe_area';
 import { SheetHost } from '../../src/components/sheet_host';
 import { appStore } from '../../src/provider/store';
-import { phoneSafeArea } from './safe_area';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { RelayConfig } from '../config.js';
 import { configOrExit, runRelay } from '../main.js';
 import {

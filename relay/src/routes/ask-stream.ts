@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { sendAnswer } from '../answer.js';
+
 import { StreamRelay, type StreamOutcome } from '../answer-stream.js';
+import { sendAnswer } from '../answer.js';
 import { readChatBody } from '../chat-body.js';
 import type { ServiceOptions } from '../service-options.js';
 import { abortOnDisconnect } from '../upstream-cancel.js';

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
 import { watchBodyIdle } from '../client-limits.js';
 import type { RelayConfig } from '../config.js';
 import { readSubmission } from '../feedback-form.js';

@@ -1,8 +1,9 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { BlockList, isIP, type LookupFunction } from 'node:net';
 import { Transform, type Readable } from 'node:stream';
-import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Agent, type Dispatcher, request as fetchFrom } from 'undici';
+
 import type { RelayConfig } from '../config.js';
 import { RelayError } from '../errors.js';
 import type { Guards } from '../guards.js';

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { readChatBody } from '../chat-body.js';
+
 import { sendAnswer } from '../answer.js';
+import { readChatBody } from '../chat-body.js';
 import { withPictureAddresses } from '../image-answer.js';
-import type { UpstreamAnswer } from '../upstream.js';
 import type { KeptPictures } from '../kept-pictures.js';
 import type { ServiceOptions } from '../service-options.js';
 import { abortOnDisconnect } from '../upstream-cancel.js';
+import type { UpstreamAnswer } from '../upstream.js';
 
 interface ImageBody {
   model: string;

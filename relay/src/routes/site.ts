@@ -1,6 +1,7 @@
-import { readFile } from 'node:fs/promises';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
+
 import type { RelayConfig } from '../config.js';
 import { RelayError, sendError } from '../errors.js';
 import { privacyPolicyPage, termsOfUsePage } from '../pages.js';

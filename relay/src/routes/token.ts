@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { RelayConfig } from '../config.js';
 import type { Guards } from '../guards.js';
 import { issueRelayKey } from '../tokens.js';

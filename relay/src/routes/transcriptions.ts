@@ -1,12 +1,13 @@
-import type { IncomingMessage } from 'node:http';
-import { randomBytes } from 'node:crypto';
-import type { Readable } from 'node:stream';
 import { Busboy, type BusboyHeaders, type BusboyInstance } from '@fastify/busboy';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Readable } from 'node:stream';
+
+import { sendAnswer } from '../answer.js';
 import { bodyStopped } from '../client-limits.js';
 import type { RelayConfig } from '../config.js';
 import { RelayError } from '../errors.js';
-import { sendAnswer } from '../answer.js';
 import type { ServiceOptions } from '../service-options.js';
 import { abortOnDisconnect } from '../upstream-cancel.js';
 

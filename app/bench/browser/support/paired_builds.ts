@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+
 import { serveBuild } from '../../../e2e/support/relay';
 import { median } from '../../support/stats';
 

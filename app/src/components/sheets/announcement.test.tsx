@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { SheetHost, dismissAllSheets } from '../sheet_host';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../../test/support/app_boxes';
+import { finishAnimations } from '../../../test/support/sheet_slides';
+import { initMessageDialog } from '../../config/utils/sheets/announcement';
+import { addUser } from '../../config/utils/user/user';
 import { Boxes, USER_KEY } from '../../models/boxes';
 import { InitAlertData } from '../../models/initalertmodel';
 import { fakeStoreReview } from '../../platform/storereview/fake';
-import { initMessageDialog } from '../../config/utils/sheets/announcement';
+import { SheetHost, dismissAllSheets } from '../sheet_host';
 import { createScreenContext } from '../use_screen_context';
-import { addUser } from '../../config/utils/user/user';
-import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../../test/support/app_boxes';
-import { finishAnimations } from '../../../test/support/sheet_slides';
 
 const context = createScreenContext({ push: jest.fn(), startOver: jest.fn() });
 let directory: string;

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { showToast } from '../error';
-import { SheetHost, dismissAllSheets } from '../sheet_host';
-import { recordedEvents } from '../../platform/analytics/fake';
-import { fakeStoreReview } from '../../platform/storereview/fake';
+import { finishAnimations } from '../../../test/support/sheet_slides';
 import {
   errorFeedbackDialog,
   noNetworkDialog,
   reviewDialog,
   showWarning,
 } from '../../config/utils/sheets/dialogs';
+import { recordedEvents } from '../../platform/analytics/fake';
+import { fakeStoreReview } from '../../platform/storereview/fake';
+import { showToast } from '../error';
+import { SheetHost, dismissAllSheets } from '../sheet_host';
 import { createScreenContext } from '../use_screen_context';
-import { finishAnimations } from '../../../test/support/sheet_slides';
 
 const push = jest.fn();
 let mounted = true;

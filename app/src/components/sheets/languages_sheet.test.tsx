@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderedUntil } from '../../../test/support/rendered_until';
+import { phoneSafeArea } from '../../../test/support/safe_area';
 import { getCurrentLocale, setLocale } from '../../config/localization';
 import { openLanguagesSheet } from '../../config/utils/sheets/languages_sheet';
 import { localeStore } from '../../platform/localestore/fake';
 import { SheetHost, dismissAllSheets } from '../sheet_host';
 import { createScreenContext } from '../use_screen_context';
-import { renderedUntil } from '../../../test/support/rendered_until';
-import { phoneSafeArea } from '../../../test/support/safe_area';
 
 const context = createScreenContext({ push() {}, startOver() {} });
 const sheetGone = () => renderedUntil(() => screen.queryByTestId('languages-sheet') === null);

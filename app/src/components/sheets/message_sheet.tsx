@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, Sizes, colorString, fontFamily } from '../../config/apptheme';
 import { useSheetTitleId } from './sheet_title_id';
+import { AppTheme, Sizes, colorString, fontFamily } from '../../config/apptheme';
 
 const gap = 12;
 

@@ -1,6 +1,6 @@
-import { useTranslation } from '../../config/localization';
-import type { SheetViewProps } from './sheet_view';
 import { MessageSheet } from './message_sheet';
+import type { SheetViewProps } from './sheet_view';
+import { useTranslation } from '../../config/localization';
 import { RaisedButton } from '../widgets';
 
 export function NoNetworkSheet({ sheet, onRetry }: SheetViewProps<'noNetwork'>) {

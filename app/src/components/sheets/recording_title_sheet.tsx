@@ -1,14 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppTheme, Sizes, colorString, fontFamily, lighTheme } from '../../config/apptheme';
-import { controlLabels } from '../../config/control_labels';
-import { useTranslation } from '../../config/localization';
-import { iconSources } from '../../config/asset_sources';
-import { IconButton } from '../icon_button';
-import { RaisedButton } from '../widgets';
 import { useSheetTitleId } from './sheet_title_id';
 import type { SheetViewProps } from './sheet_view';
+import { AppTheme, Sizes, colorString, fontFamily, lighTheme } from '../../config/apptheme';
+import { iconSources } from '../../config/asset_sources';
+import { controlLabels } from '../../config/control_labels';
+import { useTranslation } from '../../config/localization';
+import { IconButton } from '../icon_button';
+import { RaisedButton } from '../widgets';
 
 export function RecordingTitleSheet({ sheet, draft, onSave }: SheetViewProps<'recordingTitle'>) {
   const { t, locale } = useTranslation();

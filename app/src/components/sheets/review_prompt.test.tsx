@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { SheetHost, dismissAllSheets } from '../sheet_host';
-import { Boxes, USER_KEY } from '../../models/boxes';
-import { fakeStoreReview } from '../../platform/storereview/fake';
+import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../../test/support/app_boxes';
 import { reviewPromptFor } from '../../config/utils/review/review';
 import { scheduleReviewPrompt } from '../../config/utils/review/review_prompt';
-import { createScreenContext } from '../use_screen_context';
 import { addUser } from '../../config/utils/user/user';
-import { openAppBoxes, removeAppBoxes, temporaryDirectory } from '../../../test/support/app_boxes';
+import { Boxes, USER_KEY } from '../../models/boxes';
+import { fakeStoreReview } from '../../platform/storereview/fake';
+import { SheetHost, dismissAllSheets } from '../sheet_host';
+import { createScreenContext } from '../use_screen_context';
 
 let directory: string;
 

@@ -1,13 +1,3 @@
-import type { ChatModel } from '../../models/chatmodel';
-import type { ImageModel } from '../../models/imagemodel';
-import { debugLog } from '../../platform/debuglog';
-import { http } from '../../platform/http';
-import { ConnectionLostError } from '../../platform/http/types';
-import { globals } from '../globals';
-import { declaredCharsetText, parseJsonObject, utf8Text } from '../response_text';
-import { checkInternet } from '../utils/connectivity';
-import type { ScreenContext } from '../screen_context';
-import { errorText } from '../utils/telemetry/error_text';
 import { postForEvents, type StreamEnd, type StreamReply } from './chat_events';
 import { openAiUrl, relayUrl } from './endpoints';
 import { callOpenAi, openAiCallFailed, openAiError } from './openai_route';
@@ -26,6 +16,16 @@ import {
   transcriptionText,
   type ChatRequestMessage,
 } from './shapes';
+import type { ChatModel } from '../../models/chatmodel';
+import type { ImageModel } from '../../models/imagemodel';
+import { debugLog } from '../../platform/debuglog';
+import { http } from '../../platform/http';
+import { ConnectionLostError } from '../../platform/http/types';
+import { globals } from '../globals';
+import { declaredCharsetText, parseJsonObject, utf8Text } from '../response_text';
+import type { ScreenContext } from '../screen_context';
+import { checkInternet } from '../utils/connectivity';
+import { errorText } from '../utils/telemetry/error_text';
 
 export { ConnectionLostError } from '../../platform/http/types';
 export { HttpException, wasShownToUser } from './openai_route';

@@ -13,11 +13,11 @@ import { tr } from '../localization';
 import { parseJsonObject } from '../response_text';
 import type { ScreenContext } from '../screen_context';
 import { serviceUi } from '../service_ui';
+import { reportText } from './shapes';
 import { checkInternet } from '../utils/connectivity';
 import { errorFeedbackDialog } from '../utils/sheets/dialogs';
 import { sendErrorToSlack } from '../utils/telemetry/error_report';
 import { errorText } from '../utils/telemetry/error_text';
-import { reportText } from './shapes';
 
 /** OpenAI refused a direct call; `type` and `code` are those of its error object. */
 export class HttpException extends Error {

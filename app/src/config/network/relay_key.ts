@@ -9,11 +9,11 @@ import { globals } from '../globals';
 import { tr } from '../localization';
 import { parseJsonObject, utf8Text } from '../response_text';
 import { serviceUi } from '../service_ui';
+import { relayUrl } from './endpoints';
+import { relayPaths, reportText } from './shapes';
 import { checkInternet } from '../utils/connectivity';
 import { sendErrorToSlack } from '../utils/telemetry/error_report';
 import { errorText } from '../utils/telemetry/error_text';
-import { relayUrl } from './endpoints';
-import { relayPaths, reportText } from './shapes';
 
 const maxKeyFetches = 3;
 

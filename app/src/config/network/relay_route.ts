@@ -1,9 +1,9 @@
+import { sendWithRelayKey } from './relay_key';
+import { reportText } from './shapes';
 import { crashReports } from '../../platform/crashreports';
 import { debugLog } from '../../platform/debuglog';
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
 import { errorText } from '../utils/telemetry/error_text';
-import { sendWithRelayKey } from './relay_key';
-import { reportText } from './shapes';
 
 /** One call of the relay route. */
 export interface RelayCall<T> {

@@ -4,9 +4,9 @@ import { debugLog } from '../../platform/debuglog';
 import { http } from '../../platform/http';
 import { globals } from '../globals';
 import { declaredCharsetText } from '../response_text';
+import { serviceEndpoints } from './endpoints';
 import { checkInternet } from '../utils/connectivity';
 import { errorText } from '../utils/telemetry/error_text';
-import { serviceEndpoints } from './endpoints';
 
 /** Start-up waits this long for the remote configuration, then goes on without it. */
 export const REMOTE_CONFIG_DEADLINE_MS = 4_000;

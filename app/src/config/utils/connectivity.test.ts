@@ -1,6 +1,6 @@
+import { checkInternet } from './connectivity';
 import { fakeNetwork } from '../../platform/connectivity/fake';
 import { recordedLogLines } from '../../platform/debuglog/fake';
-import { checkInternet } from './connectivity';
 
 afterEach(() => {
   fakeNetwork.connected = true;

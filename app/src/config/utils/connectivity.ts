@@ -1,6 +1,6 @@
+import { errorText } from './telemetry/error_text';
 import { connectivity } from '../../platform/connectivity';
 import { debugLog } from '../../platform/debuglog';
-import { errorText } from './telemetry/error_text';
 
 /** True when the device has a connection; a failing connectivity check counts as offline. */
 export async function checkInternet(): Promise<boolean> {

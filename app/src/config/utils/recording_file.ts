@@ -1,6 +1,6 @@
+import { errorText } from './telemetry/error_text';
 import { debugLog } from '../../platform/debuglog';
 import { documents } from '../../platform/documents';
-import { errorText } from './telemetry/error_text';
 
 /** The one recording file of spoken questions and of the recorder, in the app's documents. */
 export function getDirectory(): string {

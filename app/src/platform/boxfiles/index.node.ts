@@ -1,3 +1,4 @@
+import { tryLock } from 'fs-native-extensions';
 import {
   closeSync,
   constants,
@@ -10,7 +11,7 @@ import {
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import * as zlib from 'node:zlib';
-import { tryLock } from 'fs-native-extensions';
+
 import type { BoxFileHandle, BoxFiles, LockResult } from './types';
 
 /** Lock files this process holds, so a second opener in this process gets a clear answer. */

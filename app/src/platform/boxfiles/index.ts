@@ -1,4 +1,5 @@
 import { Directory, File, FileMode, type FileHandle, Paths } from 'expo-file-system';
+
 import type { BoxFileHandle, BoxFiles, LockResult } from './types';
 
 /**

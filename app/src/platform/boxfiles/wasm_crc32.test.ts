@@ -1,4 +1,5 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
+
 import { crc32, ready } from './wasm_crc32';
 
 test('the WebAssembly CRC-32 agrees with zlib for every length up to a few blocks', async () => {

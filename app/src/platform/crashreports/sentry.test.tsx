@@ -1,7 +1,7 @@
+import type * as SentryModule from '@sentry/react-native';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type * as SentryModule from '@sentry/react-native';
 import type * as AdapterModule from './sentry';
 
 type SentrySdk = typeof SentryModule;

@@ -1,4 +1,5 @@
 import * as Sentry from '@sentry/react-native';
+
 import { consoleCrashReports } from './console';
 import type { CrashReports } from './types';
 

@@ -1,5 +1,5 @@
-import { settings } from '../../config/settings';
 import type { EnvFile } from './types';
+import { settings } from '../../config/settings';
 
 /** The bundler inlines the env file's entries as build settings; loading gathers them. */
 const entries = new Map<string, string>();

@@ -1,5 +1,5 @@
-import type { LocalPicture } from '../pictures/types';
 import type { Gallery, GallerySaveResult } from './types';
+import type { LocalPicture } from '../pictures/types';
 
 /** Every picture handed to the gallery, oldest first. */
 export const galleryPictures: LocalPicture[] = [];

@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+
 import type { PackageInfo } from './types';
 
 export const packageInfo = {

@@ -1,5 +1,5 @@
-import type { LocalPicture } from '../pictures/types';
 import type { Share, ShareOutcome } from './types';
+import type { LocalPicture } from '../pictures/types';
 
 /** Every text handed to the share sheet, oldest first. */
 export const sharedTexts: string[] = [];

@@ -1,5 +1,5 @@
-import { copiedTexts } from '../clipboard/fake';
 import { share } from './index.web';
+import { copiedTexts } from '../clipboard/fake';
 
 type WebShare = Pick<Navigator, 'share' | 'canShare'>;
 

@@ -1,8 +1,8 @@
 import * as ExpoStoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 
-import { storeListing } from '../../config/constants';
 import type { StoreReview } from './types';
+import { storeListing } from '../../config/constants';
 
 function listingUrl(): string {
   const configured = Platform.OS === 'ios' ? storeListing.ios : storeListing.android;

@@ -1,5 +1,5 @@
-import { storeListing } from '../../config/constants';
 import type { StoreReview } from './types';
+import { storeListing } from '../../config/constants';
 
 /** Browsers have no review prompt; the store page opens in a new tab when one is configured. */
 function listingUrl(): string {

@@ -1,5 +1,5 @@
-import { InitAlertData } from '../../../models/initalertmodel';
 import { shouldShowAnnouncement } from './announcement_rule';
+import { InitAlertData } from '../../../models/initalertmodel';
 
 const version = '1.2.0';
 

@@ -1,7 +1,7 @@
-import type { ScreenContext } from '../../screen_context';
-import { reviewDialog } from '../sheets/dialogs';
 import type { ReviewDecision } from './review';
 import { openReviewDialog } from './store_review';
+import type { ScreenContext } from '../../screen_context';
+import { reviewDialog } from '../sheets/dialogs';
 import { addUser } from '../user/user';
 
 /**

@@ -1,7 +1,7 @@
+import { systemReviewDelayMs } from './review';
 import { debugLog } from '../../../platform/debuglog';
 import { storeReview } from '../../../platform/storereview';
 import { errorText } from '../telemetry/error_text';
-import { systemReviewDelayMs } from './review';
 
 /** After 2 seconds, asks the platform for its review prompt; whether it appears is the system's call. */
 export async function openReviewDialog(): Promise<void> {

@@ -1,7 +1,7 @@
+import { modalSheet, presentSheet } from './sheets';
 import type { InitAlertData } from '../../../models/initalertmodel';
 import { storeReview } from '../../../platform/storereview';
 import type { ScreenContext, SheetControls } from '../../screen_context';
-import { modalSheet, presentSheet } from './sheets';
 import { addUser } from '../user/user';
 
 /** Remembers that the user acted on the announcement; one without an id leaves the stored id alone. */

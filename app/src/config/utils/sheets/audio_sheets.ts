@@ -1,10 +1,10 @@
+import { dismissibleSheet, modalSheet, presentSheet } from './sheets';
+import { debugLog } from '../../../platform/debuglog';
 import { AppTheme } from '../../apptheme';
 import { tr } from '../../localization';
 import type { ScreenContext, SheetControls } from '../../screen_context';
 import { serviceUi } from '../../service_ui';
-import { debugLog } from '../../../platform/debuglog';
 import { errorText } from '../telemetry/error_text';
-import { dismissibleSheet, modalSheet, presentSheet } from './sheets';
 import { textDraft } from '../text/text_draft';
 
 /** What the import sheet does besides closing: the holder of the chosen language and its buttons. */

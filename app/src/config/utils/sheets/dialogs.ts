@@ -1,7 +1,7 @@
-import type { ScreenContext, SheetControls } from '../../screen_context';
-import { sendAnalyticsEvent } from '../telemetry/analytics';
 import { dismissibleSheet, modalSheet, presentSheet } from './sheets';
+import type { ScreenContext, SheetControls } from '../../screen_context';
 import { openStoreReview } from '../review/store_review';
+import { sendAnalyticsEvent } from '../telemetry/analytics';
 
 /**
  * The no-network sheet. RETRY closes it and runs `onRetry`; it cannot be dragged away or dismissed

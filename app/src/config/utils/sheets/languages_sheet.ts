@@ -1,10 +1,10 @@
-import { setLocale, tr } from '../../localization';
-import { serviceUi } from '../../service_ui';
-import type { ScreenContext } from '../../screen_context';
+import { dismissibleSheet, presentSheet } from './sheets';
 import { debugLog } from '../../../platform/debuglog';
 import { ConnectionLostError } from '../../../platform/http/types';
+import { setLocale, tr } from '../../localization';
+import type { ScreenContext } from '../../screen_context';
+import { serviceUi } from '../../service_ui';
 import { errorText } from '../telemetry/error_text';
-import { dismissibleSheet, presentSheet } from './sheets';
 
 /**
  * The languages sheet: its save button switches every screen to the chosen language and keeps

@@ -1,6 +1,6 @@
+import { errorText } from './error_text';
 import { analytics } from '../../../platform/analytics';
 import { debugLog } from '../../../platform/debuglog';
-import { errorText } from './error_text';
 
 /** Counts a user action; callers do not wait, so a failure is only logged. */
 export async function sendAnalyticsEvent(name: string): Promise<void> {

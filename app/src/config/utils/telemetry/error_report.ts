@@ -1,9 +1,9 @@
+import { errorText } from './error_text';
 import { debugLog } from '../../../platform/debuglog';
 import { http } from '../../../platform/http';
 import { packageInfo } from '../../../platform/packageinfo';
 import { appDisplayName } from '../../constants';
 import { serviceEndpoints } from '../../network/endpoints';
-import { errorText } from './error_text';
 
 /** The message layout the error channel's readers know; the spaces are part of it. */
 export function errorReportText(message: string, statusCode: string, version: string): string {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { libraryRanks } from '../../../../tools/library_ranks';
 import { decodeTokenRanks, encodeTokenRanks, TokenRanksError } from './token_ranks';
 import { tokenRanksAsset } from './tokens_encoding.node';
+import { libraryRanks } from '../../../../tools/library_ranks';
 
 test("the shipped asset is gpt-tokenizer's own table, entry for entry (else: npm run token-ranks)", () => {
   const shipped = decodeTokenRanks(readFileSync(tokenRanksAsset));

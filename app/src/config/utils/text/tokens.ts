@@ -1,6 +1,6 @@
-import { ConnectionLostError } from '../../../platform/http/types';
 import { loadCl100kBase } from './tokens_encoding';
 import type { Cl100kBase } from './tokens_encoding_types';
+import { ConnectionLostError } from '../../../platform/http/types';
 
 let loading: Promise<Cl100kBase> | undefined;
 

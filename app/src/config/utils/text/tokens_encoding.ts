@@ -1,7 +1,7 @@
-import { assetFiles } from '../../../platform/assetfiles';
-import type { AssetModule } from '../../../platform/assetfiles/types';
 import { cl100kBaseFromRanks, decodeTokenRanks } from './token_ranks';
 import type { Cl100kBase } from './tokens_encoding_types';
+import { assetFiles } from '../../../platform/assetfiles';
+import type { AssetModule } from '../../../platform/assetfiles/types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ranksAsset = require('../../../../assets/tokenizer/cl100k_base.bpe') as AssetModule;

@@ -1,6 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { addUser } from './user';
 import {
   Boxes,
   closeBoxes,
@@ -10,11 +12,10 @@ import {
   USER_KEY,
 } from '../../../models/boxes';
 import { User } from '../../../models/usermodel';
-import { boxFiles } from '../../../platform/boxfiles/index.node';
 import { faultyBoxFiles } from '../../../platform/boxfiles/fake';
+import { boxFiles } from '../../../platform/boxfiles/index.node';
 import type { BoxFiles } from '../../../platform/boxfiles/types';
 import { UserProvider } from '../../../provider/user_provider';
-import { addUser } from './user';
 
 let directory: string;
 
