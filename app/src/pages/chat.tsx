@@ -37,8 +37,8 @@ import { shouldShowAnnouncement } from '../config/utils/review/announcement_rule
 import { scrollListToEND } from '../config/utils/scroll';
 import { initMessageDialog } from '../config/utils/sheets/announcement';
 import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
+import { copyWithToast } from '../config/utils/text/copy_text';
 import type { ChatModel } from '../models/chatmodel';
-import { clipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debuglog';
 import { packageInfo } from '../platform/packageinfo';
 import { share } from '../platform/share';
@@ -85,21 +85,11 @@ async function shareAnswer(message: ChatModel): Promise<void> {
   }
 }
 
-/** Copies a text (an answer as it came, or one of its code blocks). */
-async function copyText(text: string): Promise<void> {
-  try {
-    await clipboard.copyText(text);
-    serviceUi().showToast(tr('strCopied'), AppTheme.toastConfirmColor);
-  } catch (error) {
-    debugLog.log(`Answer not copied: ${String(error)}`);
-    serviceUi().showToast(tr('strSomethingWentWrong'));
-  }
-}
-
-const copyAnswer = (message: ChatModel): Promise<void> => copyText(message.msg);
+// An answer is copied as it came, or one of its code blocks alone.
+const copyAnswer = (message: ChatModel): Promise<void> => copyWithToast(message.msg);
 
 function copyCode(code: string): void {
-  void copyText(code);
+  void copyWithToast(code);
 }
 
 function openLink(url: string): void {

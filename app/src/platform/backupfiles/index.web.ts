@@ -1,24 +1,6 @@
 import { downloadFile } from '../download.web';
+import { chooseFile } from '../file_chooser.web';
 import type { BackupFiles, BackupSaveOutcome, ChosenBackupFile } from './types';
-
-/** Opens the browser's file chooser for one file; resolves with null when it is cancelled. */
-function chooseFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.style.display = 'none';
-    input.setAttribute('data-testid', 'backup-file-input');
-    const finish = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
 
 /** A backup is a download; restoring reads the chosen file in the page. */
 export const backupFiles = {
@@ -30,7 +12,7 @@ export const backupFiles = {
     return 'downloaded';
   },
   async choose(mimeType, extension): Promise<ChosenBackupFile | null> {
-    const file = await chooseFile(`${mimeType},.${extension}`);
+    const file = await chooseFile(`${mimeType},.${extension}`, 'backup-file-input');
     if (file === null) return null;
     return {
       name: file.name,
