@@ -13,9 +13,13 @@ import type { Scrape } from './metrics-server.js';
 /** Seconds an upstream call may take, from a quick chat answer to a long transcription. */
 const UPSTREAM_BUCKETS = [0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10, 30, 60, 120];
 
+/** Seconds until a streamed answer's first event, from a local server to a slow model. */
+const FIRST_EVENT_BUCKETS = [0.05, 0.1, 0.25, 0.5, 1, 2, 5, 10, 30];
+
 /**
  * The relay's Prometheus metrics, in a registry of their own: requests by route and status,
- * upstream calls by path and outcome, limit refusals, the answer buffer, Redis, and the process.
+ * upstream calls by path and outcome, streamed answers (time to the first event, streams open),
+ * limit refusals, the answer buffer, Redis, and the process.
  * In a cluster worker the registry is also offered to the primary, which answers the scrape.
  */
 export class RelayMetrics {
@@ -23,6 +27,8 @@ export class RelayMetrics {
   readonly #requests: Counter<'route' | 'status'>;
   readonly #upstream: Histogram<'path' | 'outcome'>;
   readonly #refusals: Counter<'limit'>;
+  readonly #firstEvent: Histogram;
+  readonly #openStreams: Gauge;
 
   constructor() {
     const registers = [this.registry];
@@ -43,6 +49,17 @@ export class RelayMetrics {
       name: 'parlivo_relay_limit_refusals_total',
       help: 'Requests and connections refused by a rate limit, quota or connection limit',
       labelNames: ['limit'],
+      registers,
+    });
+    this.#firstEvent = new Histogram({
+      name: 'parlivo_relay_stream_first_event_seconds',
+      help: 'Streamed answers, from the call upstream until their first event went to the app',
+      buckets: FIRST_EVENT_BUCKETS,
+      registers,
+    });
+    this.#openStreams = new Gauge({
+      name: 'parlivo_relay_streams_open',
+      help: 'Streamed answers being passed on to the app right now',
       registers,
     });
     collectDefaultMetrics({ register: this.registry });
@@ -84,6 +101,16 @@ export class RelayMetrics {
 
   upstream(path: string, outcome: string, seconds: number): void {
     this.#upstream.observe({ path, outcome }, seconds);
+  }
+
+  /** A streamed answer sent its first event after `seconds`; it is open until `streamClosed`. */
+  streamOpened(seconds: number): void {
+    this.#firstEvent.observe(seconds);
+    this.#openStreams.inc();
+  }
+
+  streamClosed(): void {
+    this.#openStreams.dec();
   }
 
   refused(limit: string): void {

@@ -110,6 +110,42 @@ describe('metrics', () => {
     }
   });
 
+  it('time the first event of streamed answers and count the streams open', async () => {
+    const stack = await startStack({ METRICS_PORT: '0', METRICS_TOKEN });
+    try {
+      const url = stack.relay.metricsUrl ?? assert.fail('no metrics address');
+      const key = await stack.token();
+      const openStream = async () => {
+        const controller = new AbortController();
+        const answer = await request(`${stack.relay.httpsUrl}/api/Home/ask/stream`, {
+          method: 'POST',
+          headers: { ...jsonType, authorization: `Bearer ${key}` },
+          body: chatBody('Stream it'),
+          dispatcher: stack.pinned,
+          signal: controller.signal,
+        });
+        assert.equal(answer.statusCode, 200);
+        const read = answer.body.text().catch(() => '');
+        return { read, stop: () => controller.abort() };
+      };
+      await (
+        await openStream()
+      ).read;
+      stack.fake.script('/v1/chat/completions', { stream: { pieces: ['Still'], end: 'hang' } });
+      const hanging = await openStream();
+      await scrapeUntil(url, [
+        /^parlivo_relay_stream_first_event_seconds_count 2$/m,
+        /^parlivo_relay_stream_first_event_seconds_bucket\{le="\+Inf"\} 2$/m,
+        /^parlivo_relay_streams_open 1$/m,
+      ]);
+      hanging.stop();
+      await hanging.read;
+      await scrapeUntil(url, [/^parlivo_relay_streams_open 0$/m]);
+    } finally {
+      await stack.close();
+    }
+  });
+
   it('answer only with the token when one is set', async () => {
     const stack = await startStack({ METRICS_PORT: '0', METRICS_TOKEN });
     try {

@@ -25,6 +25,7 @@ export async function askStreamRoutes(
       const { model, messages } = readChatBody(request.body, config.models.chat);
       const body = JSON.stringify({ model: upstream.model(model), messages, stream: true });
       const cancel = abortOnDisconnect(reply);
+      const started = performance.now();
       const outcome = await new Promise<StreamOutcome>((resolve, reject) => {
         const limits = {
           firstEventMs: config.streamFirstEventMs,
@@ -39,6 +40,11 @@ export async function askStreamRoutes(
         );
       });
       if (outcome.kind === 'whole') return sendAnswer(reply, outcome.answer, config.upstreamApiKey);
+      const metrics = app.relayMetrics;
+      if (metrics !== undefined) {
+        metrics.streamOpened((performance.now() - started) / 1000);
+        outcome.events.once('close', () => metrics.streamClosed());
+      }
       return reply
         .headers({
           'content-type': 'text/event-stream; charset=utf-8',
