@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAppStarted, isWaitingForOtherTab, subscribeToAppStart } from './app_gate';
+import { LiveAnnouncer } from './components/announcer';
 import { ErrorBoundary } from './components/error_boundary';
 import { GestureRootView } from './components/gesture_root_view';
 import { rootLinking } from './components/root_linking';
@@ -93,6 +94,7 @@ function StartedApp() {
     <>
       <MainApp />
       <SheetHost />
+      <LiveAnnouncer />
     </>
   );
 }

@@ -25,7 +25,7 @@ function recordingUi(): UiBinding & { calls: string[]; toasts: string[] } {
     toasts,
     installServiceUi: () => {
       calls.push('installServiceUi');
-      installServiceUi({ showToast: (message) => toasts.push(message) });
+      installServiceUi({ showToast: (message) => toasts.push(message), announce() {} });
     },
     styleProgressOverlay: () => calls.push('styleProgressOverlay'),
     start: () => calls.push('start'),

@@ -32,6 +32,9 @@ export interface BubbleTexts {
   cutOff: string;
   askAgain: string;
   copyCode: string;
+  /** Who speaks, as the screen reader names each message. */
+  questionSpeaker: string;
+  answerSpeaker: string;
 }
 
 export interface ChatBubbleProps {
@@ -72,7 +75,11 @@ function Avatar({ source, round }: { source: Parameters<typeof assetSource>[0]; 
 
 function QuestionBubble({ message, texts, onEdit }: ChatBubbleProps) {
   return (
-    <View style={[styles.outer, styles.alignEnd, styles.questionColumn]}>
+    <View
+      style={[styles.outer, styles.alignEnd, styles.questionColumn]}
+      role="article"
+      aria-label={texts.questionSpeaker}
+    >
       <View testID="chat-bubble-question" style={[styles.bubble, styles.question]}>
         <View style={styles.content}>
           <LinkifiedText text={message.msg} style={[styles.text, styles.questionText]} />
@@ -136,13 +143,12 @@ function AnswerBubble({
     [texts.copyCode, onCopyCode, onOpenLink],
   );
   return (
-    <View style={[styles.outer, styles.alignStart]}>
+    <View style={[styles.outer, styles.alignStart]} role="article" aria-label={texts.answerSpeaker}>
       <View
         testID="chat-bubble-answer"
         style={[styles.bubble, styles.answer]}
-        // Screen readers wait while the answer is written, then read it once, politely.
-        aria-live="polite"
-        aria-busy={streaming}
+        // The finished answer is announced once by the screen; until then it is busy.
+        aria-busy={streaming || typewriter}
       >
         <View style={styles.content}>
           <Avatar source={AssetsPath.applogotp} round />
@@ -156,7 +162,6 @@ function AnswerBubble({
                 renderText={(typed) => markdown(typed, true)}
                 onFinished={onTypewriterFinished}
                 onTap={onTypewriterTap}
-                accessibilityLabel={shown}
               />
             ) : (
               markdown(shown, streaming, 'chat-answer-text')

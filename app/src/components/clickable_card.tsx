@@ -9,7 +9,8 @@ export interface ClickableCardProps {
   onTap(): void;
   /** Background; dark grey 0xFF1E1E1E when absent. */
   color?: Argb;
-  accessibilityLabel: string;
+  /** The spoken name, when the card's own texts do not say what it opens. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -20,7 +20,6 @@ function typewriter(text: string, streaming: boolean) {
       renderText={(typed) => <Text testID="typed">{typed}</Text>}
       onFinished={() => {}}
       onTap={() => {}}
-      accessibilityLabel={text}
     />
   );
 }

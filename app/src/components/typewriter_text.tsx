@@ -28,7 +28,6 @@ export interface TypewriterTextProps {
   /** Runs once, after the text has been typed out and the pause is over. */
   onFinished(): void;
   onTap(): void;
-  accessibilityLabel: string;
   testID?: string;
 }
 
@@ -59,7 +58,6 @@ export function TypewriterText({
   renderText,
   onFinished,
   onTap,
-  accessibilityLabel,
   testID,
 }: TypewriterTextProps) {
   const characters = useMemo(() => perceivedCharacters(text), [text]);
@@ -121,12 +119,9 @@ export function TypewriterText({
   const withCursor = typing || (step < characters.length + typewriterTrailingChars && blinkOn);
 
   return (
-    <Pressable
-      testID={testID}
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-    >
+    // A tap shows the rest at once. It is no control of its own: the screen reader hears the
+    // answer once it is whole, and the keyboard never stops on a text that is about to go.
+    <Pressable testID={testID} onPress={onTap} focusable={false}>
       {renderText !== undefined ? (
         renderText(shown + (withCursor ? cursor : ''))
       ) : (

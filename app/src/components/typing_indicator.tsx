@@ -49,8 +49,14 @@ function useBounce(index: number): Animated.Value {
   return lift;
 }
 
-/** Three white dots bouncing in turn while an answer is awaited. */
-export function TypingIndicator({ testID = 'chat-typing' }: { testID?: string }) {
+/** Three white dots bouncing in turn while an answer is awaited; `label` names the wait. */
+export function TypingIndicator({
+  testID = 'chat-typing',
+  label,
+}: {
+  testID?: string;
+  label: string;
+}) {
   const height = Sizes.indicatorHeight;
   const size = height / 3;
   const first = useBounce(0);
@@ -61,6 +67,7 @@ export function TypingIndicator({ testID = 'chat-typing' }: { testID?: string })
       testID={testID}
       style={[styles.row, { height }]}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityState={{ busy: true }}
     >
       {[first, second, third].map((lift, index) => (

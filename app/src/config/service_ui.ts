@@ -6,9 +6,11 @@ export type ToastGravity = 'top' | 'bottom';
  */
 export interface ServiceUi {
   showToast(message: string, color?: number, gravity?: ToastGravity): void;
+  /** Says a finished result once through the screen reader, after what it is reading now. */
+  announce(message: string): void;
 }
 
-let installed: ServiceUi = { showToast() {} };
+let installed: ServiceUi = { showToast() {}, announce() {} };
 
 export function installServiceUi(ui: ServiceUi): void {
   installed = ui;

@@ -17,7 +17,7 @@ export function AudioDetail() {
   const insets = useSafeAreaInsets();
   const { entry } = useRoute<RouteProp<RootStackParamList, 'audiodetail'>>().params;
   return (
-    <View style={styles.page} testID="audio-detail">
+    <View style={styles.page} testID="audio-detail" role="main">
       <AppBar title={entry.title} onBack={() => navigation.goBack()} backTestID="detail-back">
         {/* No press feedback: the copy action shows its toast instead. */}
         <Pressable

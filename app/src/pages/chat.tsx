@@ -212,8 +212,15 @@ export function Chat() {
       cutOff: t('strAnswerCutOff'),
       askAgain: t('strAskAgain'),
       copyCode: t('strCopyCode'),
+      questionSpeaker: t('strSpeakerYou'),
+      answerSpeaker: t('strAppName'),
     }),
     [t],
+  );
+
+  useAnswerAnnouncement(
+    isTyping || typewriterIndex !== -1,
+    lastIsAnswer ? shown[lastIndex] : undefined,
   );
 
   const regenerate = useCallback(() => {
@@ -324,7 +331,9 @@ export function Chat() {
         />
       </AppBar>
       <View style={styles.main}>{conversation}</View>
-      {isTyping && streamingIndex === -1 ? <TypingIndicator /> : null}
+      {isTyping && streamingIndex === -1 ? (
+        <TypingIndicator label={t('strAssistantAnswering')} />
+      ) : null}
       {editing ? (
         <View testID="chat-editing" style={styles.editingRow}>
           <Text style={styles.editingText}>{t('strEditingQuestion')}</Text>
@@ -385,6 +394,25 @@ export function Chat() {
       </View>
     </KeyboardAvoidingView>
   );
+}
+
+/**
+ * Announces the newest answer once it is whole: written out, typed out (or tapped to its end).
+ * Only an answer that arrives while the screen is shown is announced, not one it opens with.
+ */
+function useAnswerAnnouncement(answering: boolean, lastAnswer: ChatModel | undefined): void {
+  const awaited = useRef(false);
+  useEffect(() => {
+    if (answering) {
+      awaited.current = true;
+      return;
+    }
+    if (!awaited.current) return;
+    awaited.current = false;
+    if (lastAnswer === undefined) return;
+    const words = markdownPlainText(lastAnswer.msg.trim());
+    if (words !== '') serviceUi().announce(tr('strAssistantAnswered', [words]));
+  }, [answering, lastAnswer]);
 }
 
 /** The last question of a conversation's messages. */

@@ -25,7 +25,7 @@ export function FeedbackView() {
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <AppBar title={t('strFeedback')} onBack={onBack} />
       {uri === '' ? null : (
         <WebPage

@@ -101,9 +101,7 @@ test('opening an entry makes it the running conversation and goes back', async (
   ]);
   await renderHistory();
 
-  fireEvent.press(
-    within(entries()[1]!).getByRole('button', { name: 'Only a question, 6 Jan 2024 | 10:00 ' }),
-  );
+  fireEvent.press(within(entries()[1]!).getByRole('button', { name: /^Only a question/ }));
   expect(recordedEvents).toEqual(['History_Checked']);
   expect(chatNotifier.state.map((message) => message.msg)).toEqual(['Only a question']);
   expect(globals.intChatID).toBe(9);

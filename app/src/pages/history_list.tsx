@@ -96,11 +96,7 @@ export function HistoryList() {
         // The delete button sits beside the card's tappable area, not inside it, so screen
         // readers reach both.
         <View style={styles.entry} testID="history-entry">
-          <ClickableCard
-            style={styles.entryCard}
-            accessibilityLabel={`${title}, ${item.dateTime}`}
-            onTap={() => open(item)}
-          >
+          <ClickableCard style={styles.entryCard} onTap={() => open(item)}>
             <View style={styles.texts}>
               <Text style={styles.entryTitle} numberOfLines={2} ellipsizeMode="tail">
                 {title}
@@ -121,7 +117,7 @@ export function HistoryList() {
   );
 
   return (
-    <View style={styles.screen} testID="history">
+    <View style={styles.screen} testID="history" role="main">
       <AppBar
         title={t('strChatHistory')}
         onBack={() => navigation.goBack()}

@@ -173,7 +173,7 @@ export function ImageSearch() {
           <CategoryPages config={imagePrompts} t={t} onPick={changePrompt} />
         )}
       </Pressable>
-      {isTyping ? <TypingIndicator testID="image-typing" /> : null}
+      {isTyping ? <TypingIndicator testID="image-typing" label={t('strCreatingPicture')} /> : null}
       <View style={styles.bottomRow}>
         {hasResults ? (
           <IconButton

@@ -139,6 +139,15 @@ describe('a generation', () => {
     expect(UserProvider.getUser().intImageQuantity).toBe(2);
   });
 
+  test('is announced once by its prompt when a picture came, and not at all when none did', async () => {
+    await generate('A lighthouse at dawn');
+    service.mockResolvedValueOnce([]);
+    await generate('refused');
+    service.mockRejectedValueOnce(new Error('relay unreachable'));
+    await expect(generate('lost')).rejects.toThrow('relay unreachable');
+    expect(ui.shown.announcements).toEqual([tr('strPictureReady', ['A lighthouse at dawn'])]);
+  });
+
   test('whose service fails passes the failure on, keeps the results and is not counted', async () => {
     await generate('first');
     service.mockRejectedValueOnce(new Error('relay unreachable'));

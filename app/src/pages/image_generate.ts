@@ -43,7 +43,8 @@ export async function getImageResult(
   try {
     composer.clear();
     scrollToEnd();
-    await imageNotifier.getImageResult(context, prompt);
+    const pictures = await imageNotifier.getImageResult(context, prompt);
+    if (pictures.length > 0) serviceUi().announce(tr('strPictureReady', [prompt]));
     try {
       void sendAnalyticsEvent('Generate_Image_Done');
       countGeneration(context);

@@ -82,7 +82,7 @@ export function Introduction() {
   };
 
   return (
-    <SafeAreaView testID="intro" style={styles.screen}>
+    <SafeAreaView testID="intro" style={styles.screen} role="main">
       <ScrollView
         ref={pager}
         horizontal

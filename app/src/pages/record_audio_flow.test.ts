@@ -68,6 +68,14 @@ test('stopping transcribes the recording in the chosen language, counts it and d
   expect(existsSync(getDirectory())).toBe(false);
 });
 
+test('the transcript is announced once; nothing heard announces nothing', async () => {
+  transcribe.mockResolvedValueOnce('Guten Morgen');
+  await stopRecording(ui.screen, await runningRecorder(), () => {});
+  transcribe.mockResolvedValueOnce('');
+  await stopRecording(ui.screen, await runningRecorder(), () => {});
+  expect(ui.shown.announcements).toEqual([tr('strTranscriptReady', ['Guten Morgen'])]);
+});
+
 test('nothing heard: a toast says so, and the result is marked as not found with no text', async () => {
   transcribe.mockResolvedValueOnce('');
   const result = await stopRecording(ui.screen, await runningRecorder(), () => {});

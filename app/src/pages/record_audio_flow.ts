@@ -50,7 +50,8 @@ export async function stopRecording(
   await deleteRecording(filePath);
   void sendAnalyticsEvent('Record_Done');
   const found = text !== '';
-  if (!found) serviceUi().showToast(tr('strNothingHeard'));
+  if (found) serviceUi().announce(tr('strTranscriptReady', [text]));
+  else serviceUi().showToast(tr('strNothingHeard'));
   return { filePath, pendingTranscript: text, found };
 }
 

@@ -93,7 +93,11 @@ export function RecordAudio() {
     });
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom + 16 }]} testID="record-audio">
+    <View
+      style={[styles.page, { paddingBottom: insets.bottom + 16 }]}
+      testID="record-audio"
+      role="main"
+    >
       <AppBar
         title={t('strRecordAudio')}
         onBack={() => navigation.goBack()}

@@ -65,35 +65,37 @@ export function Tabbar() {
 
   return (
     <View testID="tabbar" style={styles.window}>
-      <View key={selectedIndex} style={styles.body}>
+      <View key={selectedIndex} style={styles.body} role="main">
         {selected.screen(t)}
       </View>
-      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        {tabs.map((tab, index) => {
-          const isSelected = index === selectedIndex;
-          return (
-            <Pressable
-              key={tab.testID}
-              testID={tab.testID}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label(t)}
-              aria-selected={isSelected}
-              onPress={() => setSelectedIndex(index)}
-              style={styles.item}
-            >
-              <Image
-                source={assetSource(tab.icon)}
-                style={{
-                  width: tab.iconSize,
-                  height: tab.iconSize,
-                  tintColor: colorString(
-                    isSelected ? AppTheme.primaryColor : AppTheme.greyFontColor,
-                  ),
-                }}
-              />
-            </Pressable>
-          );
-        })}
+      <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
+          {tabs.map((tab, index) => {
+            const isSelected = index === selectedIndex;
+            return (
+              <Pressable
+                key={tab.testID}
+                testID={tab.testID}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label(t)}
+                aria-selected={isSelected}
+                onPress={() => setSelectedIndex(index)}
+                style={styles.item}
+              >
+                <Image
+                  source={assetSource(tab.icon)}
+                  style={{
+                    width: tab.iconSize,
+                    height: tab.iconSize,
+                    tintColor: colorString(
+                      isSelected ? AppTheme.primaryColor : AppTheme.greyFontColor,
+                    ),
+                  }}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -103,7 +105,6 @@ const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: lighTheme.colors.black },
   body: { flex: 1 },
   bar: {
-    flexDirection: 'row',
     backgroundColor: colorString(AppTheme.staticBlackColor),
     elevation: 2,
     shadowColor: colorString(AppTheme.greyFontColor),
@@ -111,5 +112,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     shadowRadius: 1,
   },
+  tabs: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
 });

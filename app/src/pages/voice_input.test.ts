@@ -80,6 +80,17 @@ test('a second tap while the microphone opens, or while recording, starts nothin
   expect(recorderEvents).toEqual(['permission', 'start', 'stop', 'permission', 'start']);
 });
 
+test('a transcript is announced once as it fills the field; nothing heard is only told by the toast', async () => {
+  const voice = voiceInput();
+  await startRecord(ui.screen, voice);
+  transcribe.mockResolvedValueOnce('Is it raining?');
+  await stopRecorder(ui.screen, voice);
+  await startRecord(ui.screen, voice);
+  transcribe.mockResolvedValueOnce('');
+  await stopRecorder(ui.screen, voice);
+  expect(ui.shown.announcements).toEqual([tr('strTranscriptReady', ['Is it raining?'])]);
+});
+
 test('nothing heard: a toast says so and the text field is left alone', async () => {
   const voice = voiceInput();
   await startRecord(ui.screen, voice);

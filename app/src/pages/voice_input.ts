@@ -81,7 +81,10 @@ export async function stopRecorder(context: ScreenContext, voice: VoiceInput): P
     voiceRecordLoading.set(false);
   }
   if (text === '') serviceUi().showToast(tr('strNothingHeard'));
-  else voice.onText(text);
+  else {
+    voice.onText(text);
+    serviceUi().announce(tr('strTranscriptReady', [text]));
+  }
   void sendAnalyticsEvent('Record_Done');
   await deleteRecording(path);
 }

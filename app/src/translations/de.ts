@@ -296,4 +296,11 @@ export const de: TranslationTable = {
   strDeleteAllTitle: 'Alle Daten löschen?',
   strDeleteAllMessage:
     'Alle deine Chats, Transkriptionen, erstellten Bilder und Nutzungszähler werden von diesem Gerät gelöscht. Das kann nicht rückgängig gemacht werden.',
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: 'Du',
+  strAssistantAnswering: 'Parlivo AI antwortet',
+  strAssistantAnswered: 'Parlivo AI hat geantwortet: {}',
+  strTranscriptReady: 'Transkript: {}',
+  strPictureReady: 'Bild fertig: {}',
+  strCreatingPicture: 'Dein Bild wird erstellt',
 };

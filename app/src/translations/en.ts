@@ -288,6 +288,13 @@ export const en = {
   strDeleteAllTitle: 'Delete all data?',
   strDeleteAllMessage:
     'All your conversations, transcriptions, generated pictures and usage counters will be deleted from this device. This cannot be undone.',
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: 'You',
+  strAssistantAnswering: 'Parlivo AI is answering',
+  strAssistantAnswered: 'Parlivo AI answered: {}',
+  strTranscriptReady: 'Transcript: {}',
+  strPictureReady: 'Picture ready: {}',
+  strCreatingPicture: 'Creating your picture',
 } as const;
 
 export type TranslationKey = keyof typeof en;

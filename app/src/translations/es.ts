@@ -291,4 +291,11 @@ export const es: TranslationTable = {
   strDeleteAllTitle: '¿Borrar todos los datos?',
   strDeleteAllMessage:
     'Se borrarán de este dispositivo todos tus chats, transcripciones, imágenes generadas y contadores de uso. Esta acción no se puede deshacer.',
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: 'Tú',
+  strAssistantAnswering: 'Parlivo AI está respondiendo',
+  strAssistantAnswered: 'Parlivo AI ha respondido: {}',
+  strTranscriptReady: 'Transcripción: {}',
+  strPictureReady: 'Imagen lista: {}',
+  strCreatingPicture: 'Creando tu imagen',
 };

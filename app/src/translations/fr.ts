@@ -320,4 +320,11 @@ export const fr: TranslationTable = {
   strDeleteAllTitle: 'Effacer toutes les données\u00a0?',
   strDeleteAllMessage:
     "Toutes tes discussions, transcriptions, images générées et compteurs d'utilisation seront effacés de cet appareil. Cette action est irréversible.",
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: 'Vous',
+  strAssistantAnswering: 'Parlivo AI est en train de répondre',
+  strAssistantAnswered: 'Parlivo AI a répondu : {}',
+  strTranscriptReady: 'Transcription : {}',
+  strPictureReady: 'Image prête : {}',
+  strCreatingPicture: 'Création de votre image',
 };

@@ -258,4 +258,11 @@ export const hi: TranslationTable = {
   strDeleteAllTitle: 'क्या सारा डेटा हटाना है?',
   strDeleteAllMessage:
     'आपकी सभी चैट, ट्रांसक्रिप्शन, बनाई गई तस्वीरें और उपयोग की गिनती इस डिवाइस से हटा दी जाएंगी। इसे पहले जैसा नहीं किया जा सकता।',
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: 'आप',
+  strAssistantAnswering: 'Parlivo AI जवाब दे रहा है',
+  strAssistantAnswered: 'Parlivo AI का जवाब: {}',
+  strTranscriptReady: 'ट्रांसक्रिप्ट: {}',
+  strPictureReady: 'इमेज तैयार है: {}',
+  strCreatingPicture: 'आपकी इमेज बन रही है',
 };

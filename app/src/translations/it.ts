@@ -295,4 +295,11 @@ export const it: TranslationTable = {
   strDeleteAllTitle: 'Eliminare tutti i dati?',
   strDeleteAllMessage:
     'Tutte le tue chat, trascrizioni, immagini generate e contatori di utilizzo verranno eliminati da questo dispositivo. Questa azione non può essere annullata.',
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: 'Tu',
+  strAssistantAnswering: 'Parlivo AI sta rispondendo',
+  strAssistantAnswered: 'Parlivo AI ha risposto: {}',
+  strTranscriptReady: 'Trascrizione: {}',
+  strPictureReady: 'Immagine pronta: {}',
+  strCreatingPicture: 'Sto creando la tua immagine',
 };

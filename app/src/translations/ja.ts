@@ -269,4 +269,11 @@ export const ja: TranslationTable = {
   strDeleteAllTitle: 'すべてのデータを削除しますか？',
   strDeleteAllMessage:
     'すべてのチャット、文字起こし、生成した画像、利用回数がこのデバイスから削除されます。この操作は元に戻せません。',
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: 'あなた',
+  strAssistantAnswering: 'Parlivo AI が回答しています',
+  strAssistantAnswered: 'Parlivo AI の回答: {}',
+  strTranscriptReady: '文字起こし: {}',
+  strPictureReady: '画像ができました: {}',
+  strCreatingPicture: '画像を作成しています',
 };

@@ -258,4 +258,11 @@ export const ko: TranslationTable = {
   strDeleteAllTitle: '모든 데이터를 삭제할까요?',
   strDeleteAllMessage:
     '모든 채팅, 받아쓰기, 생성한 이미지와 사용 횟수가 이 기기에서 삭제돼요. 이 작업은 되돌릴 수 없어요.',
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: '나',
+  strAssistantAnswering: 'Parlivo AI가 답변하는 중이에요',
+  strAssistantAnswered: 'Parlivo AI의 답변: {}',
+  strTranscriptReady: '텍스트 변환 결과: {}',
+  strPictureReady: '이미지가 준비됐어요: {}',
+  strCreatingPicture: '이미지를 만드는 중이에요',
 };

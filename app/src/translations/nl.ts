@@ -290,4 +290,11 @@ export const nl: TranslationTable = {
   strDeleteAllTitle: 'Alle gegevens wissen?',
   strDeleteAllMessage:
     'Al je chats, transcripties, gemaakte afbeeldingen en gebruikstellers worden van dit apparaat gewist. Dit kan niet ongedaan worden gemaakt.',
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: 'Jij',
+  strAssistantAnswering: 'Parlivo AI is aan het antwoorden',
+  strAssistantAnswered: 'Parlivo AI heeft geantwoord: {}',
+  strTranscriptReady: 'Transcriptie: {}',
+  strPictureReady: 'Afbeelding klaar: {}',
+  strCreatingPicture: 'Je afbeelding wordt gemaakt',
 };

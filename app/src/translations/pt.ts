@@ -286,4 +286,11 @@ export const pt: TranslationTable = {
   strDeleteAllTitle: 'Apagar todos os dados?',
   strDeleteAllMessage:
     'Todas as suas conversas, transcrições, imagens geradas e contadores de uso serão apagados deste dispositivo. Isso não pode ser desfeito.',
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: 'Você',
+  strAssistantAnswering: 'O Parlivo AI está respondendo',
+  strAssistantAnswered: 'O Parlivo AI respondeu: {}',
+  strTranscriptReady: 'Transcrição: {}',
+  strPictureReady: 'Imagem pronta: {}',
+  strCreatingPicture: 'Criando sua imagem',
 };

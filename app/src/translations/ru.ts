@@ -270,4 +270,11 @@ export const ru: TranslationTable = {
   strDeleteAllTitle: 'Удалить все данные?',
   strDeleteAllMessage:
     'Все ваши чаты, расшифровки, созданные изображения и счётчики использования будут удалены с этого устройства. Это действие нельзя отменить.',
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: 'Вы',
+  strAssistantAnswering: 'Parlivo AI отвечает',
+  strAssistantAnswered: 'Ответ Parlivo AI: {}',
+  strTranscriptReady: 'Расшифровка: {}',
+  strPictureReady: 'Изображение готово: {}',
+  strCreatingPicture: 'Создаём изображение',
 };

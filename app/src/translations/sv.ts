@@ -276,4 +276,11 @@ export const sv: TranslationTable = {
   strDeleteAllTitle: 'Radera all data?',
   strDeleteAllMessage:
     'Alla dina chattar, transkriptioner, skapade bilder och användningsräknare raderas från enheten. Det går inte att ångra.',
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: 'Du',
+  strAssistantAnswering: 'Parlivo AI svarar',
+  strAssistantAnswered: 'Parlivo AI svarade: {}',
+  strTranscriptReady: 'Transkription: {}',
+  strPictureReady: 'Bilden är klar: {}',
+  strCreatingPicture: 'Din bild skapas',
 };

@@ -245,4 +245,11 @@ export const zh: TranslationTable = {
   strRestoreFailed: '无法恢复备份，请重试。',
   strDeleteAllTitle: '删除所有数据？',
   strDeleteAllMessage: '你的所有聊天、转写、生成的图片和使用计数都将从本设备删除。此操作无法撤销。',
+  // What screen readers hear: who speaks, and what has just arrived.
+  strSpeakerYou: '你',
+  strAssistantAnswering: 'Parlivo AI 正在回答',
+  strAssistantAnswered: 'Parlivo AI 的回答：{}',
+  strTranscriptReady: '转写结果：{}',
+  strPictureReady: '图片已生成：{}',
+  strCreatingPicture: '正在生成图片',
 };

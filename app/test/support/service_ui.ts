@@ -41,6 +41,7 @@ export type RecordingScreen = ScreenContext & { mounted: boolean };
 export function recordServiceUi() {
   const shown = {
     toasts: [] as ShownToast[],
+    announcements: [] as string[],
     sheets: [] as ShownSheet[],
     pushed: [] as string[],
     startedOver: [] as string[],
@@ -48,6 +49,9 @@ export function recordServiceUi() {
   installServiceUi({
     showToast(message, color, gravity) {
       shown.toasts.push({ message, color, gravity });
+    },
+    announce(message) {
+      shown.announcements.push(message);
     },
   });
   const newScreen = (): RecordingScreen => {
@@ -85,6 +89,7 @@ export function recordServiceUi() {
     sheetKinds: () => shown.sheets.map((sheet) => sheet.kind),
     clear() {
       shown.toasts.length = 0;
+      shown.announcements.length = 0;
       shown.sheets.length = 0;
       shown.pushed.length = 0;
       screen.mounted = true;
