@@ -47,3 +47,12 @@ export async function accessibilityTree(page: Page): Promise<AxNode[]> {
     await session.detach();
   }
 }
+
+/** The test id of the element that has the keyboard focus; "<body>" when nothing has it. */
+export function focusedTestId(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return '<body>';
+    return focused.getAttribute('data-testid') ?? `<${focused.tagName.toLowerCase()}>`;
+  });
+}

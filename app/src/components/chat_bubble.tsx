@@ -186,9 +186,11 @@ function AnswerBubble({
               onPress={onRegenerate}
             />
           )}
-          {answerActions.map((action) => (
+          {answerActions.map((action, slot) => (
             <IconButton
-              key={action.testID}
+              // Keyed by place: Read aloud and Stop reading are one button in turn, which keeps
+              // the keyboard focus when it changes.
+              key={slot}
               testID={action.testID}
               source={assetSource(action.icon)}
               iconSize={20}

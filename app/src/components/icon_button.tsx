@@ -1,4 +1,5 @@
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   StyleSheet,
@@ -7,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colorString, type Argb } from '../config/apptheme';
+import { AppTheme, colorString, type Argb } from '../config/apptheme';
 
 export interface IconButtonProps {
   source: ImageSourcePropType;
@@ -17,11 +18,22 @@ export interface IconButtonProps {
   /** Edge of the drawn icon; the touch target is never smaller than 44 × 44. */
   iconSize?: number;
   tint?: Argb;
+  /**
+   * Its work is under way: a spinner in place of the icon, and a press does nothing. It stays
+   * the same focusable element, so the keyboard focus is still on it when the work is done.
+   */
+  busy?: boolean;
+  /** The spinner's size while busy; the platform's small one when absent. */
+  busySize?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** A tappable icon with a touch target of at least 44 × 44. */
+/**
+ * A tappable icon with a touch target of at least 44 × 44. The controls that stand in turn in
+ * one place (record, stop, transcribing) are one `IconButton` with changing props, never
+ * separate elements: a replaced element would take the keyboard focus with it.
+ */
 export function IconButton({
   source,
   onPress,
@@ -29,26 +41,34 @@ export function IconButton({
   accessibilityLabel,
   iconSize = 24,
   tint,
+  busy = false,
+  busySize,
   style,
   testID,
 }: IconButtonProps) {
   return (
     <Pressable
       testID={testID}
-      onPress={onPress}
-      onLongPress={onLongPress}
+      onPress={busy ? undefined : onPress}
+      onLongPress={busy ? undefined : onLongPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}
+      aria-busy={busy}
+      aria-disabled={busy}
+      style={({ pressed }) => [styles.target, pressed && !busy && styles.pressed, style]}
     >
-      <Image
-        source={source}
-        style={[
-          { width: iconSize, height: iconSize },
-          tint === undefined ? null : { tintColor: colorString(tint) },
-        ]}
-        resizeMode="contain"
-      />
+      {busy ? (
+        <ActivityIndicator size={busySize} color={colorString(AppTheme.lightFontColor)} />
+      ) : (
+        <Image
+          source={source}
+          style={[
+            { width: iconSize, height: iconSize },
+            tint === undefined ? null : { tintColor: colorString(tint) },
+          ]}
+          resizeMode="contain"
+        />
+      )}
     </Pressable>
   );
 }

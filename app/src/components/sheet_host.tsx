@@ -23,6 +23,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ToastLayer } from './error';
+import { useFocusReturn } from './focus_return';
 import { platformTraits } from './platform_traits';
 import { ProgressOverlay, useProgressVisible } from './progress_overlay';
 import { sheetViews } from './sheets';
@@ -243,6 +244,8 @@ export function SheetHost() {
   const open = useSyncExternalStore(subscribe, currentSheets, currentSheets);
   const progressVisible = useProgressVisible();
   const top = open.at(-1);
+  const visible = open.length > 0 || progressVisible;
+  useFocusReturn(visible);
 
   const onRequestClose = () => {
     if (progressVisible || top === undefined) return;
@@ -255,7 +258,7 @@ export function SheetHost() {
     <>
       <ToastLayer />
       <Modal
-        visible={open.length > 0 || progressVisible}
+        visible={visible}
         transparent
         animationType="none"
         statusBarTranslucent

@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { BusyIndicator } from './busy_indicator';
 import { IconButton } from './icon_button';
 import { AppTheme, AssetsPath, colorString } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
@@ -22,7 +21,8 @@ const stopRed = 0xfff44336;
 
 /**
  * The microphone at the end of a text field: a red stop button while recording, a small spinner
- * while the recording is transcribed, the microphone otherwise (tap or long press starts).
+ * while the recording is transcribed, the microphone otherwise (tap or long press starts). The
+ * three are one button in turn, so the keyboard focus stays on it through a dictation.
  */
 export function VoiceControl({ state, onStart, onStop, iconSize = 28, testID }: VoiceControlProps) {
   const { locale } = useTranslation();
@@ -42,7 +42,14 @@ export function VoiceControl({ state, onStart, onStop, iconSize = 28, testID }: 
   }
   if (state === 'transcribing') {
     return (
-      <BusyIndicator testID={`${testID}-busy`} size={12} accessibilityLabel={labels.transcribing} />
+      <IconButton
+        testID={`${testID}-busy`}
+        source={assetSource(AssetsPath.mic)}
+        busy
+        busySize={12}
+        accessibilityLabel={labels.transcribing}
+        onPress={onStop}
+      />
     );
   }
   return (

@@ -356,6 +356,8 @@ export function Chat() {
             onPress={() => {
               startNewConversation();
               void readAloud.stopSpeaking();
+              // The button goes with the conversation; the focus moves on to the new question.
+              inputField.current?.focus();
             }}
           />
         ) : null}

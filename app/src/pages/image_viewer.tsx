@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureDetector, usePanGesture, useTapGesture } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -166,30 +166,19 @@ export function ImageViewer() {
           style={[styles.close, { top: insets.top + 20, right: insets.right + 8 }]}
         />
         <View style={[styles.actions, { bottom: insets.bottom + 12 }]}>
-          {isDownloading ? (
-            <View
-              testID="image-viewer-saving"
-              style={styles.action}
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel={labels.download}
-              accessibilityState={{ disabled: true, busy: true }}
-            >
-              <ActivityIndicator size={30} color={colorString(AppTheme.lightFontColor)} />
-            </View>
-          ) : (
-            <IconButton
-              testID="image-viewer-download"
-              source={assetSource(AssetsPath.download)}
-              tint={AppTheme.lightFontColor}
-              iconSize={30}
-              accessibilityLabel={labels.download}
-              onPress={() => {
-                if (copy !== null) void saveHighQuality(copy);
-              }}
-              style={styles.action}
-            />
-          )}
+          <IconButton
+            testID={isDownloading ? 'image-viewer-saving' : 'image-viewer-download'}
+            source={assetSource(AssetsPath.download)}
+            tint={AppTheme.lightFontColor}
+            iconSize={30}
+            busy={isDownloading}
+            busySize={30}
+            accessibilityLabel={labels.download}
+            onPress={() => {
+              if (copy !== null) void saveHighQuality(copy);
+            }}
+            style={styles.action}
+          />
           <IconButton
             testID="image-viewer-share"
             source={assetSource(AssetsPath.shareImage)}

@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { saveRecording, stopRecording, type StoppedRecording } from './record_audio_flow';
 import { startRecord, type VoiceInput } from './voice_input';
 import { AppBar } from '../components/app_bar';
-import { BusyIndicator } from '../components/busy_indicator';
 import { IconButton } from '../components/icon_button';
 import { LinkifiedText } from '../components/linkified_text';
 import { RecordingAnimation } from '../components/recording_animation';
@@ -140,9 +139,12 @@ export function RecordAudio() {
             style={[styles.circle, { backgroundColor: colorString(stopRed) }]}
           />
         ) : transcribing ? (
-          <BusyIndicator
+          <IconButton
             testID="record-busy"
+            source={assetSource(AssetsPath.mic)}
+            busy
             accessibilityLabel={labels.transcribing}
+            onPress={() => {}}
             style={styles.circle}
           />
         ) : (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../../config/apptheme';
@@ -51,9 +51,11 @@ function LanguageDropDown({
   label: string;
 }) {
   const [open, setOpen] = useState(false);
+  const button = useRef<ComponentRef<typeof Pressable>>(null);
   return (
     <View>
       <Pressable
+        ref={button}
         testID="import-language"
         onPress={() => setOpen((shown) => !shown)}
         accessibilityRole="button"
@@ -74,10 +76,11 @@ function LanguageDropDown({
               key={language.code}
               testID={`import-language-${language.code}`}
               accessibilityRole="menuitem"
-              aria-selected={language.code === code}
               onPress={() => {
                 onChoose(language.code);
                 setOpen(false);
+                // The list goes once a language is chosen; the focus goes back to its button.
+                button.current?.focus();
               }}
               style={styles.option}
             >
