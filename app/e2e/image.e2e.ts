@@ -227,7 +227,7 @@ test('every icon-only control has a name and a touch target of at least 44 × 44
 }) => {
   await generate(page, 'A small boat');
   const controls = [
-    page.getByRole('button', { name: 'Clear' }),
+    page.getByRole('button', { name: 'Clear results' }),
     page.getByRole('button', { name: 'Voice input' }),
     page.getByRole('button', { name: 'Send' }),
     page.getByRole('button', { name: 'Open picture' }),

@@ -73,7 +73,7 @@ test('results replace the prompts; the clear button brings them back', () => {
   expect(screen.getAllByTestId('image-tile')).toHaveLength(1);
   expect(screen.queryByTestId('image-suggestions')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Clear results' }));
   expect(screen.queryByTestId('image-tile')).toBeNull();
   expect(screen.getByTestId('image-suggestions')).toBeOnTheScreen();
 });
