@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -7,6 +7,7 @@ import {
   chatCompletion,
   fakeOpenAiUrl,
   finishOnboarding,
+  openHistory,
   resetFake,
   scriptFake,
 } from './support/app';
@@ -152,4 +153,114 @@ test('the offline start through the service worker runs under the policy', async
   cpSync(resolve(__dirname, '../dist/web-e2e'), folder, { recursive: true });
   const served = await serveBuild(folder);
   expect(await offlineStart(browser, served)).toEqual([]);
+});
+
+/** An answer that tries every way Markdown offers to run script, frame a page or call home. */
+const hostileAnswer = [
+  'Here you go: [click me](javascript:window.pwned=1) and [data](data:text/html,<script>window.pwned=1</script>).',
+  '',
+  '![chart](https://tracker.example/pixel.png?user=1)',
+  '',
+  '<img src="https://tracker.example/x.png" onerror="window.pwned=1">',
+  '',
+  '<script>window.pwned = 1</script>',
+  '',
+  '<iframe src="https://tracker.example/frame"></iframe>',
+  '',
+  'Safe: [the docs](https://docs.example/guide) or [mail](mailto:help@example.com).',
+].join('\n');
+
+function watchTracker(page: Page, requested: string[]): void {
+  page.on('request', (request) => {
+    if (request.url().includes('tracker.example')) requested.push(request.url());
+  });
+}
+
+/** What of a hostile answer reached the page: elements, script runs and requests to its hosts. */
+async function hostileTraces(page: Page, requested: string[]) {
+  return {
+    pwned: await page.evaluate(() => (window as unknown as { pwned?: number }).pwned ?? null),
+    elements: await page
+      .locator(
+        'img[src*="tracker"], iframe, script:not([src]), a[href^="javascript"], a[href^="data"]',
+      )
+      .count(),
+    requested,
+  };
+}
+
+/** The hostile answer, shown last in the chat, reached the page as text and safe links only. */
+async function expectHarmless(page: Page, requested: string[]): Promise<void> {
+  const answer = page.getByTestId('chat-answer-text').last();
+  await expect(answer).toContainText('Safe:', { timeout: 20_000 });
+
+  // The script links and raw HTML show as text; pressing them opens nothing.
+  await expect(answer).toContainText('<script>window.pwned = 1</script>');
+  const popups: string[] = [];
+  page.on('popup', (popup) => popups.push(popup.url()));
+  await answer.getByText('click me').click();
+  await answer.getByText('data', { exact: true }).click();
+  await expect(answer.getByRole('link', { name: 'chart' })).toBeVisible();
+  expect(await answer.getByRole('link').allTextContents()).toEqual(
+    expect.arrayContaining(['chart', 'the docs', 'mail']),
+  );
+  expect(await answer.getByRole('link', { name: 'click me' }).count()).toBe(0);
+  expect(await hostileTraces(page, requested)).toEqual({ pwned: null, elements: 0, requested: [] });
+  expect(popups).toEqual([]);
+}
+
+test('a hostile answer runs nothing, frames nothing, fetches nothing and links only to the web and mail', async ({
+  page,
+}) => {
+  const violations = await watchPolicy(page);
+  const requested: string[] = [];
+  watchTracker(page, requested);
+  await finishOnboarding(page);
+  await scriptFake('/v1/chat/completions', chatCompletion(hostileAnswer));
+  await page.getByTestId('chat-input').fill('Show me a chart');
+  await page.getByTestId('chat-send').click();
+  await expectHarmless(page, requested);
+  expect(violations).toEqual([]);
+});
+
+test('a conversation restored from a backup file shows the same answer as harmlessly', async ({
+  page,
+}, testInfo) => {
+  const violations = await watchPolicy(page);
+  const requested: string[] = [];
+  watchTracker(page, requested);
+  await finishOnboarding(page);
+  const backup = testInfo.outputPath('hostile-backup.json');
+  writeFileSync(
+    backup,
+    JSON.stringify({
+      format: 'parlivo-backup',
+      version: 1,
+      createdAt: '2026-12-01T09:30:00.000Z',
+      language: 'en',
+      user: null,
+      conversations: [
+        {
+          chatId: 1,
+          dateTime: '1 Dec 2026 | 09:30 ',
+          messages: [
+            { msg: 'Show me a chart', chatIndex: 0 },
+            { msg: hostileAnswer, chatIndex: 1 },
+          ],
+        },
+      ],
+      transcriptions: [],
+      pictures: [],
+    }),
+  );
+  await page.getByTestId('tab-settings').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restore Data' }).click();
+  await (await chooser).setFiles(backup);
+  await expect(page.getByText(/^Restored\. Conversations added: 1\./)).toBeVisible();
+  await page.getByTestId('tab-chat').click();
+  await openHistory(page);
+  await page.getByTestId('history-entry').click();
+  await expectHarmless(page, requested);
+  expect(violations).toEqual([]);
 });
