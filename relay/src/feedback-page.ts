@@ -1,6 +1,5 @@
-import { createHash } from 'node:crypto';
-
-import { escapeHtml, htmlDocument } from './html.js';
+import { escapeHtml, htmlDocument, styleHash } from './html.js';
+import { relayPagePolicy } from './security-headers.js';
 
 /** The pages of the feedback form: self-contained HTML with one inline style sheet and no script. */
 
@@ -24,21 +23,11 @@ a{color:#6ea195}
 .notice{padding:.75rem 1rem;border:1px solid #e5534b;border-radius:12px;background:#2a1212;color:#ffd7d4}
 `.trim();
 
-/** The only inline content the pages allow: the style sheet above, by its hash. */
-const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
+const STYLE_HASH = styleHash(STYLE);
 
-/**
- * No script, no outside resource, posts only to this origin; shown in a frame only by the relay's
- * own pages and the web app's origins.
- */
+/** Posts only to this origin; shown in a frame only by the relay's own pages and the web app's origins. */
 export function feedbackPolicy(frameOrigins: readonly string[]): string {
-  return [
-    "default-src 'none'",
-    `style-src 'sha256-${STYLE_HASH}'`,
-    "form-action 'self'",
-    "base-uri 'none'",
-    `frame-ancestors ${["'self'", ...frameOrigins].join(' ')}`,
-  ].join('; ');
+  return relayPagePolicy(STYLE_HASH, frameOrigins);
 }
 
 function document(title: string, body: string): string {

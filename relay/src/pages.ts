@@ -1,10 +1,18 @@
 /** The policy pages that the app's settings open. */
-import { htmlDocument } from './html.js';
+import { htmlDocument, styleHash } from './html.js';
+import { relayPagePolicy } from './security-headers.js';
 
 const POLICY_STYLE = `
 body{font-family:system-ui,sans-serif;max-width:42rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#1b1b1f}
 h1{font-size:1.6rem}h2{font-size:1.15rem;margin-top:1.6rem}
 `;
+
+const POLICY_STYLE_HASH = styleHash(POLICY_STYLE);
+
+/** The policy pages show in the web app's frame. */
+export function policyPagePolicy(frameOrigins: readonly string[]): string {
+  return relayPagePolicy(POLICY_STYLE_HASH, frameOrigins);
+}
 
 function page(title: string, sections: [string, string][]): string {
   const body = sections.map(([heading, text]) => `<h2>${heading}</h2>\n<p>${text}</p>`).join('\n');

@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { isWebAddress, openableLink } from './link_targets';
 import { platformTraits } from './platform_traits';
 import { splitLinks } from './text_links';
 import { AppTheme, colorString, fontFamily } from '../config/apptheme';
@@ -36,9 +37,6 @@ interface Context {
   inLink?: boolean;
 }
 
-const webLink = /^https?:\/\//i;
-const mailLink = /^mailto:/i;
-
 /** Plain text with its web and e-mail addresses and telephone numbers drawn as links. */
 function linkified(text: string, key: string): ReactNode[] {
   return splitLinks(text).map((run, index) =>
@@ -49,6 +47,29 @@ function linkified(text: string, key: string): ReactNode[] {
     ) : (
       run.text
     ),
+  );
+}
+
+/**
+ * A link of the answer's Markdown: it opens only an address of the web, e-mail or telephone;
+ * anything else (`javascript:`, `data:`, …) shows as its label alone.
+ */
+function linkView(
+  label: ReactNode,
+  target: string | undefined,
+  context: Context,
+  key: string,
+): ReactNode {
+  if (target === undefined) return <Text key={key}>{label}</Text>;
+  return (
+    <Text
+      key={key}
+      style={styles.link}
+      accessibilityRole="link"
+      onPress={() => context.onOpenLink(target)}
+    >
+      {label}
+    </Text>
   );
 }
 
@@ -84,31 +105,16 @@ function inlineToken(token: Token, context: Context, key: string): ReactNode {
       );
     case 'br':
       return '\n';
-    case 'link':
+    case 'link': {
+      const link = token as Tokens.Link;
+      const label = inline(link.tokens, { ...context, inLink: true }, key);
+      return linkView(label, openableLink(link.href), context, key);
+    }
     case 'image': {
-      const link = token as Tokens.Link | Tokens.Image;
-      const labelContext = { ...context, inLink: true };
-      const label =
-        token.type === 'link' ? inline((link as Tokens.Link).tokens, labelContext, key) : link.text;
-      // E-mail addresses read as links, as in plain text; other schemes than the web's stay text.
-      if (mailLink.test(link.href)) {
-        return (
-          <Text key={key} style={styles.link} accessibilityRole="link">
-            {label}
-          </Text>
-        );
-      }
-      if (!webLink.test(link.href)) return <Text key={key}>{label}</Text>;
-      return (
-        <Text
-          key={key}
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => context.onOpenLink(link.href)}
-        >
-          {label}
-        </Text>
-      );
+      // A picture in an answer is never fetched: it shows as a link to it, named by its text.
+      const image = token as Tokens.Image;
+      const target = isWebAddress(image.href) ? openableLink(image.href) : undefined;
+      return linkView(image.text === '' ? image.href : image.text, target, context, key);
     }
     case 'escape':
       return (token as Tokens.Escape).text;
@@ -264,6 +270,11 @@ const TopBlock = memo(
   (before, after) => before.token.raw === after.token.raw && before.context === after.context,
 );
 
+/** Blank lines and link definitions ("[x]: address", shown where their links are used) draw nothing. */
+function isShown(token: Token): boolean {
+  return token.type !== 'space' && token.type !== 'def';
+}
+
 function Blocks({
   tokens,
   context,
@@ -275,11 +286,9 @@ function Blocks({
 }) {
   return (
     <View style={styles.blocks}>
-      {tokens
-        .filter((token) => token.type !== 'space')
-        .map((token, index) => (
-          <Block key={index} token={token} context={context} keyBase={`${keyBase}.${index}`} />
-        ))}
+      {tokens.filter(isShown).map((token, index) => (
+        <Block key={index} token={token} context={context} keyBase={`${keyBase}.${index}`} />
+      ))}
     </View>
   );
 }
@@ -307,11 +316,9 @@ export function MarkdownText({
   );
   return (
     <View testID={testID} style={styles.blocks}>
-      {tokens
-        .filter((token) => token.type !== 'space')
-        .map((token, index) => (
-          <TopBlock key={index} token={token} context={context} keyBase={String(index)} />
-        ))}
+      {tokens.filter(isShown).map((token, index) => (
+        <TopBlock key={index} token={token} context={context} keyBase={String(index)} />
+      ))}
     </View>
   );
 }

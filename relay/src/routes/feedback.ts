@@ -12,6 +12,7 @@ import {
 } from '../feedback-page.js';
 import { FeedbackStore } from '../feedback-store.js';
 import { type Guards, plainBody } from '../guards.js';
+import { BROWSER_HEADERS } from '../security-headers.js';
 
 /** Room for a full message and address even when every character is percent-encoded. */
 const FORM_BODY_LIMIT = 64 * 1024;
@@ -34,10 +35,10 @@ export async function feedbackRoutes(
       .code(status)
       .type('text/html; charset=utf-8')
       .headers({
+        ...BROWSER_HEADERS,
         'content-security-policy': policy,
         // A page may hold what the user typed: never kept by a cache.
         'cache-control': 'no-store',
-        'x-content-type-options': 'nosniff',
         'referrer-policy': 'no-referrer',
       })
       .send(html);

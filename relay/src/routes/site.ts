@@ -4,7 +4,13 @@ import { readFile } from 'node:fs/promises';
 
 import type { RelayConfig } from '../config.js';
 import { RelayError, sendError } from '../errors.js';
-import { privacyPolicyPage, termsOfUsePage } from '../pages.js';
+import { policyPagePolicy, privacyPolicyPage, termsOfUsePage } from '../pages.js';
+import {
+  BROWSER_HEADERS,
+  pictureOrigins,
+  readWebAppOrigins,
+  webAppPolicy,
+} from '../security-headers.js';
 import { webCacheControl } from '../web-cache.js';
 
 const HTML = 'text/html; charset=utf-8';
@@ -41,14 +47,28 @@ export async function siteRoutes(
       .send(text);
   });
 
+  const pageHeaders = {
+    ...BROWSER_HEADERS,
+    'content-security-policy': policyPagePolicy(config.corsOrigins),
+  };
   app.get('/chatbot/privacy-policy', async (_request, reply) =>
-    reply.type(HTML).send(privacyPolicyPage),
+    reply.type(HTML).headers(pageHeaders).send(privacyPolicyPage),
   );
   app.get('/chatbot/terms-of-use', async (_request, reply) =>
-    reply.type(HTML).send(termsOfUsePage),
+    reply.type(HTML).headers(pageHeaders).send(termsOfUsePage),
   );
 
   const { webRoot } = config;
+  const webAppHeaders =
+    webRoot === undefined
+      ? {}
+      : {
+          ...BROWSER_HEADERS,
+          'content-security-policy': webAppPolicy(
+            readWebAppOrigins(webRoot),
+            pictureOrigins(config.upstreamBaseUrl, config.imageHosts),
+          ),
+        };
   if (webRoot !== undefined) {
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -57,7 +77,7 @@ export async function siteRoutes(
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, file) => {
-        reply.header('cache-control', webCacheControl(webRoot, file));
+        reply.headers({ ...webAppHeaders, 'cache-control': webCacheControl(webRoot, file) });
       },
     });
     // The current name of the type; a service worker in particular is checked for a script type.
@@ -76,7 +96,7 @@ export async function siteRoutes(
       (request.method === 'GET' || request.method === 'HEAD') &&
       !request.url.startsWith('/api/') &&
       (request.headers.accept ?? '').includes('text/html');
-    if (isPage) return reply.type(HTML).sendFile('index.html');
+    if (isPage) return reply.type(HTML).headers(webAppHeaders).sendFile('index.html');
     return sendError(reply, new RelayError(404, 'Not found'));
   });
 }
