@@ -93,5 +93,6 @@ test('clearing asks first, then empties the list and the box', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
   await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Yes' })));
   expect(await screen.findByText(tr('strNoAudioMsg'))).toBeOnTheScreen();
-  expect(Boxes.getAudio().get(AUDIO_KEY)).toBeUndefined();
+  // The list empties as the box write starts; the box itself once the write has ended.
+  await waitFor(() => expect(Boxes.getAudio().get(AUDIO_KEY)).toBeUndefined());
 });
