@@ -6,7 +6,6 @@
  * process each, with the JIT and without it (`--jitless`, a stand-in for an interpreter such as
  * Hermes); the web path is measured in Chromium by the browser benchmark boxstore_web.bench.ts.
  */
-import { buildSync } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +15,7 @@ import { runInNewContext } from 'node:vm';
 
 import { BoxStore } from '../src/boxstore';
 import { makeHistory } from './support/histories';
+import { bundleNodeScript } from './support/node_script';
 import { PUT_SERIES_FRAMES, seriesHistory } from './support/put_series';
 import { median, ratioRange } from './support/stats';
 import { decode, decodeJs } from '../src/boxstore/utf8';
@@ -53,23 +53,6 @@ async function timed(action: () => Promise<unknown> | unknown): Promise<number> 
   const start = performance.now();
   await action();
   return performance.now() - start;
-}
-
-/**
- * The cold-open script (support/cold_open.ts) bundled into one file, so a fresh process loads it
- * without a TypeScript loader, whose own use of Buffer would also spoil the phone's text path.
- */
-function bundleColdOpen(directory: string): string {
-  const outfile = join(directory, 'cold_open.js');
-  buildSync({
-    entryPoints: [join(__dirname, 'support/cold_open.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    outfile,
-    external: ['fs-native-extensions'],
-  });
-  return outfile;
 }
 
 /** Milliseconds of one cold open or JSON read in a fresh Node process. */
@@ -200,7 +183,7 @@ async function main() {
     jsDecoderTimes.push(await decodeAll(decodeJs)());
   }
 
-  const coldOpen = bundleColdOpen(directory);
+  const coldOpen = bundleNodeScript(join(__dirname, 'support/cold_open.ts'), directory);
   const cold = coldPairs(coldOpen, 'box', false, COLD_ROUNDS);
   const coldPhone = coldPairs(coldOpen, 'phone', false, COLD_ROUNDS);
   const coldJitless = coldPairs(coldOpen, 'phone', true, COLD_JITLESS_ROUNDS);

@@ -7,7 +7,6 @@
  * keystroke typed before that (which folds them itself) is reported too. Paired per keystroke:
  * the app's search against a plain one that folds every message at every key.
  */
-import { buildSync } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +14,7 @@ import { dirname, join } from 'node:path';
 
 import { BoxStore } from '../src/boxstore';
 import { makeHistory } from './support/histories';
+import { bundleNodeScript } from './support/node_script';
 import { keystrokes } from './support/search_queries';
 import { median, ratioRange } from './support/stats';
 import { registerRecordAdapters } from '../src/models/adapters';
@@ -32,19 +32,6 @@ interface Measured {
   pageOpen: number[];
   undecodedAfterOpen: number;
   matches: number[];
-}
-
-function bundle(directory: string): string {
-  const outfile = join(directory, 'search_keystrokes.js');
-  buildSync({
-    entryPoints: [join(__dirname, 'support/search_keystrokes.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    outfile,
-    external: ['fs-native-extensions'],
-  });
-  return outfile;
 }
 
 function run(script: string, directory: string, jitless: boolean): Measured {
@@ -98,7 +85,10 @@ async function main(): Promise<void> {
     registerRecordAdapters(store.registry);
     await (await store.openBox('boxhistory')).put('historyid', makeHistory(CONVERSATIONS));
     await store.close();
-    const script = bundle(dirname(join(directory, 'x')));
+    const script = bundleNodeScript(
+      join(__dirname, 'support/search_keystrokes.ts'),
+      dirname(join(directory, 'x')),
+    );
     console.log(
       `${keystrokes().length} keystrokes per round, ${ROUNDS} rounds, ${CONVERSATIONS} conversations`,
     );

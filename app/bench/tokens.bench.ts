@@ -95,7 +95,7 @@ function firstCountInFreshProcess(): void {
     // Ports resolve to their Node implementation, which reads the rank table asset beside the
     // sources.
     resolveExtensions: ['.node.ts', '.ts', '.js', '.json'],
-    define: { __dirname: JSON.stringify(path.join(__dirname, '../src/config/utils')) },
+    define: { __dirname: JSON.stringify(path.join(__dirname, '../src/config/utils/text')) },
     logLevel: 'error',
   });
   const samples = Array.from({ length: 7 }, () => {
