@@ -5,7 +5,7 @@ import type { Dispatcher } from 'undici';
 import { RelayError } from './errors.js';
 import { redactUpstreamText } from './redact.js';
 import type { UpstreamCancel } from './upstream-cancel.js';
-import { classify, type UpstreamAnswer } from './upstream.js';
+import { classify, retryAfterOf, type UpstreamAnswer } from './upstream.js';
 
 /**
  * What a streamed call brings: an answer that came whole (an error status, or an upstream that
@@ -110,8 +110,7 @@ export class StreamRelay implements Dispatcher.DispatchHandler {
     headers: Record<string, string | string[] | undefined>,
   ): void {
     this.status = statusCode;
-    const retryAfter = headers['retry-after'];
-    this.retryAfter = typeof retryAfter === 'string' ? retryAfter : undefined;
+    this.retryAfter = retryAfterOf(headers);
     this.chunks = [];
     this.received = 0;
     if (statusCode >= 200 && statusCode <= 299 && isEventStream(headers)) {

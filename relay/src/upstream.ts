@@ -54,6 +54,14 @@ const busy = (): RelayError =>
   });
 const tooLarge = (): RelayError => new RelayError(502, 'The upstream answer is too large');
 
+/** The upstream's Retry-After, when it sent one. */
+export function retryAfterOf(
+  headers: Record<string, string | string[] | undefined>,
+): string | undefined {
+  const value = headers['retry-after'];
+  return typeof value === 'string' ? value : undefined;
+}
+
 function contentLength(headers: Record<string, string | string[] | undefined>): number {
   const value = headers['content-length'];
   return typeof value === 'string' ? Number(value) : NaN;
@@ -128,8 +136,7 @@ class AnswerCollector implements Dispatcher.DispatchHandler {
   ): void {
     // Informational answers (1xx) come first and are followed by the real one.
     this.status = statusCode;
-    const retryAfter = headers['retry-after'];
-    this.retryAfter = typeof retryAfter === 'string' ? retryAfter : undefined;
+    this.retryAfter = retryAfterOf(headers);
     this.drop();
     const declared = contentLength(headers);
     if (declared > this.limit) this.cancel.abort(tooLarge());
