@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 
-import { tableCrc32 } from './crc32';
+import { HALFWORD_TABLES_FROM, tableCrc32 } from './crc32';
 
 const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7919 + (i >> 8)) & 0xff);
 
@@ -22,6 +22,22 @@ test('agrees with zlib wherever the bytes start in their buffer, aligned or not'
     { numRuns: 500 },
   );
 });
+
+test.each([
+  [0, HALFWORD_TABLES_FROM - 1],
+  [0, HALFWORD_TABLES_FROM],
+  [3, HALFWORD_TABLES_FROM + 17],
+  [1, HALFWORD_TABLES_FROM + 8],
+])(
+  'agrees with zlib on long inputs, where two bytes go per lookup (at %i, %i bytes)',
+  (offset, length) => {
+    const long = Uint8Array.from({ length: offset + length }, (_, i) => (i * 2654435761) >>> 24);
+    const part = long.subarray(offset);
+    expect(tableCrc32(part)).toBe(zlibCrc32(part));
+    part[length >> 1]! ^= 1;
+    expect(tableCrc32(part)).toBe(zlibCrc32(part));
+  },
+);
 
 test('a flipped bit anywhere changes the checksum', () => {
   const part = bytes.slice(3, 3 + 200);

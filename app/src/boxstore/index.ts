@@ -22,6 +22,7 @@ export {
 export { BoxRecord, type BoxKey } from './record';
 export { Tag } from './tags';
 export { ByteReader } from './reader';
+export { fixedBytes, type FixedBytes } from './fixed_bytes';
 export type { ByteWriter } from './writer';
 export {
   boxPaths,

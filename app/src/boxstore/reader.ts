@@ -1,5 +1,6 @@
 import type { AdapterRegistry, RecordAdapter } from './adapters';
 import { BoxValueError } from './errors';
+import type { FixedBytes } from './fixed_bytes';
 import { Tag } from './tags';
 import { decodeRange } from './utf8';
 
@@ -126,12 +127,17 @@ export class ByteReader {
   }
 
   /** Steps over `pattern` if the next bytes are exactly it; otherwise moves nowhere. */
-  skipIfNext(pattern: Uint8Array): boolean {
+  skipIfNext(pattern: FixedBytes): boolean {
     const start = this.position;
-    if (pattern.length > this.end - start) return false;
-    const bytes = this.bytes;
-    for (let i = 0; i < pattern.length; i++) if (bytes[start + i] !== pattern[i]) return false;
-    this.position = start + pattern.length;
+    const length = pattern.bytes.length;
+    if (length > this.end - start) return false;
+    const view = this.view;
+    const words = pattern.words;
+    for (let w = 0; w < words.length; w++) {
+      if (view.getInt32(start + 4 * w, true) !== words[w]) return false;
+    }
+    if (view.getInt32(start + length - 4, true) !== pattern.lastWord) return false;
+    this.position = start + length;
     return true;
   }
 

@@ -4,6 +4,7 @@ import {
   ByteReader,
   BoxValueError,
   field,
+  fixedBytes,
   numberedFieldAdapter,
   recordListField,
   type RecordAdapter,
@@ -21,22 +22,11 @@ const messageKeys = [
 ];
 
 /** A message map up to its text: tag 11, 2 entries, the tagged key "msg", the text's tag. */
-const messageStart = Uint8Array.of(
-  MAP_TAG,
-  2,
-  0,
-  0,
-  0,
-  TEXT_TAG,
-  3,
-  0,
-  0,
-  0,
-  ...messageKeys[0]!,
-  TEXT_TAG,
+const messageStart = fixedBytes(
+  Uint8Array.of(MAP_TAG, 2, 0, 0, 0, TEXT_TAG, 3, 0, 0, 0, ...messageKeys[0]!, TEXT_TAG),
 );
 /** The tagged key "chatIndex" and the integer's tag. */
-const chatIndexStart = Uint8Array.of(TEXT_TAG, 9, 0, 0, 0, ...messageKeys[1]!, INT_TAG);
+const chatIndexStart = fixedBytes(Uint8Array.of(TEXT_TAG, 9, 0, 0, 0, ...messageKeys[1]!, INT_TAG));
 
 /**
  * Which of the two message keys comes next (-1 for any other key). The keys are compared as
@@ -110,6 +100,16 @@ function readMessages(reader: ByteReader): ChatModel[] {
   const count = reader.readCount(1);
   const messages = new Array<ChatModel>(count);
   for (let i = 0; i < count; i++) {
+    // Messages as this app writes them are recognised by their fixed bytes around the text.
+    const start = reader.position;
+    if (reader.skipIfNext(messageStart)) {
+      const msg = reader.readText();
+      if (reader.skipIfNext(chatIndexStart)) {
+        messages[i] = new ChatModel(msg, reader.readInt());
+        continue;
+      }
+    }
+    reader.position = start;
     const tag = reader.readByte();
     if (tag !== MAP_TAG) throw new BoxValueError(`ChatHistoryModel: message ${i} is not a map`);
     const entries = reader.readCount(2);
@@ -185,9 +185,9 @@ export const chatHistoryModelAdapter: RecordAdapter<ChatHistoryModel> = {
     }
     writer.writeCount(record.messages.length);
     for (const message of record.messages) {
-      writer.writeBytes(messageStart);
+      writer.writeBytes(messageStart.bytes);
       writer.writeText(message.msg);
-      writer.writeBytes(chatIndexStart);
+      writer.writeBytes(chatIndexStart.bytes);
       writer.writeDouble(message.chatIndex);
     }
   },
