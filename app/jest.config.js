@@ -1,4 +1,5 @@
-const expoPreset = require('jest-expo/jest-preset');
+// The preset's passWithNoTests belongs to a root configuration; Jest warns about it in a project.
+const { passWithNoTests: _rootOnly, ...expoPreset } = require('jest-expo/jest-preset');
 const { dirname, join } = require('node:path');
 
 // marked ships as an ES module; Jest loads its UMD build, the same code.

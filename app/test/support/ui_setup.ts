@@ -10,3 +10,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
 }));
+// Lottie plays through commands to its native view, which only a device has; a plain view with
+// the same props stands in.
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual<{ View: unknown }>('react-native');
+  return { __esModule: true, default: View };
+});
