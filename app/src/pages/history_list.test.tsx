@@ -238,7 +238,7 @@ describe('search', () => {
   test('opening a result opens that conversation; the search is still there on coming back', async () => {
     await renderHistory();
     fireEvent.changeText(search(), 'eggs');
-    fireEvent.press(within(entries()[0]!).getByRole('button', { name: /Crème brûlée/ }));
+    fireEvent.press(within(entries()[0]!).getByRole('button', { name: /^Crème brûlée/ }));
     expect(chatNotifier.state[0]!.msg).toBe('Crème brûlée recipe?');
     expect(globals.intChatID).toBe(1);
 

@@ -107,7 +107,7 @@ export function HistoryList() {
           <IconButton
             testID="history-delete"
             source={assetSource(AssetsPath.clear)}
-            accessibilityLabel={t('strDelete')}
+            accessibilityLabel={t('strDeleteNamed', [title])}
             onPress={() => remove(item)}
           />
         </View>

@@ -27,10 +27,17 @@ export const de: TranslationTable = {
   strYes: 'Ja',
   strNo: 'Nein',
   strNoResultFound: 'Kein Ergebnis gefunden',
-  strGrantAudioPermission: 'Bitte erlaube die Audioaufnahme in den Systemeinstellungen.',
+  strGrantAudioPermission:
+    'Um aufzunehmen, erlaube Parlivo AI in den Einstellungen den Zugriff auf das Mikrofon.',
+  strAllowPhotos:
+    'Um Bilder zu speichern, erlaube Parlivo AI in den Einstellungen, Fotos hinzuzufügen.',
   strImportAudio: 'Audio importieren',
   strImportAudioFile: 'Audiodatei importieren',
   strRecordAudio: 'Audio aufnehmen',
+  strEnterRecordingTitle: 'Titel der Aufnahme eingeben',
+  strEnterTitle: 'Titel eingeben',
+  strPleaseEnterRecordingTitle: 'Bitte gib einen Titel für die Aufnahme ein',
+  strSavedInHistory: 'Im Verlauf gespeichert',
   strSelectLanguage: 'Sprache auswählen',
   strMaxSize: 'Maximale Dateigröße (25 MB)',
   strLargeFile: 'Die Datei, die du hochladen möchtest, ist zu groß.',
@@ -45,6 +52,7 @@ export const de: TranslationTable = {
   strShareApp: 'App teilen',
   strRateApp: 'App bewerten',
   strFeedback: 'Feedback',
+  strGiveUsFeedback: 'Feedback geben',
   strSomethingWentWrong: 'Etwas ist schiefgelaufen',
   strNoNetwork: 'Keine Verbindung',
   strDataSetAside:
@@ -56,7 +64,7 @@ export const de: TranslationTable = {
   strNoInternetConnectionMessage:
     'Bitte überprüfe deine Internetverbindung und versuch es noch einmal.',
   strOpenInAnotherTab:
-    'Parlivo AI ist in einem anderen Tab geöffnet. Es startet hier, sobald dieser Tab geschlossen ist.',
+    'Parlivo AI ist in einem anderen Tab geöffnet. Es startet hier, sobald der andere Tab geschlossen ist.',
   strRetry: 'Erneut versuchen',
   strClose: 'Schließen',
   strContactDev: 'Entwickler kontaktieren',
@@ -80,7 +88,8 @@ export const de: TranslationTable = {
   strNewChat: 'Neuer Chat',
   strShare: 'Teilen',
   strCopy: 'Kopieren',
-  strDelete: 'Löschen',
+  strDeleteNamed: '„{}“ löschen',
+  strOpenPictureOf: 'Bild {} von {} öffnen',
   strClearAll: 'Alle löschen',
   strStopAnswering: 'Antwort stoppen',
   strRegenerate: 'Neu generieren',
