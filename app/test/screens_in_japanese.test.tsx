@@ -48,6 +48,7 @@ beforeEach(async () => {
   fakeMicrophone.reset();
   recordingTitleDraft.set('');
   ui.shown.toasts.length = 0;
+  seen.length = 0;
 });
 
 afterEach(async () => {
@@ -74,9 +75,18 @@ function shownTexts(tree: RenderResult['toJSON'] extends () => infer T ? T : nev
   return texts;
 }
 
-/** The shown texts and toasts that hold Latin words besides names. */
+/** Everything drawn so far in a test, sheets that have closed again included. */
+const seen: string[] = [];
+
+/** Notes what the screen shows now. */
+function look(): void {
+  seen.push(...shownTexts(screen.toJSON()));
+}
+
+/** What was shown, and the toasts, that holds Latin words besides names. */
 function englishShown(): string[] {
-  const shown = [...shownTexts(screen.toJSON()), ...ui.shown.toasts.map((toast) => toast.message)];
+  look();
+  const shown = [...seen, ...ui.shown.toasts.map((toast) => toast.message)];
   return [
     ...new Set(
       shown.filter((text) =>
@@ -109,8 +119,10 @@ test('the recorder and its title sheet, asking, refusing an empty title and conf
   await press(labels.record);
   await press(labels.stopRecording);
   expect(await screen.findByText('今日の会議のメモ')).toBeOnTheScreen();
+  look();
   await press('保存');
   await screen.findByTestId('recording-title');
+  look();
   await act(async () => fireEvent.press(screen.getByTestId('recording-title-save')));
   fireEvent.changeText(screen.getByTestId('recording-title'), 'チーム会議');
   await act(async () => fireEvent.press(screen.getByTestId('recording-title-save')));
