@@ -291,7 +291,7 @@ export const de: TranslationTable = {
   strRestoreData: 'Daten wiederherstellen',
   strDeleteAllData: 'Alle Daten löschen',
   strBackupSaved: 'Sicherung gespeichert',
-  strBackupFailed: 'Die Sicherung konnte nicht gespeichert werden. Bitte versuch es noch einmal.',
+  strBackupFailed: 'Die Sicherung konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
   strRestoreAdded: 'Wiederhergestellt. Hinzugefügte Chats: {}. Hinzugefügte Transkriptionen: {}.',
   strRestoreNothingNew: 'Alles aus dieser Sicherung ist bereits auf diesem Gerät',
   strRestoreTooLarge: 'Diese Datei ist zu groß für eine Sicherung. Es wurde nichts geändert.',
@@ -301,7 +301,7 @@ export const de: TranslationTable = {
   strRestoreNewer:
     'Diese Sicherung stammt von einer neueren Version der App. Bitte aktualisiere zuerst die App.',
   strRestoreFailed:
-    'Die Sicherung konnte nicht wiederhergestellt werden. Bitte versuch es noch einmal.',
+    'Die Sicherung konnte nicht wiederhergestellt werden. Bitte versuche es noch einmal.',
   strDeleteAllTitle: 'Alle Daten löschen?',
   strDeleteAllMessage:
     'Alle deine Chats, Transkriptionen, erstellten Bilder und Nutzungszähler werden von diesem Gerät gelöscht. Das kann nicht rückgängig gemacht werden.',

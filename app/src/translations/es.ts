@@ -90,7 +90,7 @@ export const es: TranslationTable = {
   strStopAnswering: 'Detener respuesta',
   strRegenerate: 'Regenerar',
   strEditQuestion: 'Editar pregunta',
-  strAnswerCutOff: 'La respuesta se cortó.',
+  strAnswerCutOff: 'La respuesta se ha cortado.',
   strAskAgain: 'Volver a preguntar',
   strCopyCode: 'Copiar código',
   strEditingQuestion: 'Editando tu pregunta',
@@ -284,7 +284,7 @@ export const es: TranslationTable = {
   strRestoreData: 'Restaurar datos',
   strDeleteAllData: 'Borrar todos los datos',
   strBackupSaved: 'Copia de seguridad guardada',
-  strBackupFailed: 'No se pudo guardar la copia de seguridad. Inténtalo de nuevo.',
+  strBackupFailed: 'No se ha podido guardar la copia de seguridad. Inténtalo de nuevo.',
   strRestoreAdded: 'Restauración completada. Chats añadidos: {}. Transcripciones añadidas: {}.',
   strRestoreNothingNew: 'Todo lo de esta copia de seguridad ya está en este dispositivo',
   strRestoreTooLarge:
@@ -294,7 +294,7 @@ export const es: TranslationTable = {
     'Este archivo no es una copia de seguridad de Parlivo AI. No se ha cambiado nada.',
   strRestoreNewer:
     'Esta copia de seguridad se hizo con una versión más reciente de la app. Actualiza primero la app.',
-  strRestoreFailed: 'No se pudo restaurar la copia de seguridad. Inténtalo de nuevo.',
+  strRestoreFailed: 'No se ha podido restaurar la copia de seguridad. Inténtalo de nuevo.',
   strDeleteAllTitle: '¿Borrar todos los datos?',
   strDeleteAllMessage:
     'Se borrarán de este dispositivo todos tus chats, transcripciones, imágenes generadas y contadores de uso. Esta acción no se puede deshacer.',

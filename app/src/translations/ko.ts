@@ -87,7 +87,7 @@ export const ko: TranslationTable = {
   strStopAnswering: '답변 중지',
   strRegenerate: '다시 생성',
   strEditQuestion: '질문 수정',
-  strAnswerCutOff: '답변이 중간에 끊겼습니다.',
+  strAnswerCutOff: '답변이 중간에 끊겼어요.',
   strAskAgain: '다시 묻기',
   strCopyCode: '코드 복사',
   strEditingQuestion: '질문을 수정하는 중',
