@@ -58,6 +58,13 @@ describe('compiled-in translation tables', () => {
   });
 });
 
+test('French keeps a no-break space inside its quotation marks and before : ? ! ;', () => {
+  const broken = Object.entries(tables.fr)
+    .filter(([, text]) => / [:?!;»]|« /.test(text))
+    .map(([key]) => key);
+  expect(broken).toEqual([]);
+});
+
 /**
  * The verb each language uses for removing what the user has kept: the delete and clear-all
  * buttons, the questions they open and the deletion of all data say it with the same word.
