@@ -230,7 +230,7 @@ test('every icon-only control has a name and a touch target of at least 44 × 44
     page.getByRole('button', { name: 'Clear results' }),
     page.getByRole('button', { name: 'Voice input' }),
     page.getByRole('button', { name: 'Send' }),
-    page.getByRole('button', { name: 'Open picture' }),
+    page.getByRole('button', { name: 'Open picture 1 of 1' }),
   ];
   for (const control of controls) await expectTouchTarget(control);
   await openViewer(page);

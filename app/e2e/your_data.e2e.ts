@@ -74,7 +74,7 @@ test('the history search filters as one types and is kept when coming back', asy
   await expect(page.getByTestId('history-entry')).toHaveCount(3);
 
   await search.fill('zurich airport');
-  await page.getByRole('button', { name: /Trains to Zürich/ }).click();
+  await page.getByRole('button', { name: /^Trains to Zürich/ }).click();
   await expect(page.getByTestId('chat-answer-text').last()).toHaveText(
     'Take the train from the airport.',
   );

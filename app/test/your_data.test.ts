@@ -165,7 +165,7 @@ describe('back up', () => {
     fakeBackupFiles.failSave = new Error('ENOSPC: no space left on device');
     await backUpData();
     expect(ui.toastTexts()).toEqual([
-      'Die Sicherung konnte nicht gespeichert werden. Bitte versuch es noch einmal.',
+      'Die Sicherung konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
     ]);
     expect(ui.shown.toasts[0]!.color).toBeDefined();
     expect(boxFileBytes()).toEqual(before);
@@ -356,7 +356,7 @@ describe('restore', () => {
 
     diskFull = true;
     expect(await restoreFrom(path)).toBe(
-      'Die Sicherung konnte nicht wiederhergestellt werden. Bitte versuch es noch einmal.',
+      'Die Sicherung konnte nicht wiederhergestellt werden. Bitte versuche es noch einmal.',
     );
     expect(storedState().audios).toEqual(state.audios);
     await restart();

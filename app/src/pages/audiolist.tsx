@@ -19,6 +19,7 @@ import { scrollListToEND } from '../config/utils/scroll';
 import { openAudioDialog } from '../config/utils/sheets/audio_sheets';
 import { showWarning } from '../config/utils/sheets/dialogs';
 import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
+import { shownDateAndTime } from '../config/utils/text/date_time';
 import type { AudioModel } from '../models/audiomodel';
 import { clearAudioEntries, useAudioEntries } from '../provider/audio_history';
 import {
@@ -82,30 +83,33 @@ export function AudioList() {
   };
 
   const renderItem = useCallback<ListRenderItem<AudioModel>>(
-    ({ item }) => (
-      <ClickableCard
-        testID="audio-entry"
-        style={styles.card}
-        accessibilityLabel={`${item.title}, ${item.dateTime}`}
-        onTap={() => {
-          void sendAnalyticsEvent('Audio_checked');
-          context.navigation.push('audiodetail', { entry: item });
-        }}
-      >
-        <View style={styles.row}>
-          <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-              {item.title}
-            </Text>
-            <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
-              {item.dateTime}
-            </Text>
+    ({ item }) => {
+      const dateTime = shownDateAndTime(item.dateTime, locale);
+      return (
+        <ClickableCard
+          testID="audio-entry"
+          style={styles.card}
+          accessibilityLabel={`${item.title}, ${dateTime}`}
+          onTap={() => {
+            void sendAnalyticsEvent('Audio_checked');
+            context.navigation.push('audiodetail', { entry: item });
+          }}
+        >
+          <View style={styles.row}>
+            <View style={styles.texts}>
+              <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+                {item.title}
+              </Text>
+              <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+                {dateTime}
+              </Text>
+            </View>
+            {rotateBackArrow()}
           </View>
-          {rotateBackArrow()}
-        </View>
-      </ClickableCard>
-    ),
-    [context],
+        </ClickableCard>
+      );
+    },
+    [context, locale],
   );
 
   return (

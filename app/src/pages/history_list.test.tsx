@@ -113,6 +113,18 @@ test('opening an entry makes it the running conversation and goes back', async (
   expect(Boxes.getHistory().get(HISTORY_KEY)!.chats[1]!.messages).toHaveLength(1);
 });
 
+test('each delete button names the conversation it deletes', async () => {
+  saveHistory([
+    [1, '5 Jan 2024 | 09:07 ', ['First question?', 'answer']],
+    [2, '6 Jan 2024 | 10:00 ', ['Second question?']],
+  ]);
+  await renderHistory();
+  const names = entries().map(
+    (entry) => within(entry).getByTestId('history-delete').props.accessibilityLabel as string,
+  );
+  expect(names).toEqual(['Delete “First question?”', 'Delete “Second question?”']);
+});
+
 test('deleting asks first; "No" keeps the entry, "Yes" removes it from the list and the box', async () => {
   saveHistory([
     [1, '5 Jan 2024 | 09:07 ', ['Keep me']],
@@ -123,12 +135,12 @@ test('deleting asks first; "No" keeps the entry, "Yes" removes it from the list 
   // A question of the conversation shown before is still on its way.
   appStore.set(isChatAnimationFinishedProvider, false);
 
-  fireEvent.press(within(entries()[1]!).getByRole('button', { name: 'Delete' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete “Delete me”' }));
   expect(await screen.findByText('Do you want to clear chat?')).toBeOnTheScreen();
   await answerSheet('No');
   expect(entries()).toHaveLength(2);
 
-  fireEvent.press(within(entries()[1]!).getByRole('button', { name: 'Delete' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete “Delete me”' }));
   await answerSheet('Yes');
   expect(entries()).toHaveLength(1);
   expect(screen.getByText('Keep me')).toBeOnTheScreen();
@@ -139,7 +151,7 @@ test('deleting asks first; "No" keeps the entry, "Yes" removes it from the list 
 test('deleting the last entry leaves the empty state and an empty record', async () => {
   saveHistory([[1, '5 Jan 2024 | 09:07 ', ['Alone']]]);
   await renderHistory();
-  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete “Alone”' }));
   await answerSheet('Yes');
 
   expect(screen.getByText('No Chat History')).toBeOnTheScreen();
@@ -226,7 +238,7 @@ describe('search', () => {
   test('opening a result opens that conversation; the search is still there on coming back', async () => {
     await renderHistory();
     fireEvent.changeText(search(), 'eggs');
-    fireEvent.press(within(entries()[0]!).getByRole('button', { name: /Crème brûlée/ }));
+    fireEvent.press(within(entries()[0]!).getByRole('button', { name: /^Crème brûlée/ }));
     expect(chatNotifier.state[0]!.msg).toBe('Crème brûlée recipe?');
     expect(globals.intChatID).toBe(1);
 
@@ -239,7 +251,7 @@ describe('search', () => {
   test('deleting a result removes it from the results and the box', async () => {
     await renderHistory();
     fireEvent.changeText(search(), 'cream');
-    fireEvent.press(within(entries()[1]!).getByRole('button', { name: 'Delete' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete “Cream for the train?”' }));
     await answerSheet('Yes');
     expect(titles()).toEqual(['Crème brûlée recipe?']);
     expect(storedIds()).toEqual([1, 2, 3]);

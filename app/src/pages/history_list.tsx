@@ -14,6 +14,7 @@ import { assetSource } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
 import { showWarning } from '../config/utils/sheets/dialogs';
 import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
+import { shownDateAndTime } from '../config/utils/text/date_time';
 import type { ChatHistoryModel } from '../models/historymodel';
 import {
   clearSavedConversations,
@@ -33,7 +34,7 @@ import {
  * them all.
  */
 export function HistoryList() {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const context = useScreenContext();
   const navigation = useNavigation();
   // Taken once: answers saved while this page is open show up the next time it is opened.
@@ -101,19 +102,19 @@ export function HistoryList() {
               <Text style={styles.entryTitle} numberOfLines={2} ellipsizeMode="tail">
                 {title}
               </Text>
-              <Text style={styles.subtitle}>{item.dateTime}</Text>
+              <Text style={styles.subtitle}>{shownDateAndTime(item.dateTime, locale)}</Text>
             </View>
           </ClickableCard>
           <IconButton
             testID="history-delete"
             source={assetSource(AssetsPath.clear)}
-            accessibilityLabel={t('strDelete')}
+            accessibilityLabel={t('strDeleteNamed', [title])}
             onPress={() => remove(item)}
           />
         </View>
       );
     },
-    [open, remove, t],
+    [open, remove, t, locale],
   );
 
   return (

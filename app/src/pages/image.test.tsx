@@ -78,6 +78,21 @@ test('results replace the prompts; the clear button brings them back', () => {
   expect(screen.getByTestId('image-suggestions')).toBeOnTheScreen();
 });
 
+test('each tile is named by its place among the results', () => {
+  renderImageScreen();
+  act(() =>
+    appStore.set(imageProvider, [
+      new ImageModel('https://pictures.example.com/a.png'),
+      new ImageModel('https://pictures.example.com/b.png'),
+    ]),
+  );
+  const names = screen
+    .getAllByTestId('image-tile')
+    .map((tile) => tile.props.accessibilityLabel as string)
+    .sort();
+  expect(names).toEqual(['Open picture 1 of 2', 'Open picture 2 of 2']);
+});
+
 test('a tile whose address is no picture shows the icon and loads nothing', () => {
   renderImageScreen();
   act(() => appStore.set(imageProvider, [new ImageModel('https://pictures.example.com/a')]));

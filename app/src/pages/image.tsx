@@ -134,11 +134,18 @@ export function ImageSearch() {
     [changePrompt],
   );
 
+  // Each tile is named by its place, so a screen reader tells the pictures apart.
+  const count = String(results.length);
   const renderItem = useCallback<ListRenderItem<ImageModel>>(
     ({ item, index }) => (
-      <Tile picture={item} index={index} label={labels.openPicture} context={context} />
+      <Tile
+        picture={item}
+        index={index}
+        label={t('strOpenPictureOf', [String(index + 1), count])}
+        context={context}
+      />
     ),
-    [labels.openPicture, context],
+    [t, count, context],
   );
 
   const hasResults = results.length > 0;

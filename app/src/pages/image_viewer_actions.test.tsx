@@ -17,6 +17,7 @@ import { AppTheme } from '../config/apptheme';
 import { storeListing } from '../config/constants';
 import { tr } from '../config/localization';
 import { fakeGallery, galleryPictures } from '../platform/gallery/fake';
+import type { GallerySaveResult } from '../platform/gallery/types';
 import { madePictures } from '../platform/pictures/fake';
 import { sharedFiles } from '../platform/share/fake';
 import { imageDownloading } from '../provider/image_provider';
@@ -88,42 +89,50 @@ describe('the high-quality copy', () => {
 
 describe('saving to the gallery', () => {
   const copy = { uri: 'memory:copy', fileName: 'parlivo-1.png', mimeType: 'image/png' };
-  const outcomes: [string, () => never | { isSuccess: boolean; errorMessage?: string }, object][] =
+  const outcomes: [string, () => never | GallerySaveResult, object][] = [
     [
-      [
-        'a saved picture: the confirmation toast at the top',
-        () => ({ isSuccess: true }),
-        {
-          message: 'Image downloaded successfully',
-          color: AppTheme.toastConfirmColor,
-          gravity: 'top',
-        },
-      ],
-      [
-        'a refusal with its message: that message',
-        () => ({ isSuccess: false, errorMessage: 'No room left' }),
-        { message: 'No room left', color: undefined, gravity: undefined },
-      ],
-      [
-        'a refusal without a message',
-        () => ({ isSuccess: false }),
-        { message: 'Something Went Wrong', color: undefined, gravity: undefined },
-      ],
-      [
-        'a failing gallery: its message',
-        () => {
-          throw new Error('Gallery unavailable');
-        },
-        { message: 'Gallery unavailable', color: undefined, gravity: undefined },
-      ],
-      [
-        'a failing gallery without a message',
-        () => {
-          throw new Error('');
-        },
-        { message: 'Something Went Wrong', color: undefined, gravity: undefined },
-      ],
-    ];
+      'a saved picture: the confirmation toast at the top',
+      () => ({ isSuccess: true }),
+      {
+        message: 'Image downloaded successfully',
+        color: AppTheme.toastConfirmColor,
+        gravity: 'top',
+      },
+    ],
+    [
+      'a refused permission: how to allow it',
+      () => ({ isSuccess: false, permissionRefused: true }),
+      {
+        message: 'To save pictures, allow Parlivo AI to add to Photos in Settings.',
+        color: undefined,
+        gravity: undefined,
+      },
+    ],
+    [
+      'a refusal with its message: that message',
+      () => ({ isSuccess: false, errorMessage: 'No room left' }),
+      { message: 'No room left', color: undefined, gravity: undefined },
+    ],
+    [
+      'a refusal without a message',
+      () => ({ isSuccess: false }),
+      { message: 'Something Went Wrong', color: undefined, gravity: undefined },
+    ],
+    [
+      'a failing gallery: its message',
+      () => {
+        throw new Error('Gallery unavailable');
+      },
+      { message: 'Gallery unavailable', color: undefined, gravity: undefined },
+    ],
+    [
+      'a failing gallery without a message',
+      () => {
+        throw new Error('');
+      },
+      { message: 'Something Went Wrong', color: undefined, gravity: undefined },
+    ],
+  ];
   test.each(outcomes)('%s; the saving flag is set meanwhile', async (_name, outcome, toast) => {
     const flags: boolean[] = [];
     fakeGallery.outcome = () => {

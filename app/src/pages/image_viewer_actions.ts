@@ -31,6 +31,8 @@ export async function saveHighQuality(copy: LocalPicture): Promise<void> {
     const result = await gallery.savePicture(copy);
     if (result.isSuccess) {
       serviceUi().showToast(tr('strImageDownloaded'), AppTheme.toastConfirmColor, 'top');
+    } else if (result.permissionRefused) {
+      serviceUi().showToast(tr('strAllowPhotos'));
     } else {
       serviceUi().showToast(result.errorMessage || tr('strSomethingWentWrong'));
     }

@@ -7,6 +7,7 @@ import { setupShortcuts } from './shortcuts';
 import { renderedUntil } from '../../test/support/rendered_until';
 import { navigationRef } from '../components/root_navigation';
 import { SheetHost, dismissAllSheets } from '../components/sheet_host';
+import { setLocale } from '../config/localization';
 import type { RootStackParamList } from '../config/routes';
 import { fakeNetwork } from '../platform/connectivity/fake';
 import { registeredQuickActions } from '../platform/quickactions/fake';
@@ -66,4 +67,20 @@ test('offline it shows the no-network sheet, whose Retry only closes it', async 
 test('an action of another type does nothing', async () => {
   await choose('compose');
   expect(screen.getByText('another tab')).toBeOnTheScreen();
+});
+
+test('the action is named in the interface language, and anew when the language changes', async () => {
+  const titles = () => registeredQuickActions.actions.map((action) => action.title);
+  expect(titles()).toEqual(['Give Us Feedback']);
+  try {
+    await act(() => setLocale('fr'));
+    expect(titles()).toEqual(['Donne-nous ton avis']);
+    // The chat screen sets the actions up again each time it is shown.
+    setupShortcuts();
+    expect(titles()).toEqual(['Donne-nous ton avis']);
+  } finally {
+    await act(() => setLocale('en'));
+  }
+  expect(titles()).toEqual(['Give Us Feedback']);
+  expect(registeredQuickActions.actions).toHaveLength(1);
 });

@@ -1,4 +1,5 @@
 import { rootScreenContext } from '../components/root_navigation';
+import { subscribeToLocale, tr } from '../config/localization';
 import { checkInternet } from '../config/utils/connectivity';
 import { noNetworkDialog } from '../config/utils/sheets/dialogs';
 import { quickActions } from '../platform/quickactions';
@@ -22,10 +23,22 @@ export async function answerQuickAction(type: string): Promise<void> {
   }
 }
 
-/** Makes "Give Us Feedback" the app's one home-screen action. */
-export function setupShortcuts(): void {
+let followsLocale = false;
+
+function registerShortcuts(): void {
   quickActions.register(
-    [{ type: feedbackAction, title: 'Give Us Feedback', icon: 'feedback' }],
+    [{ type: feedbackAction, title: tr('strGiveUsFeedback'), icon: 'feedback' }],
     (type) => void answerQuickAction(type),
   );
+}
+
+/**
+ * Makes "Give Us Feedback" the app's one home-screen action, named in the interface language and
+ * named anew whenever the language changes.
+ */
+export function setupShortcuts(): void {
+  registerShortcuts();
+  if (followsLocale) return;
+  followsLocale = true;
+  subscribeToLocale(registerShortcuts);
 }

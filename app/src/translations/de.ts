@@ -27,10 +27,17 @@ export const de: TranslationTable = {
   strYes: 'Ja',
   strNo: 'Nein',
   strNoResultFound: 'Kein Ergebnis gefunden',
-  strGrantAudioPermission: 'Bitte erlaube die Audioaufnahme in den Systemeinstellungen.',
+  strGrantAudioPermission:
+    'Um aufzunehmen, erlaube Parlivo AI in den Einstellungen den Zugriff auf das Mikrofon.',
+  strAllowPhotos:
+    'Um Bilder zu speichern, erlaube Parlivo AI in den Einstellungen, Fotos hinzuzufügen.',
   strImportAudio: 'Audio importieren',
   strImportAudioFile: 'Audiodatei importieren',
   strRecordAudio: 'Audio aufnehmen',
+  strEnterRecordingTitle: 'Titel der Aufnahme eingeben',
+  strEnterTitle: 'Titel eingeben',
+  strPleaseEnterRecordingTitle: 'Bitte gib einen Titel für die Aufnahme ein',
+  strSavedInHistory: 'Im Verlauf gespeichert',
   strSelectLanguage: 'Sprache auswählen',
   strMaxSize: 'Maximale Dateigröße (25 MB)',
   strLargeFile: 'Die Datei, die du hochladen möchtest, ist zu groß.',
@@ -45,6 +52,7 @@ export const de: TranslationTable = {
   strShareApp: 'App teilen',
   strRateApp: 'App bewerten',
   strFeedback: 'Feedback',
+  strGiveUsFeedback: 'Feedback geben',
   strSomethingWentWrong: 'Etwas ist schiefgelaufen',
   strNoNetwork: 'Keine Verbindung',
   strDataSetAside:
@@ -56,7 +64,7 @@ export const de: TranslationTable = {
   strNoInternetConnectionMessage:
     'Bitte überprüfe deine Internetverbindung und versuch es noch einmal.',
   strOpenInAnotherTab:
-    'Parlivo AI ist in einem anderen Tab geöffnet. Es startet hier, sobald dieser Tab geschlossen ist.',
+    'Parlivo AI ist in einem anderen Tab geöffnet. Es startet hier, sobald der andere Tab geschlossen ist.',
   strRetry: 'Erneut versuchen',
   strClose: 'Schließen',
   strContactDev: 'Entwickler kontaktieren',
@@ -80,7 +88,8 @@ export const de: TranslationTable = {
   strNewChat: 'Neuer Chat',
   strShare: 'Teilen',
   strCopy: 'Kopieren',
-  strDelete: 'Löschen',
+  strDeleteNamed: '„{}“ löschen',
+  strOpenPictureOf: 'Bild {} von {} öffnen',
   strClearAll: 'Alle löschen',
   strStopAnswering: 'Antwort stoppen',
   strRegenerate: 'Neu generieren',
@@ -282,7 +291,7 @@ export const de: TranslationTable = {
   strRestoreData: 'Daten wiederherstellen',
   strDeleteAllData: 'Alle Daten löschen',
   strBackupSaved: 'Sicherung gespeichert',
-  strBackupFailed: 'Die Sicherung konnte nicht gespeichert werden. Bitte versuch es noch einmal.',
+  strBackupFailed: 'Die Sicherung konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
   strRestoreAdded: 'Wiederhergestellt. Hinzugefügte Chats: {}. Hinzugefügte Transkriptionen: {}.',
   strRestoreNothingNew: 'Alles aus dieser Sicherung ist bereits auf diesem Gerät',
   strRestoreTooLarge: 'Diese Datei ist zu groß für eine Sicherung. Es wurde nichts geändert.',
@@ -292,7 +301,7 @@ export const de: TranslationTable = {
   strRestoreNewer:
     'Diese Sicherung stammt von einer neueren Version der App. Bitte aktualisiere zuerst die App.',
   strRestoreFailed:
-    'Die Sicherung konnte nicht wiederhergestellt werden. Bitte versuch es noch einmal.',
+    'Die Sicherung konnte nicht wiederhergestellt werden. Bitte versuche es noch einmal.',
   strDeleteAllTitle: 'Alle Daten löschen?',
   strDeleteAllMessage:
     'Alle deine Chats, Transkriptionen, erstellten Bilder und Nutzungszähler werden von diesem Gerät gelöscht. Das kann nicht rückgängig gemacht werden.',

@@ -58,6 +58,48 @@ describe('compiled-in translation tables', () => {
   });
 });
 
+test('French keeps a no-break space inside its quotation marks and before : ? ! ;', () => {
+  const broken = Object.entries(tables.fr)
+    .filter(([, text]) => / [:?!;»]|« /.test(text))
+    .map(([key]) => key);
+  expect(broken).toEqual([]);
+});
+
+/**
+ * The verb each language uses for removing what the user has kept: the delete and clear-all
+ * buttons, the questions they open and the deletion of all data say it with the same word.
+ */
+const removingVerb: Record<Exclude<keyof typeof tables, 'en'>, string> = {
+  de: 'lösch',
+  fr: 'supprim',
+  zh: '删除',
+  ja: '削除',
+  pt: 'apag',
+  ru: 'удал',
+  es: 'borr',
+  ko: '삭제',
+  hi: 'हट',
+  nl: 'verwijder',
+  it: 'elimin',
+  sv: 'rader',
+};
+
+// English keeps the fixed wording of its confirmations ("clear") beside "Delete".
+describe.each(Object.entries(removingVerb))('%s says one verb for removing', (locale, verb) => {
+  const table = tables[locale as keyof typeof removingVerb];
+  test.each([
+    'strDeleteNamed',
+    'strClearAll',
+    'strHistoryTitle',
+    'strChatAlertTitle',
+    'strDeleteAllData',
+    'strDeleteAllTitle',
+    'strDeleteAllMessage',
+  ] as const)('in %s', (key) => {
+    expect(table[key].toLocaleLowerCase(locale)).toContain(verb);
+  });
+});
+
 describe('CodegenLoader', () => {
   test('serves the table of the locale tag and ignores the path', async () => {
     const loader = new CodegenLoader();

@@ -17,7 +17,7 @@ export function RecordingTitleSheet({ sheet, draft, onSave }: SheetViewProps<'re
     <View style={styles.column} testID="recording-title-sheet">
       <View style={styles.header}>
         <Text style={styles.heading} accessibilityRole="header" nativeID={useSheetTitleId()}>
-          Enter Recording Title
+          {t('strEnterRecordingTitle')}
         </Text>
         <IconButton
           source={iconSources.close}
@@ -30,7 +30,7 @@ export function RecordingTitleSheet({ sheet, draft, onSave }: SheetViewProps<'re
         testID="recording-title"
         value={title}
         onChangeText={draft.set}
-        placeholder="Enter Title"
+        placeholder={t('strEnterTitle')}
         placeholderTextColor={lighTheme.hintColor}
         accessibilityLabel={controlLabels[locale].recordingTitle}
         autoFocus

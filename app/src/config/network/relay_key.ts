@@ -28,11 +28,7 @@ export function getDecodedSecretKey(): string {
 /** Asks the relay for its access key and keeps it in `strServerApiKey`. Never fails. */
 export async function fetchAndSetServerAPIKey(): Promise<void> {
   if (!(await checkInternet())) {
-    serviceUi().showToast(
-      'Please check your internet connection and try again.',
-      errorToastColor,
-      'bottom',
-    );
+    serviceUi().showToast(tr('strNoInternetConnectionMessage'), errorToastColor, 'bottom');
     return;
   }
   try {

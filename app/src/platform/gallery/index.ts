@@ -1,14 +1,12 @@
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 
-import type { Gallery } from './types';
+import type { Gallery, GallerySaveResult } from './types';
 
 export const gallery = {
-  async savePicture(picture) {
+  async savePicture(picture): Promise<GallerySaveResult> {
     // Adding to the gallery needs no right to read it.
     const permission = await requestPermissionsAsync(true);
-    if (!permission.granted) {
-      return { isSuccess: false, errorMessage: 'The app may not add pictures to the gallery' };
-    }
+    if (!permission.granted) return { isSuccess: false, permissionRefused: true };
     await saveToLibraryAsync(picture.uri);
     return { isSuccess: true };
   },

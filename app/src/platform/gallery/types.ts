@@ -3,6 +3,9 @@ import type { LocalPicture } from '../pictures/types';
 /** How saving to the gallery ended; a failure may say why. */
 export interface GallerySaveResult {
   isSuccess: boolean;
+  /** The user has not let the app add to the gallery; the screen says how to allow it. */
+  permissionRefused?: boolean;
+  /** The platform's own account of another failure. */
   errorMessage?: string;
 }
 

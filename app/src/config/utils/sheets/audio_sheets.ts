@@ -68,7 +68,7 @@ async function saveTitled(
 ): Promise<void> {
   const title = recordingTitleDraft.get();
   if (title === '') {
-    serviceUi().showToast('Please enter recording title', AppTheme.toastErrorColor, 'top');
+    serviceUi().showToast(tr('strPleaseEnterRecordingTitle'), AppTheme.toastErrorColor, 'top');
     return;
   }
   recordingTitleDraft.set('');
@@ -80,6 +80,6 @@ async function saveTitled(
     serviceUi().showToast(tr('strSomethingWentWrong'));
     return;
   }
-  serviceUi().showToast('Saved In History', AppTheme.toastConfirmColor, 'top');
+  serviceUi().showToast(tr('strSavedInHistory'), AppTheme.toastConfirmColor, 'top');
   sheet.close();
 }
