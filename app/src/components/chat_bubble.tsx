@@ -59,8 +59,6 @@ export interface ChatBubbleProps {
   onTypewriterTap(): void;
 }
 
-const answerBackground = (AppTheme.primaryColor & 0xffffff) | (100 << 24);
-
 function Avatar({ source, round }: { source: Parameters<typeof assetSource>[0]; round: boolean }) {
   const size = Sizes.smalllHeight;
   return (
@@ -225,7 +223,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 0,
   },
   answer: {
-    backgroundColor: colorString(answerBackground),
+    backgroundColor: colorString(AppTheme.answerBubbleColor),
     borderBottomLeftRadius: 0,
     flexGrow: 1,
   },

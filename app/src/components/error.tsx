@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { isMotionReduced } from './reduced_motion';
 import { AppTheme, colorString, fontFamily, type Argb } from '../config/apptheme';
 import type { ToastGravity } from '../config/service_ui';
 
@@ -63,6 +64,8 @@ function display(toast: ShownToast, durationMs: number): void {
     position: toast.gravity,
     visibilityTime: durationMs,
     props: { color: toast.color } satisfies ToastProps,
+    // With reduced motion the toast appears and goes in place instead of sliding.
+    ...(isMotionReduced() ? { animationConfig: { type: 'timing', duration: 0 } } : null),
   });
 }
 
@@ -94,6 +97,8 @@ export function ToastLayer({ carryOver = false }: { carryOver?: boolean }) {
   }, [carryOver]);
   return (
     <Toast
+      // The library draws its own default toast, a button, until the first one is shown.
+      type={toastType}
       config={toastConfig}
       topOffset={(insets?.top ?? 0) + 16}
       bottomOffset={(insets?.bottom ?? 0) + 48}

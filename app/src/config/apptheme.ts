@@ -18,6 +18,12 @@ export function colorString(argb: Argb): string {
   return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
 }
 
+/**
+ * The primary sage green darkened until white text on it reads at 5.38:1 (WCAG AA asks 4.5:1;
+ * the primary green itself gives 2.92:1): fills under white text.
+ */
+const primaryDark = 0xff457368;
+
 export const AppTheme = {
   primaryColor: 0xff6ea195,
   darkFontColor: 0xff212121,
@@ -28,16 +34,96 @@ export const AppTheme = {
   textFieldHintColor: 0xff8e8a8a,
   staticBlackColor: 0xff000000,
   scaffoldBackgroundColor: 0xff000000,
+  /** Fills under white text: the primary green, darkened. */
+  primaryDarkColor: primaryDark,
   /** Default background of `showToast`: a failure. */
   toastErrorColor: errorToastColor,
+  /** Background of the toasts that confirm something done ("Copied", "Saved In History"). */
+  toastConfirmColor: primaryDark,
+  /** Where the selected category tab's gradient starts, under its white label. */
+  selectedTabColor: primaryDark,
   /**
-   * Background of the toasts that confirm something done ("Copied", "Saved In History"): the
-   * primary sage green darkened until its white text reads at 5.38:1 (WCAG AA asks 4.5:1).
+   * An answer's bubble: the primary green at alpha 70 of 255 over the black page, dark enough
+   * for the primary-green text buttons and the grey notes in it to read at AA.
    */
-  toastConfirmColor: 0xff457368,
+  answerBubbleColor: 0x466ea195,
   /** The five stars of the review sheet. */
   starColor: 0xffffeb3b,
 } as const;
+
+/** A text colour and the background it is drawn on; a translucent one lies over the black page. */
+export interface TextOnBackground {
+  use: string;
+  text: Argb;
+  background: Argb;
+}
+
+/** Every pairing of text and background colours on the screens; each reads at WCAG AA. */
+export const textOnBackgrounds: readonly TextOnBackground[] = [
+  {
+    use: 'text of the pages and sheets',
+    text: AppTheme.lightFontColor,
+    background: AppTheme.scaffoldBackgroundColor,
+  },
+  {
+    use: 'sheet messages, dates, notes',
+    text: AppTheme.greyFontColor,
+    background: AppTheme.scaffoldBackgroundColor,
+  },
+  {
+    use: 'text buttons and links',
+    text: AppTheme.primaryColor,
+    background: AppTheme.scaffoldBackgroundColor,
+  },
+  {
+    use: 'cards and declining buttons',
+    text: AppTheme.lightFontColor,
+    background: AppTheme.greyBackgroundColor,
+  },
+  { use: 'notes on cards', text: AppTheme.greyFontColor, background: AppTheme.greyBackgroundColor },
+  {
+    use: 'hints of the search field',
+    text: AppTheme.textFieldHintColor,
+    background: AppTheme.greyBackgroundColor,
+  },
+  {
+    use: 'typed text of the prompt fields',
+    text: AppTheme.lightFontColor,
+    background: AppTheme.textFieldBackgroundColor,
+  },
+  {
+    use: 'hints of the prompt fields',
+    text: AppTheme.textFieldHintColor,
+    background: AppTheme.textFieldBackgroundColor,
+  },
+  {
+    use: 'labels of confirming buttons',
+    text: AppTheme.darkFontColor,
+    background: AppTheme.primaryColor,
+  },
+  { use: 'failure toasts', text: AppTheme.lightFontColor, background: AppTheme.toastErrorColor },
+  {
+    use: 'confirmation toasts',
+    text: AppTheme.lightFontColor,
+    background: AppTheme.toastConfirmColor,
+  },
+  {
+    use: 'the selected category tab',
+    text: AppTheme.lightFontColor,
+    background: AppTheme.selectedTabColor,
+  },
+  { use: 'an answer', text: AppTheme.lightFontColor, background: AppTheme.answerBubbleColor },
+  {
+    use: "an answer's text buttons",
+    text: AppTheme.primaryColor,
+    background: AppTheme.answerBubbleColor,
+  },
+  {
+    use: "an answer's notes",
+    text: AppTheme.greyFontColor,
+    background: AppTheme.answerBubbleColor,
+  },
+];
 
 export { fontFamily };
 

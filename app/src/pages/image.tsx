@@ -66,9 +66,9 @@ function Tile({ picture, index, label, context }: TileProps) {
   const open = () => {
     void sendAnalyticsEvent('Image_Open');
     const tag = String(index);
-    const url = picture.url;
+    const { url, prompt } = picture;
     const push = (origin?: { x: number; y: number; width: number; height: number }) =>
-      context.navigation.push('imageViewer', { url, tag, origin });
+      context.navigation.push('imageViewer', { url, tag, origin, prompt });
     if (tile.current === null) push();
     else tile.current.measureInWindow((x, y, width, height) => push({ x, y, width, height }));
   };
