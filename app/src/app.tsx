@@ -15,7 +15,7 @@ import { useReducedMotion } from './components/reduced_motion';
 import { rootLinking } from './components/root_linking';
 import { navigationRef } from './components/root_navigation';
 import { SheetHost } from './components/sheet_host';
-import { lighTheme } from './config/apptheme';
+import { lighTheme, textSize } from './config/apptheme';
 import { useAppFonts } from './config/fonts';
 import { globals } from './config/globals';
 import { useTranslation } from './config/localization';
@@ -117,7 +117,9 @@ function OpenInAnotherTab() {
       testID="open-in-another-tab"
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }}
     >
-      <Text style={{ color: lighTheme.colors.lightFont, fontSize: 16, textAlign: 'center' }}>
+      <Text
+        style={{ color: lighTheme.colors.lightFont, fontSize: textSize(16), textAlign: 'center' }}
+      >
         {t('strOpenInAnotherTab')}
       </Text>
     </View>

@@ -240,14 +240,14 @@ const styles = StyleSheet.create({
   textButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   textButtonLabel: {
     color: colorString(AppTheme.primaryColor),
-    fontSize: Sizes.mediumFont - 2,
+    fontSize: Sizes.smallFont,
     fontFamily: fontFamily.medium,
   },
   pressed: { opacity: 0.6 },
   cutRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8, gap: 4 },
   cutText: {
     color: colorString(AppTheme.greyFontColor),
-    fontSize: Sizes.mediumFont - 2,
+    fontSize: Sizes.smallFont,
     fontFamily: fontFamily.regular,
   },
   actions: {

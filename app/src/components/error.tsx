@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { isMotionReduced } from './reduced_motion';
-import { AppTheme, colorString, fontFamily, type Argb } from '../config/apptheme';
+import { AppTheme, colorString, fontFamily, type Argb, textSize } from '../config/apptheme';
 import type { ToastGravity } from '../config/service_ui';
 
 const toastType = 'parlivo';
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: colorString(AppTheme.lightFontColor),
-    fontSize: 14,
+    fontSize: textSize(14),
     fontFamily: fontFamily.regular,
     textAlign: 'center',
   },

@@ -2,6 +2,7 @@ import type { Theme } from '@react-navigation/native';
 
 import { errorToastColor } from './constants';
 import { fontFamily } from './font_family';
+import { textSize } from './text_size';
 import { screen } from '../platform/screen';
 
 /** A colour as a 32-bit ARGB number, e.g. 0xFF6EA195. */
@@ -125,7 +126,13 @@ export const textOnBackgrounds: readonly TextOnBackground[] = [
   },
 ];
 
-export { fontFamily };
+export { fontFamily, textSize };
+
+/**
+ * The most that the phone's text size may enlarge the titles of bars, whose lines are counted: a
+ * larger title would be cut off instead of read. Other text follows the setting all the way.
+ */
+export const barTitleMaxFontScale = 1.6;
 
 const css = {
   primary: colorString(AppTheme.primaryColor),
@@ -218,8 +225,8 @@ export function widthPercent(percent: number): number {
 /**
  * The scaled-text unit: `size` designed for a 375-pixel-wide phone, scaled in proportion to the
  * short side of the window. The short side is held to 320–480 px so text neither shrinks below
- * legibility on small phones nor balloons in a wide browser window. The system font scale is
- * applied on top by <Text> itself.
+ * legibility on small phones nor balloons in a wide browser window. The user's text size is
+ * applied on top: by <Text> on phones, through `textSize` (rem) on the web.
  */
 export function scaledText(size: number): number {
   const { width, height } = screen.windowSize();
@@ -236,6 +243,7 @@ type SizeName =
   | 'mediumWidth'
   | 'extraLargeWidth'
   | 'mediumFont'
+  | 'smallFont'
   | 'spacerHeight'
   | 'largeFont'
   | 'radius';
@@ -248,13 +256,18 @@ const sizeFormulas: Record<SizeName, () => number> = {
   largeTextHeight: () => heightPercent(15),
   mediumWidth: () => widthPercent(40),
   extraLargeWidth: () => widthPercent(70),
-  mediumFont: () => scaledText(16),
+  mediumFont: () => textSize(scaledText(16)),
+  smallFont: () => textSize(scaledText(16) - 2),
   spacerHeight: () => scaledText(17),
-  largeFont: () => scaledText(20),
+  largeFont: () => textSize(scaledText(20)),
   radius: () => scaledText(24),
 };
 
-/** Dimensions in logical pixels, each measured from the window the first time it is read and then kept. */
+/**
+ * Dimensions in logical pixels, each measured from the window the first time it is read and then
+ * kept. The text sizes (`mediumFont`, `smallFont`, `largeFont`) are `textSize`s: for `fontSize`
+ * only, never for arithmetic (on the web they are rem lengths).
+ */
 export const Sizes = {} as Readonly<Record<SizeName, number>>;
 for (const name of Object.keys(sizeFormulas) as SizeName[]) {
   Object.defineProperty(Sizes, name, {
