@@ -26,7 +26,7 @@ import { ToastLayer } from './error';
 import { useFocusReturn } from './focus_return';
 import { platformTraits } from './platform_traits';
 import { ProgressOverlay, useProgressVisible } from './progress_overlay';
-import { motionDuration } from './reduced_motion';
+import { isMotionReduced, motionDuration } from './reduced_motion';
 import { sheetViews } from './sheets';
 import { AppTheme, colorString } from '../config/apptheme';
 import { tr } from '../config/localization';
@@ -146,7 +146,8 @@ function measuredValue(initial: number) {
 function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
   const window = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const [offset] = useState(() => new Animated.Value(window.height));
+  // With reduced motion the panel never stands below the screen: it is there at once.
+  const [offset] = useState(() => new Animated.Value(isMotionReduced() ? 0 : window.height));
   const [shade] = useState(() => new Animated.Value(0));
   const [panelHeight] = useState(() => measuredValue(window.height));
 
