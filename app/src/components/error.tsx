@@ -14,8 +14,12 @@ interface ToastProps {
   color: Argb;
 }
 
-/** The toast stays mounted after it has slid away: it is then no alert, nor anything to read. */
+/**
+ * The toast stays mounted after it has slid away: it is then no alert, nor anything to read.
+ * Before the first toast of a layer there is nothing to draw.
+ */
 function MessageToast({ text1, props, isVisible }: ToastConfigParams<ToastProps>) {
+  if (text1 === undefined) return null;
   return (
     <View
       testID="toast"
