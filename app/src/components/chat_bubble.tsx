@@ -239,14 +239,14 @@ const styles = StyleSheet.create({
   questionColumn: { flexDirection: 'column', alignItems: 'flex-end' },
   textButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   textButtonLabel: {
-    color: colorString(AppTheme.primaryColor),
+    color: colorString(AppTheme.primaryTextColor),
     fontSize: Sizes.smallFont,
     fontFamily: fontFamily.medium,
   },
   pressed: { opacity: 0.6 },
   cutRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8, gap: 4 },
   cutText: {
-    color: colorString(AppTheme.greyFontColor),
+    color: colorString(AppTheme.answerNoteColor),
     fontSize: Sizes.smallFont,
     fontFamily: fontFamily.regular,
   },

@@ -43,11 +43,15 @@ export const AppTheme = {
   toastConfirmColor: primaryDark,
   /** Where the selected category tab's gradient starts, under its white label. */
   selectedTabColor: primaryDark,
+  /** An answer's bubble: the primary green at alpha 100 of 255, over the black page. */
+  answerBubbleColor: 0x646ea195,
   /**
-   * An answer's bubble: the primary green at alpha 70 of 255 over the black page, dark enough
-   * for the primary-green text buttons and the grey notes in it to read at AA.
+   * Text buttons ("Edit question", "Ask again"): the primary green lightened until it reads at
+   * AA on an answer's bubble too (5.21:1; the primary green gives 3.84:1 there).
    */
-  answerBubbleColor: 0x466ea195,
+  primaryTextColor: 0xff88bbaf,
+  /** Notes in an answer's bubble: the grey of sheet messages, lightened for the green (5.16:1). */
+  answerNoteColor: 0xffb0b0b0,
   /** The five stars of the review sheet. */
   starColor: 0xffffeb3b,
 } as const;
@@ -115,13 +119,18 @@ export const textOnBackgrounds: readonly TextOnBackground[] = [
   },
   { use: 'an answer', text: AppTheme.lightFontColor, background: AppTheme.answerBubbleColor },
   {
+    use: 'text buttons beside messages',
+    text: AppTheme.primaryTextColor,
+    background: AppTheme.scaffoldBackgroundColor,
+  },
+  {
     use: "an answer's text buttons",
-    text: AppTheme.primaryColor,
+    text: AppTheme.primaryTextColor,
     background: AppTheme.answerBubbleColor,
   },
   {
     use: "an answer's notes",
-    text: AppTheme.greyFontColor,
+    text: AppTheme.answerNoteColor,
     background: AppTheme.answerBubbleColor,
   },
 ];
