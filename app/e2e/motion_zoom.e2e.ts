@@ -11,33 +11,55 @@ import {
 const completions = '/v1/chat/completions';
 const tabs = ['chat', 'audio', 'image', 'settings'];
 
+interface Moves {
+  /** Each text an answer's bubble showed. */
+  answers: string[];
+  /** Each vertical offset a sheet's panel took. */
+  panelOffsets: string[];
+  /** Each transform the viewer's picture took. */
+  viewerPicture: string[];
+}
+
 /**
- * Records, from the page's start, every text that an answer's bubble shows and every vertical
- * offset that a sheet's panel takes, as they change: what a user would see move.
+ * Records, from the page's start, what a user would see move, as it changes: the texts of an
+ * answer's bubble, the offsets of a sheet's panel and the transforms of the viewer's picture.
  */
 async function recordWhatMoves(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen = { answers: [] as string[], panelOffsets: [] as string[] };
+    const seen: Moves = { answers: [], panelOffsets: [], viewerPicture: [] };
     Object.assign(window, { seenMoving: seen });
+    const note = (list: string[], value: string) => {
+      if (list.at(-1) !== value) list.push(value);
+    };
+    const transform = (element: HTMLElement) =>
+      element.style.transform || getComputedStyle(element).transform;
     new MutationObserver(() => {
       for (const bubble of document.querySelectorAll('[data-testid="chat-bubble-answer"]')) {
-        const text = bubble.textContent ?? '';
-        if (seen.answers.at(-1) !== text) seen.answers.push(text);
+        note(seen.answers, bubble.textContent ?? '');
       }
       for (const panel of document.querySelectorAll<HTMLElement>('[data-testid="sheet-panel"]')) {
-        const offset = panel.style.transform || getComputedStyle(panel).transform;
-        if (seen.panelOffsets.at(-1) !== offset) seen.panelOffsets.push(offset);
+        note(seen.panelOffsets, transform(panel));
       }
+      const picture = document.querySelector('[data-testid="image-viewer-picture"]');
+      if (picture?.parentElement) note(seen.viewerPicture, transform(picture.parentElement));
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
 }
 
-function whatMoved(page: Page): Promise<{ answers: string[]; panelOffsets: string[] }> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { seenMoving: { answers: string[]; panelOffsets: string[] } })
-        .seenMoving,
-  );
+function whatMoved(page: Page): Promise<Moves> {
+  return page.evaluate(() => (window as unknown as { seenMoving: Moves }).seenMoving);
+}
+
+/** Generates a picture and opens it in the viewer. */
+async function openPicture(page: Page): Promise<void> {
+  await scriptFake('/v1/images/generations', {
+    body: { created: 1_700_000_000, data: [{ url: `${fakeOpenAiUrl}/files/image.png` }] },
+  });
+  await page.getByTestId('tab-image').click();
+  await page.getByTestId('image-input').fill('A lighthouse at dawn');
+  await page.getByTestId('image-send').click();
+  await page.getByTestId('image-tile').click({ timeout: 20_000 });
+  await expect(page.getByRole('dialog', { name: 'A lighthouse at dawn' })).toBeVisible();
 }
 
 /** The running animations of the page and the offsets of the typing dots over a few frames. */
@@ -57,7 +79,7 @@ test.beforeEach(async () => {
   await resetFake();
 });
 
-test('with reduced motion an answer shows whole at once, the dots stand still and sheets do not slide', async ({
+test('with reduced motion an answer shows whole at once, the dots stand still, sheets and the viewer do not slide', async ({
   page,
 }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -89,9 +111,21 @@ test('with reduced motion an answer shows whole at once, the dots stand still an
     offsets.join(' | '),
   ).toBe(true);
   expect((await motionOnPage(page)).animations).toBe(0);
+  await page.keyboard.press('Escape');
+
+  await openPicture(page);
+  await expect(page.getByTestId('image-viewer-picture')).toBeVisible();
+  const picture = (await whatMoved(page)).viewerPicture;
+  expect(new Set(picture).size, picture.join(' | ')).toBe(1);
+  // Nor does it move back to its tile when it closes.
+  await page.getByTestId('image-viewer-close').click();
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  expect(new Set((await whatMoved(page)).viewerPicture).size).toBe(1);
 });
 
-test('with full motion the same answer is typed out and the dots bounce', async ({ page }) => {
+test('with full motion the same answer is typed out, the dots bounce and the picture moves into the viewer', async ({
+  page,
+}) => {
   await recordWhatMoves(page);
   await finishOnboarding(page);
   const answer = 'Four, and that is all there is to it.';
@@ -102,6 +136,10 @@ test('with full motion the same answer is typed out and the dots bounce', async 
   expect((await motionOnPage(page)).dotOffsets.length).toBeGreaterThan(1);
   await expect(page.getByTestId('chat-answer-text')).toHaveText(answer, { timeout: 20_000 });
   expect((await whatMoved(page)).answers.length).toBeGreaterThan(3);
+  await openPicture(page);
+  await expect
+    .poll(async () => new Set((await whatMoved(page)).viewerPicture).size)
+    .toBeGreaterThan(2);
 });
 
 test.describe('at 200 % zoom on a 390 × 844 phone', () => {
@@ -127,13 +165,7 @@ test.describe('at 200 % zoom on a 390 × 844 phone', () => {
     await expect(page.getByRole('alert')).toBeVisible();
     expect(await sidewaysOverflow(page), 'a toast').toBeLessThanOrEqual(0);
 
-    await scriptFake('/v1/images/generations', {
-      body: { created: 1_700_000_000, data: [{ url: `${fakeOpenAiUrl}/files/image.png` }] },
-    });
-    await page.getByTestId('image-input').fill('A lighthouse at dawn');
-    await page.getByTestId('image-send').click();
-    await page.getByTestId('image-tile').click({ timeout: 20_000 });
-    await expect(page.getByRole('dialog', { name: 'A lighthouse at dawn' })).toBeVisible();
+    await openPicture(page);
     expect(await sidewaysOverflow(page), 'the viewer').toBeLessThanOrEqual(0);
   });
 
