@@ -8,12 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAppStarted, isWaitingForOtherTab, subscribeToAppStart } from './app_gate';
 import { LiveAnnouncer } from './components/announcer';
+import { CoveredScreen } from './components/covered_screen';
 import { ErrorBoundary } from './components/error_boundary';
 import { GestureRootView } from './components/gesture_root_view';
+import { useReducedMotion } from './components/reduced_motion';
 import { rootLinking } from './components/root_linking';
 import { navigationRef } from './components/root_navigation';
 import { SheetHost } from './components/sheet_host';
-import { lighTheme } from './config/apptheme';
+import { lighTheme, textSize } from './config/apptheme';
 import { useAppFonts } from './config/fonts';
 import { globals } from './config/globals';
 import { useTranslation } from './config/localization';
@@ -50,6 +52,8 @@ function reportScreenView(): void {
  */
 export function MainApp() {
   useTranslation();
+  // Pages fade in place of sliding while the user asks for reduced motion.
+  const reduceMotion = useReducedMotion();
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -61,7 +65,12 @@ export function MainApp() {
     >
       <Stack.Navigator
         initialRouteName={globals.isIntroLoaded ? 'tabbar' : 'intro'}
-        screenOptions={{ ...lighTheme.stackScreenOptions, headerShown: false }}
+        screenOptions={{
+          ...lighTheme.stackScreenOptions,
+          ...(reduceMotion ? { animation: 'fade' as const } : null),
+          headerShown: false,
+        }}
+        screenLayout={({ children }) => <CoveredScreen>{children}</CoveredScreen>}
       >
         {/* With inline requires, a page's module runs when the page is first shown. */}
         <Stack.Screen name="tabbar" getComponent={() => Tabbar} />
@@ -108,7 +117,9 @@ function OpenInAnotherTab() {
       testID="open-in-another-tab"
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }}
     >
-      <Text style={{ color: lighTheme.colors.lightFont, fontSize: 16, textAlign: 'center' }}>
+      <Text
+        style={{ color: lighTheme.colors.lightFont, fontSize: textSize(16), textAlign: 'center' }}
+      >
         {t('strOpenInAnotherTab')}
       </Text>
     </View>

@@ -3,7 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from './icon_button';
-import { AppTheme, colorString, fontFamily } from '../config/apptheme';
+import {
+  AppTheme,
+  barTitleMaxFontScale,
+  colorString,
+  fontFamily,
+  textSize,
+} from '../config/apptheme';
 import { iconSources } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
 
@@ -32,7 +38,12 @@ export function AppBar({ title, onBack, backTestID, children }: AppBarProps) {
           onPress={onBack}
         />
       ) : null}
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text
+        style={styles.title}
+        accessibilityRole="header"
+        numberOfLines={1}
+        maxFontSizeMultiplier={barTitleMaxFontScale}
+      >
         {title}
       </Text>
       {children}
@@ -57,7 +68,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 8,
     color: colorString(AppTheme.lightFontColor),
-    fontSize: 20,
+    fontSize: textSize(20),
     fontFamily: fontFamily.medium,
   },
 });

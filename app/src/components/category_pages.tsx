@@ -41,9 +41,9 @@ export interface CategoryPagesConfig {
   testID: string;
 }
 
-const primary = colorString(AppTheme.primaryColor);
-const primaryFaded = colorString((AppTheme.primaryColor & 0xffffff) | (80 << 24));
-const gradient = `linear-gradient(to right, ${primary}, ${primaryFaded})`;
+const selectedStart = colorString(AppTheme.selectedTabColor);
+const selectedEnd = colorString((AppTheme.selectedTabColor & 0xffffff) | (80 << 24));
+const gradient = `linear-gradient(to right, ${selectedStart}, ${selectedEnd})`;
 
 const selectedTabFill = platformTraits.gradientFill(gradient);
 

@@ -59,8 +59,6 @@ export interface ChatBubbleProps {
   onTypewriterTap(): void;
 }
 
-const answerBackground = (AppTheme.primaryColor & 0xffffff) | (100 << 24);
-
 function Avatar({ source, round }: { source: Parameters<typeof assetSource>[0]; round: boolean }) {
   const size = Sizes.smalllHeight;
   return (
@@ -225,7 +223,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 0,
   },
   answer: {
-    backgroundColor: colorString(answerBackground),
+    backgroundColor: colorString(AppTheme.answerBubbleColor),
     borderBottomLeftRadius: 0,
     flexGrow: 1,
   },
@@ -241,15 +239,15 @@ const styles = StyleSheet.create({
   questionColumn: { flexDirection: 'column', alignItems: 'flex-end' },
   textButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   textButtonLabel: {
-    color: colorString(AppTheme.primaryColor),
-    fontSize: Sizes.mediumFont - 2,
+    color: colorString(AppTheme.primaryTextColor),
+    fontSize: Sizes.smallFont,
     fontFamily: fontFamily.medium,
   },
   pressed: { opacity: 0.6 },
   cutRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8, gap: 4 },
   cutText: {
-    color: colorString(AppTheme.greyFontColor),
-    fontSize: Sizes.mediumFont - 2,
+    color: colorString(AppTheme.answerNoteColor),
+    fontSize: Sizes.smallFont,
     fontFamily: fontFamily.regular,
   },
   actions: {

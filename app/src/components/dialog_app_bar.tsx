@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, Sizes, colorString, fontFamily } from '../config/apptheme';
+import { AppTheme, barTitleMaxFontScale, Sizes, colorString, fontFamily } from '../config/apptheme';
 import { iconSources } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
 import { useSheetTitleId } from './sheets/sheet_title_id';
@@ -20,6 +20,7 @@ export function DialogAppBar({ title, onClose }: DialogAppBarProps) {
       <Text
         style={[styles.title, { fontSize: Sizes.mediumFont }]}
         numberOfLines={2}
+        maxFontSizeMultiplier={barTitleMaxFontScale}
         accessibilityRole="header"
         nativeID={useSheetTitleId()}
       >

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { AppTheme, colorString, fontFamily, type Argb } from '../config/apptheme';
+import { isMotionReduced } from './reduced_motion';
+import { AppTheme, colorString, fontFamily, type Argb, textSize } from '../config/apptheme';
 import type { ToastGravity } from '../config/service_ui';
 
 const toastType = 'parlivo';
@@ -13,8 +14,12 @@ interface ToastProps {
   color: Argb;
 }
 
-/** The toast stays mounted after it has slid away: it is then no alert, nor anything to read. */
+/**
+ * The toast stays mounted after it has slid away: it is then no alert, nor anything to read.
+ * Before the first toast of a layer there is nothing to draw.
+ */
 function MessageToast({ text1, props, isVisible }: ToastConfigParams<ToastProps>) {
+  if (text1 === undefined) return null;
   return (
     <View
       testID="toast"
@@ -63,6 +68,8 @@ function display(toast: ShownToast, durationMs: number): void {
     position: toast.gravity,
     visibilityTime: durationMs,
     props: { color: toast.color } satisfies ToastProps,
+    // With reduced motion the toast appears and goes in place instead of sliding.
+    ...(isMotionReduced() ? { animationConfig: { type: 'timing', duration: 0 } } : null),
   });
 }
 
@@ -94,6 +101,8 @@ export function ToastLayer({ carryOver = false }: { carryOver?: boolean }) {
   }, [carryOver]);
   return (
     <Toast
+      // The library draws its own default toast, a button, until the first one is shown.
+      type={toastType}
       config={toastConfig}
       topOffset={(insets?.top ?? 0) + 16}
       bottomOffset={(insets?.bottom ?? 0) + 48}
@@ -114,7 +123,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: colorString(AppTheme.lightFontColor),
-    fontSize: 14,
+    fontSize: textSize(14),
     fontFamily: fontFamily.regular,
     textAlign: 'center',
   },

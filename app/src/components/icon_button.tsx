@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -5,12 +6,14 @@ import {
   StyleSheet,
   type ImageSourcePropType,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
 import { AppTheme, colorString, type Argb } from '../config/apptheme';
 
 export interface IconButtonProps {
+  ref?: Ref<ViewInstance>;
   source: ImageSourcePropType;
   onPress(): void;
   onLongPress?: () => void;
@@ -35,6 +38,7 @@ export interface IconButtonProps {
  * separate elements: a replaced element would take the keyboard focus with it.
  */
 export function IconButton({
+  ref,
   source,
   onPress,
   onLongPress,
@@ -48,6 +52,7 @@ export function IconButton({
 }: IconButtonProps) {
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={busy ? undefined : onPress}
       onLongPress={busy ? undefined : onLongPress}

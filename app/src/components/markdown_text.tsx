@@ -12,7 +12,7 @@ import {
 import { isWebAddress, openableLink } from './link_targets';
 import { platformTraits } from './platform_traits';
 import { splitLinks } from './text_links';
-import { AppTheme, colorString, fontFamily } from '../config/apptheme';
+import { AppTheme, colorString, fontFamily, textSize } from '../config/apptheme';
 import { markdownBlocks, settledMarkdown, type Token, type Tokens } from '../config/markdown';
 
 export interface MarkdownTextProps {
@@ -326,12 +326,12 @@ export function MarkdownText({
 const monospace = { fontFamily: platformTraits.monospaceFont };
 const border = colorString((AppTheme.greyFontColor & 0xffffff) | (90 << 24));
 const headingSizes: TextStyle[] = [
-  { fontSize: 22 },
-  { fontSize: 20 },
-  { fontSize: 18 },
-  { fontSize: 17 },
-  { fontSize: 16 },
-  { fontSize: 16 },
+  { fontSize: textSize(22) },
+  { fontSize: textSize(20) },
+  { fontSize: textSize(18) },
+  { fontSize: textSize(17) },
+  { fontSize: textSize(16) },
+  { fontSize: textSize(16) },
 ];
 
 const styles = StyleSheet.create({
@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
   codespan: { ...monospace, backgroundColor: border },
   codeBlock: { borderRadius: 8, backgroundColor: border, overflow: 'hidden' },
   codeScroll: { padding: 10 },
-  code: { ...monospace, fontSize: 14, color: colorString(AppTheme.lightFontColor) },
+  code: { ...monospace, fontSize: textSize(14), color: colorString(AppTheme.lightFontColor) },
   copyCode: {
     alignSelf: 'flex-end',
     minHeight: 44,

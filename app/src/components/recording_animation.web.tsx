@@ -1,10 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { View, type ViewInstance } from 'react-native';
 
+import { useReducedMotion } from './reduced_motion';
 import { recordingAnimation } from '../config/asset_sources';
 
-/** The looping recording animation, 40 by 40, drawn as SVG by lottie-web. Decorative. */
+/**
+ * The looping recording animation, 40 by 40, drawn as SVG by lottie-web; its first frame, still,
+ * with reduced motion. Decorative.
+ */
 export function RecordingAnimation() {
+  const still = useReducedMotion();
   const host = useRef<ViewInstance>(null);
   useEffect(() => {
     // react-native-web renders a View as a div, which lottie-web draws into.
@@ -20,8 +25,8 @@ export function RecordingAnimation() {
         animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
-          loop: true,
-          autoplay: true,
+          loop: !still,
+          autoplay: !still,
           animationData: recordingAnimation,
         });
       },
@@ -31,7 +36,7 @@ export function RecordingAnimation() {
       unmounted = true;
       animation?.destroy();
     };
-  }, []);
+  }, [still]);
   return (
     <View ref={host} testID="recording-animation" aria-hidden style={{ width: 40, height: 40 }} />
   );

@@ -26,6 +26,7 @@ import { ToastLayer } from './error';
 import { useFocusReturn } from './focus_return';
 import { platformTraits } from './platform_traits';
 import { ProgressOverlay, useProgressVisible } from './progress_overlay';
+import { isMotionReduced, motionDuration } from './reduced_motion';
 import { sheetViews } from './sheets';
 import { AppTheme, colorString } from '../config/apptheme';
 import { tr } from '../config/localization';
@@ -52,7 +53,10 @@ const closeDurationMs = 200;
 
 const { useNativeDriver } = platformTraits;
 
-/** Moves a sheet's panel and its shade together to the given values. */
+/**
+ * Moves a sheet's panel and its shade together to the given values. With reduced motion the
+ * panel is there at once, or gone, and only the shade fades.
+ */
 function slideSheet(
   offset: Animated.Value,
   shade: Animated.Value,
@@ -61,7 +65,12 @@ function slideSheet(
   easing: (value: number) => number,
 ): Animated.CompositeAnimation {
   return Animated.parallel([
-    Animated.timing(offset, { toValue: to.offset, duration, easing, useNativeDriver }),
+    Animated.timing(offset, {
+      toValue: to.offset,
+      duration: motionDuration(duration),
+      easing,
+      useNativeDriver,
+    }),
     Animated.timing(shade, { toValue: to.shade, duration, useNativeDriver }),
   ]);
 }
@@ -137,7 +146,8 @@ function measuredValue(initial: number) {
 function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
   const window = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const [offset] = useState(() => new Animated.Value(window.height));
+  // With reduced motion the panel never stands below the screen: it is there at once.
+  const [offset] = useState(() => new Animated.Value(isMotionReduced() ? 0 : window.height));
   const [shade] = useState(() => new Animated.Value(0));
   const [panelHeight] = useState(() => measuredValue(window.height));
 

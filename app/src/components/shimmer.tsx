@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { platformTraits } from './platform_traits';
+import { useReducedMotion } from './reduced_motion';
 import { colorString } from '../config/apptheme';
 
 /** Material Design's grey 600 and grey 100: the shimmer's base and highlight. */
@@ -14,8 +15,10 @@ const band = platformTraits.gradientFill(
 );
 
 function Shimmer({ height, width }: { height: number; width: number }) {
+  const still = useReducedMotion();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (still) return undefined;
     const sweeps = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -26,7 +29,7 @@ function Shimmer({ height, width }: { height: number; width: number }) {
     );
     sweeps.start();
     return () => sweeps.stop();
-  }, [progress]);
+  }, [progress, still]);
   const sweep = {
     transform: [
       { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }) },
@@ -39,12 +42,15 @@ function Shimmer({ height, width }: { height: number; width: number }) {
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.band, band, sweep]} />
+      {still ? null : <Animated.View style={[StyleSheet.absoluteFill, styles.band, band, sweep]} />}
     </View>
   );
 }
 
-/** The placeholder of a picture that is still loading: a dark box that a light band sweeps over. */
+/**
+ * The placeholder of a picture that is still loading: a dark box that a light band sweeps over;
+ * with reduced motion, the dark box alone.
+ */
 export function showShimmer(height: number, width: number) {
   return <Shimmer height={height} width={width} />;
 }

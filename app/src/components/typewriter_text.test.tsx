@@ -7,6 +7,7 @@ import {
   typewriterLagMs,
   typewriterWholeMs,
 } from './typewriter_text';
+import { fakeMotion } from '../platform/motion/fake';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -63,4 +64,52 @@ test('a streamed answer shows its first characters at once', () => {
   view.rerender(typewriter('Hello', true));
   act(() => jest.advanceTimersByTime(typewriterCharMs));
   expect(shownLength()).toBeGreaterThanOrEqual(2);
+});
+
+describe('with reduced motion', () => {
+  beforeEach(() => fakeMotion.setReduced(true));
+  afterEach(() => fakeMotion.setReduced(false));
+
+  test('an answer that came whole shows at once, without a cursor, and finishes at once', () => {
+    const finished = jest.fn();
+    render(
+      <TypewriterText
+        text="Four, as always."
+        renderText={(typed) => <Text testID="typed">{typed}</Text>}
+        onFinished={finished}
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('typed').props.children).toBe('Four, as always.');
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  test('a streamed answer shows all that has arrived and finishes once it has all come', () => {
+    const finished = jest.fn();
+    const streamed = (text: string, streaming: boolean) => (
+      <TypewriterText
+        text={text}
+        streaming={streaming}
+        renderText={(typed) => <Text testID="typed">{typed}</Text>}
+        onFinished={finished}
+        onTap={() => {}}
+      />
+    );
+    const view = render(streamed('Four,', true));
+    expect(screen.getByTestId('typed').props.children).toBe('Four,');
+    view.rerender(streamed('Four, as always.', true));
+    expect(screen.getByTestId('typed').props.children).toBe('Four, as always.');
+    expect(finished).not.toHaveBeenCalled();
+    view.rerender(streamed('Four, as always.', false));
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  test('turning the setting on while an answer is typed shows the rest at once', () => {
+    fakeMotion.setReduced(false);
+    render(typewriter('x'.repeat(200), false));
+    act(() => jest.advanceTimersByTime(typewriterCharMs * 3));
+    expect(shownLength()).toBeLessThan(200);
+    act(() => fakeMotion.setReduced(true));
+    expect(shownLength()).toBe(200);
+  });
 });

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } 
 import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { perceivedCharacters } from './perceived_characters';
+import { useReducedMotion } from './reduced_motion';
 
 /** Time to reveal one character of a short answer that came whole; longer ones go faster. */
 export const typewriterCharMs = 30;
@@ -49,7 +50,8 @@ function arrivedBy(arrivals: Arrivals, time: number): number {
  * pause it reports that it has finished. A text that came whole is typed at one character per
  * 30 ms, or faster so that it takes at most 1.5 s. A streamed text is revealed smoothly as it
  * grows, easing towards what has come and never more than `typewriterLagMs` behind it. The
- * animation starts once per mount.
+ * animation starts once per mount. With reduced motion the text shows whole as it arrives, with
+ * no cursor, and reports that it has finished once it has all come.
  */
 export function TypewriterText({
   text,
@@ -60,6 +62,7 @@ export function TypewriterText({
   onTap,
   testID,
 }: TypewriterTextProps) {
+  const reduceMotion = useReducedMotion();
   const characters = useMemo(() => perceivedCharacters(text), [text]);
   const [step, setStep] = useState(0);
   const finish = useEffectEvent(onFinished);
@@ -107,16 +110,23 @@ export function TypewriterText({
   });
 
   useEffect(() => {
+    if (reduceMotion) return undefined;
     const timer = setInterval(() => tick(timer), typewriterCharMs);
     // A streamed answer shows its first characters at once; the dots have had their time.
     if (streamed) tick(timer);
     return () => clearInterval(timer);
-  }, [streamed]);
+  }, [streamed, reduceMotion]);
 
-  const shown = characters.slice(0, step).join('');
-  const typing = step < characters.length;
+  useEffect(() => {
+    if (reduceMotion && !streaming) finish();
+  }, [reduceMotion, streaming]);
+
+  const shownSteps = reduceMotion ? characters.length : step;
+  const shown = characters.slice(0, shownSteps).join('');
+  const typing = shownSteps < characters.length;
   const blinkOn = Math.floor((step - characters.length) / 2) % 2 === 0;
-  const withCursor = typing || (step < characters.length + typewriterTrailingChars && blinkOn);
+  const withCursor =
+    !reduceMotion && (typing || (step < characters.length + typewriterTrailingChars && blinkOn));
 
   return (
     // A tap shows the rest at once. It is no control of its own: the screen reader hears the

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { platformTraits } from './platform_traits';
+import { useReducedMotion } from './reduced_motion';
 import { AppTheme, Sizes, colorString } from '../config/apptheme';
 
 /** One bounce of all three dots. */
@@ -22,9 +23,14 @@ function Dot({ lift, size }: { lift: Animated.Value; size: number }) {
   );
 }
 
-function useBounce(index: number): Animated.Value {
+/** The lift of one dot; the dots stay still while the user asks for reduced motion. */
+function useBounce(index: number, still: boolean): Animated.Value {
   const [lift] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (still) {
+      lift.setValue(0);
+      return undefined;
+    }
     const stagger = (index * cycleMs) / (dotCount * 3);
     const move = (toValue: number, easing: (t: number) => number) =>
       Animated.timing(lift, {
@@ -45,11 +51,14 @@ function useBounce(index: number): Animated.Value {
     ]);
     bounces.start();
     return () => bounces.stop();
-  }, [index, lift]);
+  }, [index, lift, still]);
   return lift;
 }
 
-/** Three white dots bouncing in turn while an answer is awaited; `label` names the wait. */
+/**
+ * Three white dots bouncing in turn while an answer is awaited (standing still with reduced
+ * motion); `label` names the wait.
+ */
 export function TypingIndicator({
   testID = 'chat-typing',
   label,
@@ -59,9 +68,10 @@ export function TypingIndicator({
 }) {
   const height = Sizes.indicatorHeight;
   const size = height / 3;
-  const first = useBounce(0);
-  const second = useBounce(1);
-  const third = useBounce(2);
+  const still = useReducedMotion();
+  const first = useBounce(0, still);
+  const second = useBounce(1, still);
+  const third = useBounce(2, still);
   return (
     <View
       testID={testID}

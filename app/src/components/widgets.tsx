@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme, Sizes, colorString, lighTheme } from '../config/apptheme';
+import { AppTheme, Sizes, colorString, lighTheme, textSize } from '../config/apptheme';
 
 /** An empty box of height `Sizes.spacerHeight`. */
 export function spacer() {
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   button: { overflow: 'hidden', minWidth: 88 },
   declining: { backgroundColor: colorString(AppTheme.greyBackgroundColor) },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 14, letterSpacing: 0.5 },
+  label: { fontSize: textSize(14), letterSpacing: 0.5 },
 });

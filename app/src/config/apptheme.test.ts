@@ -5,6 +5,7 @@ import {
   colorString,
   lighTheme,
   darkTheme,
+  textOnBackgrounds,
   type Argb,
 } from './apptheme';
 import { errorToastColor } from './constants';
@@ -45,6 +46,13 @@ test('asset names are the folder prefix followed by the file name', () => {
   expect(AssetsPath.recording).toBe('assets/lottie/recording.json');
 });
 
+/** A translucent ARGB colour as it shows over the black page. */
+function overBlack(argb: Argb): Argb {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * alpha) << shift;
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
 /** WCAG 2 contrast ratio of two opaque ARGB colours. */
 function contrastRatio(first: Argb, second: Argb): number {
   const luminance = (argb: Argb) => {
@@ -70,4 +78,42 @@ describe('toast backgrounds under their white 14 px text', () => {
   test('a confirmation does not wear the colour of a failure', () => {
     expect(AppTheme.toastConfirmColor).not.toBe(AppTheme.toastErrorColor);
   });
+});
+
+describe('every text of the theme over its background', () => {
+  test.each(textOnBackgrounds.map((pair) => [pair.use, pair] as const))(
+    '%s reads at WCAG AA (4.5:1) or better',
+    (_use, { text, background }) => {
+      expect(contrastRatio(text, overBlack(background))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
+
+test.each([
+  {
+    pair: 'white on the primary green',
+    text: AppTheme.lightFontColor,
+    background: AppTheme.primaryColor,
+    ratio: 2.92,
+  },
+  {
+    pair: 'white on the darkened green',
+    text: AppTheme.lightFontColor,
+    background: AppTheme.primaryDarkColor,
+    ratio: 5.38,
+  },
+  {
+    pair: 'the primary green on black',
+    text: AppTheme.primaryColor,
+    background: AppTheme.scaffoldBackgroundColor,
+    ratio: 7.19,
+  },
+  {
+    pair: 'black on white',
+    text: AppTheme.staticBlackColor,
+    background: AppTheme.lightFontColor,
+    ratio: 21,
+  },
+])('the contrast of $pair is $ratio:1', ({ text, background, ratio }) => {
+  expect(contrastRatio(text, background)).toBeCloseTo(ratio, 2);
 });

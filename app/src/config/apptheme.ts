@@ -2,6 +2,7 @@ import type { Theme } from '@react-navigation/native';
 
 import { errorToastColor } from './constants';
 import { fontFamily } from './font_family';
+import { textSize } from './text_size';
 import { screen } from '../platform/screen';
 
 /** A colour as a 32-bit ARGB number, e.g. 0xFF6EA195. */
@@ -18,6 +19,12 @@ export function colorString(argb: Argb): string {
   return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
 }
 
+/**
+ * The primary sage green darkened until white text on it reads at 5.38:1 (WCAG AA asks 4.5:1;
+ * the primary green itself gives 2.92:1): fills under white text.
+ */
+const primaryDark = 0xff457368;
+
 export const AppTheme = {
   primaryColor: 0xff6ea195,
   darkFontColor: 0xff212121,
@@ -28,18 +35,113 @@ export const AppTheme = {
   textFieldHintColor: 0xff8e8a8a,
   staticBlackColor: 0xff000000,
   scaffoldBackgroundColor: 0xff000000,
+  /** Fills under white text: the primary green, darkened. */
+  primaryDarkColor: primaryDark,
   /** Default background of `showToast`: a failure. */
   toastErrorColor: errorToastColor,
+  /** Background of the toasts that confirm something done ("Copied", "Saved In History"). */
+  toastConfirmColor: primaryDark,
+  /** Where the selected category tab's gradient starts, under its white label. */
+  selectedTabColor: primaryDark,
+  /** An answer's bubble: the primary green at alpha 100 of 255, over the black page. */
+  answerBubbleColor: 0x646ea195,
   /**
-   * Background of the toasts that confirm something done ("Copied", "Saved In History"): the
-   * primary sage green darkened until its white text reads at 5.38:1 (WCAG AA asks 4.5:1).
+   * Text buttons ("Edit question", "Ask again"): the primary green lightened until it reads at
+   * AA on an answer's bubble too (5.21:1; the primary green gives 3.84:1 there).
    */
-  toastConfirmColor: 0xff457368,
+  primaryTextColor: 0xff88bbaf,
+  /** Notes in an answer's bubble: the grey of sheet messages, lightened for the green (5.16:1). */
+  answerNoteColor: 0xffb0b0b0,
   /** The five stars of the review sheet. */
   starColor: 0xffffeb3b,
 } as const;
 
-export { fontFamily };
+/** A text colour and the background it is drawn on; a translucent one lies over the black page. */
+export interface TextOnBackground {
+  use: string;
+  text: Argb;
+  background: Argb;
+}
+
+/** Every pairing of text and background colours on the screens; each reads at WCAG AA. */
+export const textOnBackgrounds: readonly TextOnBackground[] = [
+  {
+    use: 'text of the pages and sheets',
+    text: AppTheme.lightFontColor,
+    background: AppTheme.scaffoldBackgroundColor,
+  },
+  {
+    use: 'sheet messages, dates, notes',
+    text: AppTheme.greyFontColor,
+    background: AppTheme.scaffoldBackgroundColor,
+  },
+  {
+    use: 'text buttons and links',
+    text: AppTheme.primaryColor,
+    background: AppTheme.scaffoldBackgroundColor,
+  },
+  {
+    use: 'cards and declining buttons',
+    text: AppTheme.lightFontColor,
+    background: AppTheme.greyBackgroundColor,
+  },
+  { use: 'notes on cards', text: AppTheme.greyFontColor, background: AppTheme.greyBackgroundColor },
+  {
+    use: 'hints of the search field',
+    text: AppTheme.textFieldHintColor,
+    background: AppTheme.greyBackgroundColor,
+  },
+  {
+    use: 'typed text of the prompt fields',
+    text: AppTheme.lightFontColor,
+    background: AppTheme.textFieldBackgroundColor,
+  },
+  {
+    use: 'hints of the prompt fields',
+    text: AppTheme.textFieldHintColor,
+    background: AppTheme.textFieldBackgroundColor,
+  },
+  {
+    use: 'labels of confirming buttons',
+    text: AppTheme.darkFontColor,
+    background: AppTheme.primaryColor,
+  },
+  { use: 'failure toasts', text: AppTheme.lightFontColor, background: AppTheme.toastErrorColor },
+  {
+    use: 'confirmation toasts',
+    text: AppTheme.lightFontColor,
+    background: AppTheme.toastConfirmColor,
+  },
+  {
+    use: 'the selected category tab',
+    text: AppTheme.lightFontColor,
+    background: AppTheme.selectedTabColor,
+  },
+  { use: 'an answer', text: AppTheme.lightFontColor, background: AppTheme.answerBubbleColor },
+  {
+    use: 'text buttons beside messages',
+    text: AppTheme.primaryTextColor,
+    background: AppTheme.scaffoldBackgroundColor,
+  },
+  {
+    use: "an answer's text buttons",
+    text: AppTheme.primaryTextColor,
+    background: AppTheme.answerBubbleColor,
+  },
+  {
+    use: "an answer's notes",
+    text: AppTheme.answerNoteColor,
+    background: AppTheme.answerBubbleColor,
+  },
+];
+
+export { fontFamily, textSize };
+
+/**
+ * The most that the phone's text size may enlarge the titles of bars, whose lines are counted: a
+ * larger title would be cut off instead of read. Other text follows the setting all the way.
+ */
+export const barTitleMaxFontScale = 1.6;
 
 const css = {
   primary: colorString(AppTheme.primaryColor),
@@ -132,8 +234,8 @@ export function widthPercent(percent: number): number {
 /**
  * The scaled-text unit: `size` designed for a 375-pixel-wide phone, scaled in proportion to the
  * short side of the window. The short side is held to 320–480 px so text neither shrinks below
- * legibility on small phones nor balloons in a wide browser window. The system font scale is
- * applied on top by <Text> itself.
+ * legibility on small phones nor balloons in a wide browser window. The user's text size is
+ * applied on top: by <Text> on phones, through `textSize` (rem) on the web.
  */
 export function scaledText(size: number): number {
   const { width, height } = screen.windowSize();
@@ -150,6 +252,7 @@ type SizeName =
   | 'mediumWidth'
   | 'extraLargeWidth'
   | 'mediumFont'
+  | 'smallFont'
   | 'spacerHeight'
   | 'largeFont'
   | 'radius';
@@ -162,13 +265,18 @@ const sizeFormulas: Record<SizeName, () => number> = {
   largeTextHeight: () => heightPercent(15),
   mediumWidth: () => widthPercent(40),
   extraLargeWidth: () => widthPercent(70),
-  mediumFont: () => scaledText(16),
+  mediumFont: () => textSize(scaledText(16)),
+  smallFont: () => textSize(scaledText(16) - 2),
   spacerHeight: () => scaledText(17),
-  largeFont: () => scaledText(20),
+  largeFont: () => textSize(scaledText(20)),
   radius: () => scaledText(24),
 };
 
-/** Dimensions in logical pixels, each measured from the window the first time it is read and then kept. */
+/**
+ * Dimensions in logical pixels, each measured from the window the first time it is read and then
+ * kept. The text sizes (`mediumFont`, `smallFont`, `largeFont`) are `textSize`s: for `fontSize`
+ * only, never for arithmetic (on the web they are rem lengths).
+ */
 export const Sizes = {} as Readonly<Record<SizeName, number>>;
 for (const name of Object.keys(sizeFormulas) as SizeName[]) {
   Object.defineProperty(Sizes, name, {

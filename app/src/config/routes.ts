@@ -23,7 +23,8 @@ export type RootStackParamList = {
   recordaudio: undefined;
   audiodetail: { entry: AudioModel };
 
-  imageViewer: { url: string; tag: string; origin?: PictureFrame };
+  /** `prompt`, the picture's description when known, names the viewer and its picture. */
+  imageViewer: { url: string; tag: string; origin?: PictureFrame; prompt?: string };
 };
 
 export type RouteName = keyof RootStackParamList;

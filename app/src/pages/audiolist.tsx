@@ -11,7 +11,7 @@ import { ClickableCard } from '../components/clickable_card';
 import { IconButton } from '../components/icon_button';
 import { rotateBackArrow } from '../components/image_components';
 import { useScreenContext } from '../components/use_screen_context';
-import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
+import { AppTheme, AssetsPath, Sizes, colorString, fontFamily, textSize } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { controlLabels } from '../config/control_labels';
 import { useTranslation } from '../config/localization';
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   },
   subtitle: {
     color: colorString(AppTheme.greyFontColor),
-    fontSize: 14,
+    fontSize: textSize(14),
     fontFamily: fontFamily.regular,
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

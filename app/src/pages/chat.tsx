@@ -17,6 +17,7 @@ import { setupShortcuts } from './shortcuts';
 import { useVoiceInput } from './voice_input';
 import { AppBar } from '../components/app_bar';
 import { ChatBubble, type AnswerAction, type BubbleTexts } from '../components/chat_bubble';
+import { ComposerRow } from '../components/composer_row';
 import { IconButton } from '../components/icon_button';
 import { platformTraits } from '../components/platform_traits';
 import { QuestionInput } from '../components/question_input';
@@ -347,53 +348,59 @@ export function Chat() {
           </Pressable>
         </View>
       ) : null}
-      <View style={[styles.bottomRow, { paddingBottom: 8 }]}>
-        {length > 0 ? (
-          <IconButton
-            testID="chat-new"
-            source={assetSource(AssetsPath.reload)}
-            accessibilityLabel={t('strNewChat')}
-            onPress={() => {
-              startNewConversation();
-              void readAloud.stopSpeaking();
-              // The button goes with the conversation; the focus moves on to the new question.
-              inputField.current?.focus();
-            }}
-          />
-        ) : null}
-        <QuestionInput
-          ref={inputField}
-          testID="chat-input"
-          value={input}
-          onChangeText={changeInput}
-          placeholder={t('strAskMeAnything')}
-          trailing={
-            <VoiceControl
-              testID="chat-voice"
-              state={voice.state}
-              onStart={voice.start}
-              onStop={voice.stop}
+      <ComposerRow
+        leading={
+          length > 0 ? (
+            <IconButton
+              testID="chat-new"
+              source={assetSource(AssetsPath.reload)}
+              accessibilityLabel={t('strNewChat')}
+              onPress={() => {
+                startNewConversation();
+                void readAloud.stopSpeaking();
+                // The button goes with the conversation; the focus moves on to the new question.
+                inputField.current?.focus();
+              }}
             />
-          }
-        />
-        {isTyping ? (
-          <IconButton
-            testID="chat-stop"
-            source={assetSource(AssetsPath.stopspeak)}
-            tint={AppTheme.primaryColor}
-            accessibilityLabel={t('strStopAnswering')}
-            onPress={stopAnswering}
+          ) : undefined
+        }
+        field={
+          <QuestionInput
+            ref={inputField}
+            testID="chat-input"
+            value={input}
+            onChangeText={changeInput}
+            placeholder={t('strAskMeAnything')}
+            trailing={
+              <VoiceControl
+                testID="chat-voice"
+                state={voice.state}
+                onStart={voice.start}
+                onStop={voice.stop}
+              />
+            }
           />
-        ) : (
-          <IconButton
-            testID="chat-send"
-            source={assetSource(AssetsPath.send)}
-            tint={AppTheme.primaryColor}
-            accessibilityLabel={t('strSend')}
-            onPress={send}
-          />
-        )}
-      </View>
+        }
+        action={
+          isTyping ? (
+            <IconButton
+              testID="chat-stop"
+              source={assetSource(AssetsPath.stopspeak)}
+              tint={AppTheme.primaryColor}
+              accessibilityLabel={t('strStopAnswering')}
+              onPress={stopAnswering}
+            />
+          ) : (
+            <IconButton
+              testID="chat-send"
+              source={assetSource(AssetsPath.send)}
+              tint={AppTheme.primaryColor}
+              accessibilityLabel={t('strSend')}
+              onPress={send}
+            />
+          )
+        }
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -437,11 +444,4 @@ const styles = StyleSheet.create({
   editingText: { color: colorString(AppTheme.greyFontColor), fontFamily: fontFamily.regular },
   editingCancel: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   editingCancelText: { color: colorString(AppTheme.primaryColor), fontFamily: fontFamily.medium },
-  bottomRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: 8,
-    paddingTop: 8,
-    gap: 4,
-  },
 });

@@ -9,7 +9,7 @@ import { ClickableCard } from '../components/clickable_card';
 import { IconButton } from '../components/icon_button';
 import { SearchField } from '../components/search_field';
 import { useScreenContext } from '../components/use_screen_context';
-import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
+import { AppTheme, AssetsPath, Sizes, colorString, fontFamily, textSize } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
 import { showWarning } from '../config/utils/sheets/dialogs';
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   },
   subtitle: {
     color: colorString(AppTheme.greyFontColor),
-    fontSize: 14,
+    fontSize: textSize(14),
     fontFamily: fontFamily.regular,
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

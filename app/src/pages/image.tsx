@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
-  View,
   type TextInputInstance,
   type ViewInstance,
 } from 'react-native';
@@ -19,6 +18,7 @@ import {
   numberedKeys,
   type CategoryPagesConfig,
 } from '../components/category_pages';
+import { ComposerRow } from '../components/composer_row';
 import { IconButton } from '../components/icon_button';
 import { platformTraits } from '../components/platform_traits';
 import { QuestionInput } from '../components/question_input';
@@ -66,9 +66,9 @@ function Tile({ picture, index, label, context }: TileProps) {
   const open = () => {
     void sendAnalyticsEvent('Image_Open');
     const tag = String(index);
-    const url = picture.url;
+    const { url, prompt } = picture;
     const push = (origin?: { x: number; y: number; width: number; height: number }) =>
-      context.navigation.push('imageViewer', { url, tag, origin });
+      context.navigation.push('imageViewer', { url, tag, origin, prompt });
     if (tile.current === null) push();
     else tile.current.measureInWindow((x, y, width, height) => push({ x, y, width, height }));
   };
@@ -181,39 +181,45 @@ export function ImageSearch() {
         )}
       </Pressable>
       {isTyping ? <TypingIndicator testID="image-typing" label={t('strCreatingPicture')} /> : null}
-      <View style={styles.bottomRow}>
-        {hasResults ? (
-          <IconButton
-            testID="image-clear"
-            source={assetSource(AssetsPath.reload)}
-            accessibilityLabel={labels.clear}
-            onPress={() => imageNotifier.clearRecords()}
-          />
-        ) : null}
-        <QuestionInput
-          ref={promptField}
-          testID="image-input"
-          value={prompt}
-          onChangeText={changePrompt}
-          placeholder={t('strHowCanIHelp')}
-          trailing={
-            <VoiceControl
-              testID="image-voice"
-              state={voice.state}
-              onStart={voice.start}
-              onStop={voice.stop}
-              iconSize={micSize}
+      <ComposerRow
+        leading={
+          hasResults ? (
+            <IconButton
+              testID="image-clear"
+              source={assetSource(AssetsPath.reload)}
+              accessibilityLabel={labels.clear}
+              onPress={() => imageNotifier.clearRecords()}
             />
-          }
-        />
-        <IconButton
-          testID="image-send"
-          source={assetSource(AssetsPath.send)}
-          tint={isTyping ? AppTheme.greyFontColor : AppTheme.primaryColor}
-          accessibilityLabel={t('strSend')}
-          onPress={() => void getImageResult(context, composer)}
-        />
-      </View>
+          ) : undefined
+        }
+        field={
+          <QuestionInput
+            ref={promptField}
+            testID="image-input"
+            value={prompt}
+            onChangeText={changePrompt}
+            placeholder={t('strHowCanIHelp')}
+            trailing={
+              <VoiceControl
+                testID="image-voice"
+                state={voice.state}
+                onStart={voice.start}
+                onStop={voice.stop}
+                iconSize={micSize}
+              />
+            }
+          />
+        }
+        action={
+          <IconButton
+            testID="image-send"
+            source={assetSource(AssetsPath.send)}
+            tint={isTyping ? AppTheme.greyFontColor : AppTheme.primaryColor}
+            accessibilityLabel={t('strSend')}
+            onPress={() => void getImageResult(context, composer)}
+          />
+        }
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -223,11 +229,4 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   gridContent: { paddingTop: 12 },
   tile: { margin: 6 },
-  bottomRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    gap: 4,
-  },
 });

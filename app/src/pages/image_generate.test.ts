@@ -148,6 +148,18 @@ describe('a generation', () => {
     expect(ui.shown.announcements).toEqual([tr('strPictureReady', ['A lighthouse at dawn'])]);
   });
 
+  test('keeps the prompt with each picture, to name it in the viewer; a restored picture has none', async () => {
+    await generate('A lighthouse at dawn');
+    expect(imageNotifier.state.map(({ url, prompt }) => ({ url, prompt }))).toEqual([
+      {
+        url: 'https://pictures.example.com/A%20lighthouse%20at%20dawn.png',
+        prompt: 'A lighthouse at dawn',
+      },
+    ]);
+    imageNotifier.restoreRecords([new ImageModel('https://pictures.example.com/kept.png')]);
+    expect(imageNotifier.state[0]?.prompt).toBeUndefined();
+  });
+
   test('whose service fails passes the failure on, keeps the results and is not counted', async () => {
     await generate('first');
     service.mockRejectedValueOnce(new Error('relay unreachable'));

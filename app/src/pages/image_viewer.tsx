@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { GestureDetector, usePanGesture, useTapGesture } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -13,8 +13,10 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeHighQualityCopy, saveHighQuality, shareImage } from './image_viewer_actions';
+import { useDialogFocus } from '../components/dialog_focus';
 import { IconButton } from '../components/icon_button';
 import { PlaceholderSquare } from '../components/image_components';
+import { useReducedMotion } from '../components/reduced_motion';
 import { AppTheme, AssetsPath, colorString } from '../config/apptheme';
 import { assetSource, iconSources } from '../config/asset_sources';
 import { controlLabels } from '../config/control_labels';
@@ -62,7 +64,8 @@ function useHighQualityCopy(url: string): LocalPicture | null {
 
 /**
  * The picture's move between the tile it came from and its full-screen square: out while the
- * viewer opens, back once `closing` turns true, after which `onClosed` runs.
+ * viewer opens, back once `closing` turns true, after which `onClosed` runs. With reduced motion
+ * the viewer is there at once and gone at once.
  */
 function useTileTransition(
   origin: PictureFrame | undefined,
@@ -70,14 +73,20 @@ function useTileTransition(
   closing: boolean,
   onClosed: () => void,
 ) {
-  const shown = useSharedValue(0);
+  const reduceMotion = useReducedMotion();
+  const shown = useSharedValue(reduceMotion ? 1 : 0);
   useEffect(() => {
     const easing = closing ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic);
-    shown.value = withTiming(closing ? 0 : 1, { duration: transitionMs, easing });
+    const duration = reduceMotion ? 0 : transitionMs;
+    shown.value = withTiming(closing ? 0 : 1, { duration, easing });
     if (!closing) return undefined;
+    if (reduceMotion) {
+      onClosed();
+      return undefined;
+    }
     const timer = setTimeout(onClosed, transitionMs);
     return () => clearTimeout(timer);
-  }, [shown, closing, onClosed]);
+  }, [shown, closing, onClosed, reduceMotion]);
   const from = origin ?? target;
   const pictureStyle = useAnimatedStyle(() => {
     const scale = interpolate(shown.value, [0, 1], [from.width / target.width, 1]);
@@ -97,8 +106,10 @@ function useTileTransition(
 }
 
 /**
- * The full-screen viewer of one generated picture, with its save and share buttons. A tap beside
- * the buttons, the end of a horizontal swipe and the close button all close it.
+ * The full-screen viewer of one generated picture, with its save and share buttons: a modal
+ * dialog named by the picture's description. A tap beside the buttons, the end of a horizontal
+ * swipe, the close button and Escape (the phone's back) close it. It takes the focus on its close
+ * button and keeps it among its controls; the page under it gets it back once it has closed.
  */
 export function ImageViewer() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'imageViewer'>>();
@@ -110,6 +121,8 @@ export function ImageViewer() {
   const isDownloading = useAtomValue(isDownloadingProvider);
   const copy = useHighQualityCopy(params.url);
   const [failed, setFailed] = useState(false);
+  // The description names the dialog and its picture; a restored picture has none.
+  const name = params.prompt?.trim() || t('strTabImage');
 
   const square: PictureFrame = {
     x: 0,
@@ -121,6 +134,9 @@ export function ImageViewer() {
   const close = useCallback(() => setClosing(true), []);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const transition = useTileTransition(params.origin, square, closing, goBack);
+  const dialog = useRef<ViewInstance>(null);
+  const closeButton = useRef<ViewInstance>(null);
+  useDialogFocus(dialog, closeButton, close);
 
   const tapBeside = useTapGesture({ runOnJS: true, onDeactivate: close });
   const swipe = usePanGesture({
@@ -132,7 +148,15 @@ export function ImageViewer() {
 
   return (
     <GestureDetector gesture={swipe}>
-      <View testID="image-viewer" style={styles.page}>
+      <View
+        ref={dialog}
+        testID="image-viewer"
+        style={styles.page}
+        role="dialog"
+        aria-modal
+        aria-label={name}
+        accessibilityViewIsModal
+      >
         <Animated.View
           style={[StyleSheet.absoluteFill, styles.backdrop, transition.backdropStyle]}
         />
@@ -142,7 +166,12 @@ export function ImageViewer() {
               style={[{ width: square.width, height: square.height }, transition.pictureStyle]}
             >
               {failed ? (
-                <View testID="image-viewer-placeholder" style={[styles.fill, styles.centre]}>
+                <View
+                  testID="image-viewer-placeholder"
+                  style={[styles.fill, styles.centre]}
+                  role="img"
+                  aria-label={name}
+                >
                   <PlaceholderSquare />
                 </View>
               ) : (
@@ -151,6 +180,9 @@ export function ImageViewer() {
                   source={{ uri: params.url }}
                   resizeMode="cover"
                   style={styles.fill}
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel={name}
                   onError={() => setFailed(true)}
                 />
               )}
@@ -158,6 +190,7 @@ export function ImageViewer() {
           </View>
         </GestureDetector>
         <IconButton
+          ref={closeButton}
           testID="image-viewer-close"
           source={iconSources.close}
           tint={AppTheme.greyFontColor}

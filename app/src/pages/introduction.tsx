@@ -16,7 +16,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { restingPageIndex } from '../components/pager';
-import { AssetsPath, colorString, AppTheme, fontFamily, lighTheme } from '../config/apptheme';
+import {
+  AssetsPath,
+  colorString,
+  AppTheme,
+  fontFamily,
+  lighTheme,
+  textSize,
+} from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { useTranslation, type Translate } from '../config/localization';
 import type { RootStackParamList } from '../config/routes';
@@ -173,11 +180,11 @@ const styles = StyleSheet.create({
     ...lighTheme.bodyText,
     fontFamily: fontFamily.bold,
     fontWeight: '700',
-    fontSize: 28,
+    fontSize: textSize(28),
     textAlign: 'center',
     marginBottom: 16,
   },
-  body: { ...lighTheme.bodyText, fontSize: 19, textAlign: 'center' },
+  body: { ...lighTheme.bodyText, fontSize: textSize(19), textAlign: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 8 },
   side: { flex: 1, alignItems: 'flex-start' },
   trailing: { alignItems: 'flex-end' },
@@ -190,7 +197,12 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 24, height: 24, tintColor: primary },
   forward: { transform: [{ rotate: '180deg' }] },
-  done: { color: primary, fontFamily: fontFamily.medium, fontWeight: '600', fontSize: 16 },
+  done: {
+    color: primary,
+    fontFamily: fontFamily.medium,
+    fontWeight: '600',
+    fontSize: textSize(16),
+  },
   dots: { flexDirection: 'row', gap: 8 },
   dot: {
     width: 8,

@@ -5,7 +5,7 @@ import { AppBar } from '../components/app_bar';
 import { ClickableCard } from '../components/clickable_card';
 import { rotateBackArrow } from '../components/image_components';
 import { useScreenContext } from '../components/use_screen_context';
-import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../config/apptheme';
+import { AppTheme, AssetsPath, Sizes, colorString, fontFamily, textSize } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { useTranslation } from '../config/localization';
 import type { TranslationKey } from '../translations/en';
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 4,
     color: colorString(AppTheme.greyFontColor),
-    fontSize: 14,
+    fontSize: textSize(14),
     fontFamily: fontFamily.medium,
   },
   title: {

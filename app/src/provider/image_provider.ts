@@ -4,7 +4,7 @@ import { flagAccess, screenBoundFlag } from './flags';
 import { appStore } from './store';
 import { ApiService } from '../config/network';
 import type { ScreenContext } from '../config/screen_context';
-import type { ImageModel } from '../models/imagemodel';
+import { ImageModel } from '../models/imagemodel';
 
 /** The pictures of the latest generation; lives for the whole run and is never changed in place. */
 export type ImageResults = readonly ImageModel[];
@@ -30,13 +30,16 @@ export class ImageResultProvider {
   }
 
   /**
-   * Asks the image service for one picture of `prompt` and makes its answer the results, dropping
-   * earlier ones; an empty answer (the service gave up) empties them. A failure of the service is
-   * passed on and the results stay as they were.
+   * Asks the image service for one picture of `prompt` and makes its answer the results, each
+   * with the prompt it was made from, dropping earlier ones; an empty answer (the service gave
+   * up) empties them. A failure of the service is passed on and the results stay as they were.
    */
   async getImageResult(context: ScreenContext, prompt: string): Promise<ImageResults> {
     const pictures = await ApiService.getImagesServerSide(context, prompt);
-    this.store.set(imageProvider, [...pictures]);
+    this.store.set(
+      imageProvider,
+      pictures.map((picture) => new ImageModel(picture.url, prompt)),
+    );
     return this.state;
   }
 

@@ -1,7 +1,14 @@
 import { useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, AssetsPath, Sizes, colorString, fontFamily } from '../../config/apptheme';
+import {
+  AppTheme,
+  AssetsPath,
+  Sizes,
+  colorString,
+  fontFamily,
+  textSize,
+} from '../../config/apptheme';
 import { assetSource } from '../../config/asset_sources';
 import { languageCodes, languageName } from '../../config/language_codes';
 import { useTranslation } from '../../config/localization';
@@ -162,7 +169,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colorString(AppTheme.greyFontColor),
     fontFamily: fontFamily.regular,
-    fontSize: 14,
+    fontSize: textSize(14),
   },
   action: {
     height: 44,
@@ -178,6 +185,6 @@ const styles = StyleSheet.create({
     color: colorString(AppTheme.lightFontColor),
     fontFamily: fontFamily.bold,
     fontWeight: '700',
-    fontSize: 14,
+    fontSize: textSize(14),
   },
 });

@@ -1,0 +1,1 @@
+export { fakeMotion as motion } from './fake';
