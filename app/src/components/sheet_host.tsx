@@ -15,8 +15,8 @@ import {
   KeyboardAvoidingView,
   Modal,
   PanResponder,
-  Pressable,
   StyleSheet,
+  View,
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -28,7 +28,6 @@ import { platformTraits } from './platform_traits';
 import { ProgressOverlay, useProgressVisible } from './progress_overlay';
 import { sheetViews } from './sheets';
 import { AppTheme, colorString } from '../config/apptheme';
-import { tr } from '../config/localization';
 import type {
   SheetControls,
   SheetHandle,
@@ -134,6 +133,25 @@ function measuredValue(initial: number) {
   };
 }
 
+/**
+ * The shade beside a sheet, which takes the taps there: a tap closes the sheet when `onPress` is
+ * given. It is no control of its own, neither a Tab stop nor in the accessibility tree: the
+ * keyboard has Escape and the sheet's own buttons, a screen reader the sheet's buttons and its
+ * escape gesture.
+ */
+function SheetBarrier({ onPress }: { onPress: (() => void) | undefined }) {
+  return (
+    <View
+      testID="sheet-barrier"
+      style={StyleSheet.absoluteFill}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onPress}
+    />
+  );
+}
+
 function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
   const window = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
@@ -199,14 +217,7 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
       pointerEvents={isTop && !entry.closing ? 'auto' : 'none'}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: shade }]}>
-        <Pressable
-          testID="sheet-barrier"
-          style={StyleSheet.absoluteFill}
-          onPress={dismissOnTapOutside ? entry.controls.close : undefined}
-          accessible={dismissOnTapOutside}
-          accessibilityRole={dismissOnTapOutside ? 'button' : undefined}
-          accessibilityLabel={dismissOnTapOutside ? tr('strClose') : undefined}
-        />
+        <SheetBarrier onPress={dismissOnTapOutside ? entry.controls.close : undefined} />
       </Animated.View>
       <KeyboardAvoidingView
         behavior={platformTraits.sheetKeyboardBehavior}
@@ -216,6 +227,7 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
         <Animated.View
           testID="sheet-panel"
           accessibilityViewIsModal
+          onAccessibilityEscape={dismissOnTapOutside ? entry.controls.close : undefined}
           onLayout={onLayout}
           style={[
             styles.panel,

@@ -54,7 +54,7 @@ describe('no-network sheet', () => {
       screen.getByText('Please check your internet connection and try again.'),
     ).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
     await finishAnimations();
     expect(screen.getByText('No Network')).toBeOnTheScreen();
     expect(await settled(closed)).toBe(false);
@@ -90,7 +90,7 @@ describe('error-feedback sheet', () => {
       closed = errorFeedbackDialog(context);
     });
     expect(screen.getByText('Contact Developer')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
     await finishAnimations();
     expect(screen.queryByText('Contact Developer')).toBeNull();
     expect(await settled(closed)).toBe(true);
@@ -130,7 +130,7 @@ test('showWarning runs its actions without closing; the caller closes it', async
   });
   fireEvent.press(screen.getByRole('button', { name: 'No' }));
   fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-  fireEvent.press(screen.getByTestId('sheet-barrier'));
+  fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
   await finishAnimations();
   expect(onNo).toHaveBeenCalledTimes(1);
   expect(onYes).toHaveBeenCalledTimes(1);
@@ -160,7 +160,7 @@ describe('review sheet', () => {
     expect(fakeStoreReview.calls).toEqual(['openStoreListing']);
     expect(screen.getByText('HELP PARLIVO AI')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
     await finishAnimations();
     expect(screen.getByText('Help us to improve!')).toBeOnTheScreen();
     expect(await settled(closed)).toBe(false);
