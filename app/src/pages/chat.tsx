@@ -19,7 +19,7 @@ import { AppBar } from '../components/app_bar';
 import { ChatBubble, type AnswerAction, type BubbleTexts } from '../components/chat_bubble';
 import { IconButton } from '../components/icon_button';
 import { platformTraits } from '../components/platform_traits';
-import { QuestionInput } from '../components/question_input';
+import { QuestionInput, closeKeyboard } from '../components/question_input';
 import { SuggestedQuestions } from '../components/suggested_questions';
 import { TypingIndicator } from '../components/typing_indicator';
 import { useScreenContext } from '../components/use_screen_context';
@@ -187,7 +187,7 @@ export function Chat() {
       clear: () => {
         changeInput('');
         setEditing(false);
-        inputField.current?.blur();
+        closeKeyboard(inputField.current);
       },
       scrollToEnd: () => scrollListToEND(list),
     }),
@@ -367,6 +367,7 @@ export function Chat() {
           value={input}
           onChangeText={changeInput}
           placeholder={t('strAskMeAnything')}
+          onSubmit={send}
           trailing={
             <VoiceControl
               testID="chat-voice"

@@ -21,7 +21,7 @@ import {
 } from '../components/category_pages';
 import { IconButton } from '../components/icon_button';
 import { platformTraits } from '../components/platform_traits';
-import { QuestionInput } from '../components/question_input';
+import { QuestionInput, closeKeyboard } from '../components/question_input';
 import { TypingIndicator } from '../components/typing_indicator';
 import { useScreenContext } from '../components/use_screen_context';
 import { VoiceControl } from '../components/voice_control';
@@ -127,7 +127,7 @@ export function ImageSearch() {
       text: () => promptText.current,
       clear: () => {
         changePrompt('');
-        promptField.current?.blur();
+        closeKeyboard(promptField.current);
       },
       scrollToEnd: () => scrollListToEND(grid),
     }),
@@ -142,6 +142,7 @@ export function ImageSearch() {
   );
 
   const hasResults = results.length > 0;
+  const generate = () => void getImageResult(context, composer);
 
   return (
     <KeyboardAvoidingView
@@ -153,6 +154,8 @@ export function ImageSearch() {
       <Pressable
         style={styles.main}
         accessible={false}
+        // It only takes a tap beside the field; the keyboard has Tab.
+        tabIndex={-1}
         onPress={() => {
           if (promptField.current?.isFocused()) promptField.current.blur();
         }}
@@ -189,6 +192,7 @@ export function ImageSearch() {
           value={prompt}
           onChangeText={changePrompt}
           placeholder={t('strHowCanIHelp')}
+          onSubmit={generate}
           trailing={
             <VoiceControl
               testID="image-voice"
@@ -204,7 +208,7 @@ export function ImageSearch() {
           source={assetSource(AssetsPath.send)}
           tint={isTyping ? AppTheme.greyFontColor : AppTheme.primaryColor}
           accessibilityLabel={t('strSend')}
-          onPress={() => void getImageResult(context, composer)}
+          onPress={generate}
         />
       </View>
     </KeyboardAvoidingView>
