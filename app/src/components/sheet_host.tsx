@@ -3,9 +3,11 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type Attributes,
+  type ComponentRef,
   type ComponentType,
   type ReactElement,
 } from 'react';
@@ -26,6 +28,7 @@ import { ToastLayer } from './error';
 import { useFocusReturn } from './focus_return';
 import { platformTraits } from './platform_traits';
 import { ProgressOverlay, useProgressVisible } from './progress_overlay';
+import { useSheetFocus } from './sheet_focus';
 import { sheetViews } from './sheets';
 import { AppTheme, colorString } from '../config/apptheme';
 import type {
@@ -158,6 +161,8 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
   const [offset] = useState(() => new Animated.Value(window.height));
   const [shade] = useState(() => new Animated.Value(0));
   const [panelHeight] = useState(() => measuredValue(window.height));
+  const panel = useRef<ComponentRef<typeof Animated.View>>(null);
+  useSheetFocus(panel, isTop && !entry.closing);
 
   useEffect(() => {
     slideSheet(
@@ -225,6 +230,7 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
         pointerEvents="box-none"
       >
         <Animated.View
+          ref={panel}
           testID="sheet-panel"
           accessibilityViewIsModal
           onAccessibilityEscape={dismissOnTapOutside ? entry.controls.close : undefined}
