@@ -247,3 +247,36 @@ test('a sheet opens with the focus on its first control, never on the shade besi
   await expect(page.getByText('Contact Developer')).toBeVisible();
   expect(await focusIsIn(page, 'sheet-panel')).toBe(true);
 });
+
+test('the Enter that commits an input method composition does not send the question', async ({
+  page,
+}) => {
+  await scriptFake(completions, chatCompletion('こんにちは'));
+  await tabTo(page, 'chat-input');
+  await page.keyboard.type('日本語で');
+  // What a browser sends while an input method composes: isComposing, or key code 229.
+  await page.getByTestId('chat-input').evaluate((field) => {
+    for (const composing of [{ isComposing: true }, { keyCode: 229 }]) {
+      const init = { key: 'Enter', bubbles: true, cancelable: true, ...composing };
+      field.dispatchEvent(new KeyboardEvent('keydown', init));
+    }
+  });
+  await pressKey(page, 'Enter', { testId: 'chat-input' });
+  await expect(page.getByTestId('chat-answer-text')).toHaveText('こんにちは', { timeout: 20_000 });
+  const asked = (await fakeRequests()).filter((request) => request.path === completions);
+  expect(asked).toHaveLength(1);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the return key makes a new line, as on the phones', async ({ page }) => {
+    const field = page.getByTestId('chat-input');
+    await field.focus();
+    await page.keyboard.type('One');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Two');
+    await expect(field).toHaveValue('One\nTwo');
+    expect(await fakeRequests()).toEqual([]);
+  });
+});
