@@ -53,6 +53,16 @@ async function expectNoAxeFindings(page: Page, screen: string) {
 
 const completions = '/v1/chat/completions';
 
+/** The newest question of each chat request that reached the fake OpenAI server. */
+async function askedQuestions(): Promise<string[]> {
+  return (await fakeRequests())
+    .filter((request) => request.path === completions)
+    .map(
+      (request) =>
+        (request.body as { messages: { content: string }[] }).messages.at(-1)?.content ?? '',
+    );
+}
+
 test('a keyboard-only journey through every tab', async ({ page }) => {
   test.setTimeout(180_000);
 
@@ -106,12 +116,7 @@ test('a keyboard-only journey through every tab', async ({ page }) => {
   await expect(page.getByTestId('chat-answer-text')).toHaveText('Review often and sleep well.', {
     timeout: 20_000,
   });
-  const asked = (await fakeRequests()).filter((request) => request.path === completions);
-  expect(
-    asked.map(
-      (request) => (request.body as { messages: { content: string }[] }).messages.at(-1)?.content,
-    ),
-  ).toEqual([question]);
+  expect(await askedQuestions()).toEqual([question]);
   await expect
     .poll(() => announcements(page))
     .toEqual(['Parlivo AI answered: Review often and sleep well.']);
@@ -261,10 +266,11 @@ test('the Enter that commits an input method composition does not send the quest
       field.dispatchEvent(new KeyboardEvent('keydown', init));
     }
   });
+  // Had either sent the question, the one sent would lack what is typed after them.
+  await page.keyboard.type('。');
   await pressKey(page, 'Enter', { testId: 'chat-input' });
   await expect(page.getByTestId('chat-answer-text')).toHaveText('こんにちは', { timeout: 20_000 });
-  const asked = (await fakeRequests()).filter((request) => request.path === completions);
-  expect(asked).toHaveLength(1);
+  expect(await askedQuestions()).toEqual(['日本語で。']);
 });
 
 test.describe('on a touch screen', () => {
