@@ -155,7 +155,14 @@ function SheetBarrier({ onPress }: { onPress: (() => void) | undefined }) {
   );
 }
 
-function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
+interface SheetFrameProps {
+  entry: SheetEntry;
+  isTop: boolean;
+  /** What the system back does to the sheet on top; also VoiceOver's escape gesture on it. */
+  onBack(): void;
+}
+
+function SheetFrame({ entry, isTop, onBack }: SheetFrameProps) {
   const window = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const [offset] = useState(() => new Animated.Value(window.height));
@@ -233,7 +240,7 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
           ref={panel}
           testID="sheet-panel"
           accessibilityViewIsModal
-          onAccessibilityEscape={dismissOnTapOutside ? entry.controls.close : undefined}
+          onAccessibilityEscape={isTop ? onBack : undefined}
           onLayout={onLayout}
           style={[
             styles.panel,
@@ -286,7 +293,7 @@ export function SheetHost() {
         aria-labelledby={top === undefined ? undefined : sheetTitleId(top.id)}
       >
         {open.map((entry) => (
-          <SheetFrame key={entry.id} entry={entry} isTop={entry === top} />
+          <SheetFrame key={entry.id} entry={entry} isTop={entry === top} onBack={onRequestClose} />
         ))}
         {progressVisible ? <ProgressOverlay /> : null}
         {/* Toasts shown while a sheet is open must lie above the modal, so it carries its own layer. */}

@@ -83,6 +83,19 @@ describe('no-network sheet', () => {
   });
 });
 
+test('the escape gesture of VoiceOver on the sheet on top does what the back action does', async () => {
+  const onClose = jest.fn();
+  let closed!: Promise<void>;
+  act(() => {
+    closed = noNetworkDialog(context, onClose, jest.fn());
+  });
+  // Called as VoiceOver calls it: the panel's drag handlers would make the Testing Library skip it.
+  act(() => screen.getByTestId('sheet-panel').props.onAccessibilityEscape());
+  await finishAnimations();
+  expect(await settled(closed)).toBe(true);
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
 describe('error-feedback sheet', () => {
   test('a tap beside it closes it', async () => {
     let closed!: Promise<void>;
