@@ -14,7 +14,7 @@ import { assetSource } from '../../config/asset_sources';
 import { languageCodes, languageName } from '../../config/language_codes';
 import { useTranslation } from '../../config/localization';
 import { DialogAppBar } from '../dialog_app_bar';
-import { listBoxKeys } from '../roving_focus';
+import { listBoxKeys, tabStopIndex } from '../roving_focus';
 import { useRovingGroup } from '../roving_group';
 import type { SheetViewProps } from './sheet_view';
 
@@ -93,7 +93,7 @@ function LanguageDropDown({
     onChoose: choose,
   });
   const show = () => {
-    setActive(chosenIndex);
+    setActive(tabStopIndex(chosenIndex, languageCodes.length));
     setOpen(true);
   };
   useEffect(() => {
