@@ -37,14 +37,14 @@ function focusIsIn(page: Page, testId: string): Promise<boolean> {
   }, testId);
 }
 
-/** The focused element is wholly inside the element with `testId`, as laid out on the screen. */
-function focusIsInViewOf(page: Page, testId: string): Promise<boolean> {
-  return page.evaluate((id) => {
-    const frame = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+/** The focused element is wholly inside what the element matching `selector` shows of its content. */
+function focusIsInViewOf(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((css) => {
+    const frame = document.querySelector(css)?.getBoundingClientRect();
     const focused = document.activeElement?.getBoundingClientRect();
     if (frame === undefined || focused === undefined) return false;
     return focused.top >= frame.top - 1 && focused.bottom <= frame.bottom + 1;
-  }, testId);
+  }, selector);
 }
 
 async function expectNoAxeFindings(page: Page, screen: string) {
@@ -235,7 +235,7 @@ for (const viewport of [
       for (const [key, name] of radioSteps) {
         await pressKey(page, key, { role: 'radio', name });
         await expect(marked, key).toHaveAccessibleName(name);
-        await expect.poll(() => focusIsInViewOf(page, 'languages-sheet'), key).toBe(true);
+        await expect.poll(() => focusIsInViewOf(page, '[role="radiogroup"]'), key).toBe(true);
       }
       await expectNoAxeFindings(page, 'languages sheet');
       await pressKey(page, 'Tab', { testId: 'languages-save' });
