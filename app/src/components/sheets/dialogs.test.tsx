@@ -90,7 +90,9 @@ test('the escape gesture of VoiceOver on the sheet on top does what the back act
     closed = noNetworkDialog(context, onClose, jest.fn());
   });
   // Called as VoiceOver calls it: the panel's drag handlers would make the Testing Library skip it.
-  act(() => screen.getByTestId('sheet-panel').props.onAccessibilityEscape());
+  act(() => {
+    screen.getByTestId('sheet-panel').props.onAccessibilityEscape();
+  });
   await finishAnimations();
   expect(await settled(closed)).toBe(true);
   expect(onClose).toHaveBeenCalledTimes(1);
