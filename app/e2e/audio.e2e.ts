@@ -39,7 +39,7 @@ test('an imported file is sent in the chosen language, listed, opened and kept a
 
   await page.getByRole('button', { name: 'Import Audio' }).click();
   await page.getByTestId('import-language').click();
-  await page.getByRole('menuitem', { name: 'Svenska' }).click();
+  await page.getByRole('option', { name: 'Svenska' }).click();
   await expect(page.getByTestId('import-language')).toHaveText(/Svenska/);
   await expectTouchTargets(page);
   const audio = Buffer.alloc(4096, 7);
@@ -87,7 +87,7 @@ test('the drop-down shows the language chosen before when the sheet opens again'
 }) => {
   await page.getByTestId('audio-import').click();
   await page.getByTestId('import-language').click();
-  await page.getByRole('menuitem', { name: 'Deutsch' }).click();
+  await page.getByRole('option', { name: 'Deutsch' }).click();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('import-sheet')).toHaveCount(0);
   await page.getByTestId('audio-import').click();
@@ -124,7 +124,7 @@ test('a recording with pause and resume is transcribed, copied, saved under a ti
 }) => {
   await page.getByTestId('audio-import').click();
   await page.getByTestId('import-language').click();
-  await page.getByRole('menuitem', { name: 'Français' }).click();
+  await page.getByRole('option', { name: 'Français' }).click();
   await page.getByTestId('import-record').click();
   await expect(page.getByTestId('record-audio')).toBeVisible();
   await expect(page.getByTestId('record-empty')).toBeVisible();

@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 export async function expectTouchTargets(page: Page): Promise<void> {
   const small = await page.evaluate(() =>
     Array.from(
-      document.querySelectorAll('[role="button"], [role="radio"], [role="menuitem"], button'),
+      document.querySelectorAll('[role="button"], [role="radio"], [role="option"], button'),
     )
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && box.height > 0)

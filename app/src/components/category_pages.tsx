@@ -16,6 +16,8 @@ import {
 import { ClickableCard } from './clickable_card';
 import { restingPageIndex } from './pager';
 import { platformTraits } from './platform_traits';
+import { tabListKeys } from './roving_focus';
+import { useRovingGroup } from './roving_group';
 import { AppTheme, Sizes, colorString, fontFamily } from '../config/apptheme';
 import type { Translate } from '../config/localization';
 import { sendAnalyticsEvent } from '../config/utils/telemetry/analytics';
@@ -47,20 +49,33 @@ const gradient = `linear-gradient(to right, ${selectedStart}, ${selectedEnd})`;
 
 const selectedTabFill = platformTraits.gradientFill(gradient);
 
+const tabId = (config: CategoryPagesConfig, index: number) => `${config.testID}-tab-${index}`;
+const panelId = (config: CategoryPagesConfig, index: number) => `${config.testID}-panel-${index}`;
+
 /**
  * One scrollable list of cards per category, in table order. A tap on a card logs the pick event
- * and hands the card's translated text to `onPick`.
+ * and hands the card's translated text to `onPick`. Only the page of the `shown` category is in
+ * the accessibility tree and in the Tab order; the others lie beside it, to be swiped to.
  */
 export function listCategoryPages(
   config: CategoryPagesConfig,
   t: Translate,
   onPick: (text: string) => void,
   width: number,
+  shown: number,
 ): ReactElement[] {
-  return config.categories.map((category) => (
+  return config.categories.map((category, index) => (
     <FlatList
       key={category.key}
       testID={`${config.testID}-page-${category.key}`}
+      nativeID={panelId(config, index)}
+      role={index === shown ? 'tabpanel' : undefined}
+      aria-labelledby={index === shown ? tabId(config, index) : undefined}
+      aria-hidden={index !== shown}
+      importantForAccessibility={index === shown ? 'auto' : 'no-hide-descendants'}
+      // A browser makes a scrolling box without Tab stops a Tab stop itself; reaching a page out
+      // of view would scroll the pager to it and so select its category.
+      tabIndex={index === shown ? undefined : -1}
       style={{ width }}
       contentContainerStyle={styles.cards}
       data={category.texts}
@@ -76,6 +91,7 @@ export function listCategoryPages(
           <ClickableCard
             testID={`${config.testID}-suggestion`}
             accessibilityLabel={text}
+            focusable={index === shown}
             onTap={() => {
               void sendAnalyticsEvent(config.pickEvent);
               onPick(text);
@@ -91,6 +107,9 @@ export function listCategoryPages(
   ));
 }
 
+/** The panel a tab shows; react-native's props lack the attribute, react-native-web renders it. */
+const tabControls = (panel: string) => ({ 'aria-controls': panel });
+
 function CardGap() {
   return <View style={styles.gap} />;
 }
@@ -103,7 +122,8 @@ export interface CategoryPagesProps {
 
 /**
  * A horizontally scrollable bar of category tabs over one page of cards per category, opening on
- * the first; swiping the pages and tapping the tabs both move the selection.
+ * the first; swiping the pages, tapping the tabs and the arrow keys on them all move the
+ * selection. The tabs are one Tab stop (the selected tab); the shown page's cards follow it.
  */
 export function CategoryPages({ config, t, onPick }: CategoryPagesProps) {
   const { categories } = config;
@@ -129,6 +149,13 @@ export function CategoryPages({ config, t, onPick }: CategoryPagesProps) {
     pages.current?.scrollTo({ x: index * width, animated: true });
     revealTab(index);
   };
+  const tabKeys = useRovingGroup({
+    keymap: tabListKeys,
+    count: categories.length,
+    current: selected,
+    onMove: select,
+    onChoose: select,
+  });
 
   // Followed while scrolling (the web has no momentum events), so swipes and taps both move the tab.
   const onPageScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -153,7 +180,10 @@ export function CategoryPages({ config, t, onPick }: CategoryPagesProps) {
         {categories.map((category, index) => (
           <Pressable
             key={category.key}
+            {...tabKeys.item(index)}
             testID={`${config.testID}-category-${index}`}
+            nativeID={tabId(config, index)}
+            {...tabControls(panelId(config, index))}
             onPress={() => select(index)}
             onLayout={(event) => {
               tabOffsets.current[index] = event.nativeEvent.layout.x;
@@ -178,7 +208,7 @@ export function CategoryPages({ config, t, onPick }: CategoryPagesProps) {
           scrollEventThrottle={16}
           style={styles.pages}
         >
-          {listCategoryPages(config, t, onPick, width)}
+          {listCategoryPages(config, t, onPick, width, selected)}
         </ScrollView>
       ) : null}
     </View>

@@ -11,6 +11,8 @@ export interface ClickableCardProps {
   color?: Argb;
   /** The spoken name, when the card's own texts do not say what it opens. */
   accessibilityLabel?: string;
+  /** A Tab stop for the keyboard; false for a card out of view, such as on a page beside the shown one. */
+  focusable?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -21,6 +23,7 @@ export function ClickableCard({
   onTap,
   color = AppTheme.greyBackgroundColor,
   accessibilityLabel,
+  focusable = true,
   style,
   testID,
 }: ClickableCardProps) {
@@ -30,6 +33,7 @@ export function ClickableCard({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      tabIndex={focusable ? 0 : -1}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.12)', foreground: true }}
       style={({ pressed }) => [
         styles.card,

@@ -24,11 +24,14 @@ export interface QuestionInputProps {
   placeholder: string;
   /** A control at the field's trailing end, such as the voice input. */
   trailing?: ReactNode;
+  /** Sends what was typed, as the send button beside the field does (Enter of a hardware keyboard on the web). */
+  onSubmit(): void;
 }
 
-interface QuestionFieldProps extends QuestionInputProps {
+interface QuestionFieldProps extends Omit<QuestionInputProps, 'onSubmit'> {
   sizeStyle?: StyleProp<TextStyle>;
   onContentSizeChange?: TextInputProps['onContentSizeChange'];
+  onKeyPress?: TextInputProps['onKeyPress'];
 }
 
 /** The multi-line question field as every platform draws it. */

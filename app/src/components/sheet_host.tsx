@@ -3,9 +3,11 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type Attributes,
+  type ComponentRef,
   type ComponentType,
   type ReactElement,
 } from 'react';
@@ -15,8 +17,8 @@ import {
   KeyboardAvoidingView,
   Modal,
   PanResponder,
-  Pressable,
   StyleSheet,
+  View,
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -27,9 +29,9 @@ import { useFocusReturn } from './focus_return';
 import { platformTraits } from './platform_traits';
 import { ProgressOverlay, useProgressVisible } from './progress_overlay';
 import { isMotionReduced, motionDuration } from './reduced_motion';
+import { useSheetFocus } from './sheet_focus';
 import { sheetViews } from './sheets';
 import { AppTheme, colorString } from '../config/apptheme';
-import { tr } from '../config/localization';
 import type {
   SheetControls,
   SheetHandle,
@@ -143,13 +145,41 @@ function measuredValue(initial: number) {
   };
 }
 
-function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
+/**
+ * The shade beside a sheet, which takes the taps there: a tap closes the sheet when `onPress` is
+ * given. It is no control of its own, neither a Tab stop nor in the accessibility tree: the
+ * keyboard has Escape and the sheet's own buttons, a screen reader the sheet's buttons and its
+ * escape gesture.
+ */
+function SheetBarrier({ onPress }: { onPress: (() => void) | undefined }) {
+  return (
+    <View
+      testID="sheet-barrier"
+      style={StyleSheet.absoluteFill}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onPress}
+    />
+  );
+}
+
+interface SheetFrameProps {
+  entry: SheetEntry;
+  isTop: boolean;
+  /** What the system back does to the sheet on top; also VoiceOver's escape gesture on it. */
+  onBack(): void;
+}
+
+function SheetFrame({ entry, isTop, onBack }: SheetFrameProps) {
   const window = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   // With reduced motion the panel never stands below the screen: it is there at once.
   const [offset] = useState(() => new Animated.Value(isMotionReduced() ? 0 : window.height));
   const [shade] = useState(() => new Animated.Value(0));
   const [panelHeight] = useState(() => measuredValue(window.height));
+  const panel = useRef<ComponentRef<typeof Animated.View>>(null);
+  useSheetFocus(panel, isTop && !entry.closing);
 
   useEffect(() => {
     slideSheet(
@@ -209,14 +239,7 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
       pointerEvents={isTop && !entry.closing ? 'auto' : 'none'}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: shade }]}>
-        <Pressable
-          testID="sheet-barrier"
-          style={StyleSheet.absoluteFill}
-          onPress={dismissOnTapOutside ? entry.controls.close : undefined}
-          accessible={dismissOnTapOutside}
-          accessibilityRole={dismissOnTapOutside ? 'button' : undefined}
-          accessibilityLabel={dismissOnTapOutside ? tr('strClose') : undefined}
-        />
+        <SheetBarrier onPress={dismissOnTapOutside ? entry.controls.close : undefined} />
       </Animated.View>
       <KeyboardAvoidingView
         behavior={platformTraits.sheetKeyboardBehavior}
@@ -224,8 +247,10 @@ function SheetFrame({ entry, isTop }: { entry: SheetEntry; isTop: boolean }) {
         pointerEvents="box-none"
       >
         <Animated.View
+          ref={panel}
           testID="sheet-panel"
           accessibilityViewIsModal
+          onAccessibilityEscape={isTop ? onBack : undefined}
           onLayout={onLayout}
           style={[
             styles.panel,
@@ -278,7 +303,7 @@ export function SheetHost() {
         aria-labelledby={top === undefined ? undefined : sheetTitleId(top.id)}
       >
         {open.map((entry) => (
-          <SheetFrame key={entry.id} entry={entry} isTop={entry === top} />
+          <SheetFrame key={entry.id} entry={entry} isTop={entry === top} onBack={onRequestClose} />
         ))}
         {progressVisible ? <ProgressOverlay /> : null}
         {/* Toasts shown while a sheet is open must lie above the modal, so it carries its own layer. */}

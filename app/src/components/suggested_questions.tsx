@@ -25,15 +25,16 @@ const suggestedQuestions: CategoryPagesConfig = {
 };
 
 /**
- * One scrollable list of question cards per category, in table order. A tap on a question hands
- * its text to `onPick`.
+ * One scrollable list of question cards per category, in table order, of which the `shown` one is
+ * in view. A tap on a question hands its text to `onPick`.
  */
 export function listQuestions(
   t: Translate,
   onPick: (question: string) => void,
   width: number,
+  shown: number,
 ): ReactElement[] {
-  return listCategoryPages(suggestedQuestions, t, onPick, width);
+  return listCategoryPages(suggestedQuestions, t, onPick, width, shown);
 }
 
 export interface SuggestedQuestionsProps {

@@ -78,13 +78,16 @@ test('the import sheet shows the language chosen earlier when it opens again', a
   await renderList();
   fireEvent.press(screen.getByRole('button', { name: 'Import Audio' }));
   fireEvent.press(await screen.findByTestId('import-language'));
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Nederlands' }));
+  expect(screen.getByRole('option', { name: 'English', selected: true })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('option', { name: 'Nederlands' }));
   expect(audioFileLanguage.get()).toBe('nl');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
   await renderedUntil(() => screen.queryByTestId('import-language') === null);
 
   fireEvent.press(screen.getByRole('button', { name: 'Import Audio' }));
   expect(await screen.findByTestId('import-language')).toHaveTextContent(/Nederlands/);
+  fireEvent.press(screen.getByTestId('import-language'));
+  expect(screen.getByRole('option', { selected: true })).toHaveTextContent('Nederlands');
 });
 
 test('clearing asks first, then empties the list and the box', async () => {

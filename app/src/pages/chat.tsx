@@ -20,7 +20,7 @@ import { ChatBubble, type AnswerAction, type BubbleTexts } from '../components/c
 import { ComposerRow } from '../components/composer_row';
 import { IconButton } from '../components/icon_button';
 import { platformTraits } from '../components/platform_traits';
-import { QuestionInput } from '../components/question_input';
+import { QuestionInput, closeKeyboard } from '../components/question_input';
 import { SuggestedQuestions } from '../components/suggested_questions';
 import { TypingIndicator } from '../components/typing_indicator';
 import { useScreenContext } from '../components/use_screen_context';
@@ -188,7 +188,7 @@ export function Chat() {
       clear: () => {
         changeInput('');
         setEditing(false);
-        inputField.current?.blur();
+        closeKeyboard(inputField.current);
       },
       scrollToEnd: () => scrollListToEND(list),
     }),
@@ -371,6 +371,7 @@ export function Chat() {
             value={input}
             onChangeText={changeInput}
             placeholder={t('strAskMeAnything')}
+            onSubmit={send}
             trailing={
               <VoiceControl
                 testID="chat-voice"

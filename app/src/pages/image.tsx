@@ -21,7 +21,7 @@ import {
 import { ComposerRow } from '../components/composer_row';
 import { IconButton } from '../components/icon_button';
 import { platformTraits } from '../components/platform_traits';
-import { QuestionInput } from '../components/question_input';
+import { QuestionInput, closeKeyboard } from '../components/question_input';
 import { TypingIndicator } from '../components/typing_indicator';
 import { useScreenContext } from '../components/use_screen_context';
 import { VoiceControl } from '../components/voice_control';
@@ -127,7 +127,7 @@ export function ImageSearch() {
       text: () => promptText.current,
       clear: () => {
         changePrompt('');
-        promptField.current?.blur();
+        closeKeyboard(promptField.current);
       },
       scrollToEnd: () => scrollListToEND(grid),
     }),
@@ -149,6 +149,7 @@ export function ImageSearch() {
   );
 
   const hasResults = results.length > 0;
+  const generate = () => void getImageResult(context, composer);
 
   return (
     <KeyboardAvoidingView
@@ -160,6 +161,8 @@ export function ImageSearch() {
       <Pressable
         style={styles.main}
         accessible={false}
+        // It only takes a tap beside the field; the keyboard has Tab.
+        tabIndex={-1}
         onPress={() => {
           if (promptField.current?.isFocused()) promptField.current.blur();
         }}
@@ -199,6 +202,7 @@ export function ImageSearch() {
             value={prompt}
             onChangeText={changePrompt}
             placeholder={t('strHowCanIHelp')}
+            onSubmit={generate}
             trailing={
               <VoiceControl
                 testID="image-voice"
@@ -216,7 +220,7 @@ export function ImageSearch() {
             source={assetSource(AssetsPath.send)}
             tint={isTyping ? AppTheme.greyFontColor : AppTheme.primaryColor}
             accessibilityLabel={t('strSend')}
-            onPress={() => void getImageResult(context, composer)}
+            onPress={generate}
           />
         }
       />

@@ -52,7 +52,7 @@ test('an info announcement: its button stores the id and closes the sheet, openi
   expect(screen.getByText('News')).toBeOnTheScreen();
   expect(screen.getByText('Something new')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByTestId('sheet-barrier'));
+  fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
   await finishAnimations();
   expect(screen.getByText('News')).toBeOnTheScreen();
 

@@ -54,7 +54,7 @@ describe('no-network sheet', () => {
       screen.getByText('Please check your internet connection and try again.'),
     ).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
     await finishAnimations();
     expect(screen.getByText('No Network')).toBeOnTheScreen();
     expect(await settled(closed)).toBe(false);
@@ -83,6 +83,21 @@ describe('no-network sheet', () => {
   });
 });
 
+test('the escape gesture of VoiceOver on the sheet on top does what the back action does', async () => {
+  const onClose = jest.fn();
+  let closed!: Promise<void>;
+  act(() => {
+    closed = noNetworkDialog(context, onClose, jest.fn());
+  });
+  // Called as VoiceOver calls it: the panel's drag handlers would make the Testing Library skip it.
+  act(() => {
+    screen.getByTestId('sheet-panel').props.onAccessibilityEscape();
+  });
+  await finishAnimations();
+  expect(await settled(closed)).toBe(true);
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
 describe('error-feedback sheet', () => {
   test('a tap beside it closes it', async () => {
     let closed!: Promise<void>;
@@ -90,7 +105,7 @@ describe('error-feedback sheet', () => {
       closed = errorFeedbackDialog(context);
     });
     expect(screen.getByText('Contact Developer')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
     await finishAnimations();
     expect(screen.queryByText('Contact Developer')).toBeNull();
     expect(await settled(closed)).toBe(true);
@@ -130,7 +145,7 @@ test('showWarning runs its actions without closing; the caller closes it', async
   });
   fireEvent.press(screen.getByRole('button', { name: 'No' }));
   fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-  fireEvent.press(screen.getByTestId('sheet-barrier'));
+  fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
   await finishAnimations();
   expect(onNo).toHaveBeenCalledTimes(1);
   expect(onYes).toHaveBeenCalledTimes(1);
@@ -160,7 +175,7 @@ describe('review sheet', () => {
     expect(fakeStoreReview.calls).toEqual(['openStoreListing']);
     expect(screen.getByText('HELP PARLIVO AI')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
     await finishAnimations();
     expect(screen.getByText('Help us to improve!')).toBeOnTheScreen();
     expect(await settled(closed)).toBe(false);

@@ -1,5 +1,13 @@
-import { useRef, useState, type ComponentRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyDownEvent,
+} from 'react-native';
 
 import {
   AppTheme,
@@ -13,6 +21,8 @@ import { assetSource } from '../../config/asset_sources';
 import { languageCodes, languageName } from '../../config/language_codes';
 import { useTranslation } from '../../config/localization';
 import { DialogAppBar } from '../dialog_app_bar';
+import { listBoxKeys, tabStopIndex } from '../roving_focus';
+import { useRovingGroup } from '../roving_group';
 import type { SheetViewProps } from './sheet_view';
 
 /** A full-width, 44 px high button with an icon and an upper-cased label. */
@@ -47,7 +57,19 @@ function SheetAction({
   );
 }
 
-/** The drop-down of the speech's language: the chosen name, and the 13 names while open. */
+const listBoxId = 'import-language-options';
+
+/** The button's popup and the list it opens; react-native's props lack these, react-native-web renders them. */
+const popupOf = (open: boolean) => ({
+  'aria-haspopup': 'listbox',
+  'aria-controls': open ? listBoxId : undefined,
+});
+
+/**
+ * The drop-down of the speech's language: a button with the chosen name, opening a list box of
+ * the 13 names. In the list the arrow keys, Home and End move the focus, Enter and Space choose
+ * and Escape closes it; either way the focus goes back to the button.
+ */
 function LanguageDropDown({
   code,
   onChoose,
@@ -58,16 +80,58 @@ function LanguageDropDown({
   label: string;
 }) {
   const [open, setOpen] = useState(false);
+  const chosenIndex = languageCodes.findIndex((language) => language.code === code);
+  const [active, setActive] = useState(chosenIndex);
   const button = useRef<ComponentRef<typeof Pressable>>(null);
+  const close = () => {
+    setOpen(false);
+    button.current?.focus();
+  };
+  const choose = (index: number) => {
+    const language = languageCodes[index];
+    if (language !== undefined) onChoose(language.code);
+    close();
+  };
+  const options = useRovingGroup({
+    keymap: listBoxKeys,
+    count: languageCodes.length,
+    current: active,
+    onMove: setActive,
+    onChoose: choose,
+  });
+  const show = () => {
+    setActive(tabStopIndex(chosenIndex, languageCodes.length));
+    setOpen(true);
+  };
+  useEffect(() => {
+    if (open) options.focus(active);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- on opening only: in the open list the arrow keys move the focus
+  }, [open]);
+  const onButtonKey = (event: KeyDownEvent) => {
+    const { key } = event.nativeEvent;
+    if (open || (key !== 'ArrowDown' && key !== 'ArrowUp')) return;
+    event.preventDefault();
+    show();
+  };
+  const onOptionKey = (index: number) => (event: KeyDownEvent) => {
+    if (event.nativeEvent.key !== 'Escape') {
+      options.item(index).onKeyDown(event);
+      return;
+    }
+    event.preventDefault();
+    close();
+  };
   return (
     <View>
       <Pressable
         ref={button}
         testID="import-language"
-        onPress={() => setOpen((shown) => !shown)}
+        onPress={() => (open ? setOpen(false) : show())}
+        onKeyDown={onButtonKey}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${languageName(code)}`}
         aria-expanded={open}
+        {...popupOf(open)}
         style={styles.dropDown}
       >
         <Text style={styles.dropDownText}>{languageName(code)}</Text>
@@ -77,23 +141,30 @@ function LanguageDropDown({
         </Text>
       </Pressable>
       {open ? (
-        <ScrollView style={styles.options} accessibilityRole="menu">
-          {languageCodes.map((language) => (
-            <Pressable
-              key={language.code}
-              testID={`import-language-${language.code}`}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                onChoose(language.code);
-                setOpen(false);
-                // The list goes once a language is chosen; the focus goes back to its button.
-                button.current?.focus();
-              }}
-              style={styles.option}
-            >
-              <Text style={styles.dropDownText}>{language.name}</Text>
-            </Pressable>
-          ))}
+        <ScrollView
+          nativeID={listBoxId}
+          style={styles.options}
+          accessibilityRole="listbox"
+          accessibilityLabel={label}
+        >
+          {languageCodes.map((language, index) => {
+            const item = options.item(index);
+            return (
+              <Pressable
+                key={language.code}
+                ref={item.ref}
+                tabIndex={item.tabIndex}
+                onKeyDown={onOptionKey(index)}
+                testID={`import-language-${language.code}`}
+                accessibilityRole="option"
+                aria-selected={language.code === code}
+                onPress={() => choose(index)}
+                style={styles.option}
+              >
+                <Text style={styles.dropDownText}>{language.name}</Text>
+              </Pressable>
+            );
+          })}
         </ScrollView>
       ) : null}
     </View>

@@ -5,6 +5,8 @@ import { AppTheme, Sizes, colorString, fontFamily } from '../../config/apptheme'
 import { languageCodes } from '../../config/language_codes';
 import { useTranslation } from '../../config/localization';
 import { DialogAppBar } from '../dialog_app_bar';
+import { radioGroupKeys } from '../roving_focus';
+import { useRovingGroup } from '../roving_group';
 import { RaisedButton } from '../widgets';
 import type { SheetViewProps } from './sheet_view';
 
@@ -18,23 +20,40 @@ function RadioMark({ checked }: { checked: boolean }) {
 }
 
 /**
- * The interface languages in the table's order. The mark follows the interface language until a
- * row is tapped; SAVE switches to the marked one.
+ * The interface languages in the table's order, as a radio group: one Tab stop, the arrow keys
+ * move the mark and the focus, which the list keeps in view. The mark follows the interface
+ * language until a row is chosen; SAVE switches to the marked one.
  */
 export function LanguagesSheet({ sheet, onSave }: SheetViewProps<'languages'>) {
   const { t, locale } = useTranslation();
   const [chosen, setChosen] = useState<string | null>(null);
   const selected = chosen ?? locale;
+  const choose = (index: number) => {
+    const language = languageCodes[index];
+    if (language !== undefined) setChosen(language.code);
+  };
+  const radios = useRovingGroup({
+    keymap: radioGroupKeys,
+    count: languageCodes.length,
+    current: languageCodes.findIndex((language) => language.code === selected),
+    onMove: choose,
+    onChoose: choose,
+  });
   const save = t('strSave').toUpperCase();
   return (
     <View style={styles.column} testID="languages-sheet">
       <DialogAppBar title={t('strLanguageTitle')} onClose={sheet.close} />
-      <ScrollView contentContainerStyle={styles.rows} accessibilityRole="radiogroup">
-        {languageCodes.map((language) => {
+      <ScrollView
+        contentContainerStyle={styles.rows}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('strLanguageTitle')}
+      >
+        {languageCodes.map((language, index) => {
           const checked = language.code === selected;
           return (
             <Pressable
               key={language.code}
+              {...radios.item(index)}
               testID={`language-${language.code}`}
               accessibilityRole="radio"
               accessibilityLabel={language.name}
