@@ -153,7 +153,11 @@ for (const viewport of [
         ]);
 
       // Image: a category by the arrow keys, its first prompt, a picture made with Enter.
-      await tabTo(page, 'tab-image');
+      // The tab bar is one Tab stop, the open tab; the arrows move along it, Enter opens.
+      await tabTo(page, 'tab-chat');
+      await pressKey(page, 'ArrowRight', { testId: 'tab-audio', role: 'tab' });
+      await pressKey(page, 'ArrowRight', { testId: 'tab-image', role: 'tab' });
+      await expect(page.getByTestId('chat-input')).toBeVisible();
       await pressKey(page, 'Enter', { testId: 'tab-image' });
       await expect(page.getByTestId('image-suggestions')).toBeVisible();
       await expectNoAxeFindings(page, 'image');
@@ -176,8 +180,9 @@ for (const viewport of [
       await expectNoAxeFindings(page, 'image with a picture');
 
       // Audio: the import sheet's language list by the arrow keys, Enter and Escape.
-      await tabTo(page, 'tab-audio');
-      await pressKey(page, 'Enter');
+      await tabTo(page, 'tab-image');
+      await pressKey(page, 'ArrowLeft', { testId: 'tab-audio', role: 'tab' });
+      await pressKey(page, 'Enter', { testId: 'tab-audio' });
       await expect(page.getByTestId('audio-list')).toBeVisible();
       await expectNoAxeFindings(page, 'audio');
       await tabTo(page, 'audio-import', 'Shift+Tab');
@@ -215,8 +220,10 @@ for (const viewport of [
       await expect(page.getByTestId('import-sheet')).toHaveCount(0);
 
       // Settings: the languages sheet is a radio group, one Tab stop, moved by the arrow keys.
-      await tabTo(page, 'tab-settings');
-      await pressKey(page, 'Enter');
+      await tabTo(page, 'tab-audio');
+      await pressKey(page, 'Home', { testId: 'tab-chat', role: 'tab' });
+      await pressKey(page, 'End', { testId: 'tab-settings', role: 'tab' });
+      await pressKey(page, ' ', { testId: 'tab-settings' });
       await expect(page.getByTestId('settings')).toBeVisible();
       await expectNoAxeFindings(page, 'settings');
       await tabTo(page, 'settings-language', 'Shift+Tab');

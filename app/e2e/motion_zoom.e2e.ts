@@ -222,4 +222,11 @@ test('a 200 % root font size doubles headings and body text', async ({ page }) =
   expect(after.heading).toBeCloseTo(before.heading * 2, 1);
   expect(after.card).toBeCloseTo(before.card * 2, 1);
   expect(after.field).toBeCloseTo(before.field * 2, 1);
+  // The empty field grows with its text: one line of it and the padding, nothing cut off.
+  const room = await page.getByTestId('chat-input').evaluate((field) => {
+    const style = getComputedStyle(field);
+    const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+    return { height: field.clientHeight, line: parseFloat(style.fontSize) * 1.15 + padding };
+  });
+  expect(room.height).toBeGreaterThanOrEqual(room.line);
 });

@@ -16,6 +16,7 @@ import {
 import { ClickableCard } from './clickable_card';
 import { restingPageIndex } from './pager';
 import { platformTraits } from './platform_traits';
+import { isMotionReduced } from './reduced_motion';
 import { tabListKeys } from './roving_focus';
 import { useRovingGroup } from './roving_group';
 import { AppTheme, Sizes, colorString, fontFamily } from '../config/apptheme';
@@ -141,12 +142,12 @@ export function CategoryPages({ config, t, onPick }: CategoryPagesProps) {
   const revealTab = (index: number) =>
     tabs.current?.scrollTo({
       x: Math.max(0, (tabOffsets.current[index] ?? 0) - 24),
-      animated: true,
+      animated: !isMotionReduced(),
     });
 
   const select = (index: number) => {
     setSelected(index);
-    pages.current?.scrollTo({ x: index * width, animated: true });
+    pages.current?.scrollTo({ x: index * width, animated: !isMotionReduced() });
     revealTab(index);
   };
   const tabKeys = useRovingGroup({

@@ -8,12 +8,16 @@ import {
 
 import { enterSendsQuestion, type EnterKeyPress } from './enter_key';
 import { QuestionField, minTextHeight, type QuestionInputProps } from './question_field';
+import { textSize } from '../config/apptheme';
 
 /**
  * A hardware keyboard is taken to be at hand unless every pointer is a finger: a touch screen's
  * own keyboard keeps its return key for new lines, as on the phones.
  */
 const hasHardwareKeyboard = () => window.matchMedia('(any-pointer: fine)').matches;
+
+/** One line, grown with the browser's text size as the text inside it grows. */
+const emptyHeight = textSize(minTextHeight);
 
 /**
  * The question field. A browser's text area neither grows by itself nor keeps one height while
@@ -38,7 +42,7 @@ export function QuestionInput({ onSubmit, ...props }: QuestionInputProps) {
   return (
     <QuestionField
       {...props}
-      sizeStyle={[styles.field, { height }]}
+      sizeStyle={[styles.field, { height: empty ? emptyHeight : height }]}
       onContentSizeChange={onContentSizeChange}
       onKeyPress={onKeyPress}
     />

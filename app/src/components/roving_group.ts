@@ -26,8 +26,8 @@ export interface RovingGroupOptions {
   count: number;
   /** The item that is the group's Tab stop (the selected one); any other value: the first. */
   current: number;
-  /** An arrow key has moved the focus to this item. */
-  onMove(index: number): void;
+  /** An arrow key has moved the focus to this item (a tab list that selects as it moves). */
+  onMove?(index: number): void;
   /** Space on this item (Enter presses it as it presses every control). */
   onChoose(index: number): void;
 }
@@ -65,7 +65,7 @@ export function useRovingGroup({
         if (target === null) return;
         // The arrows would also scroll the list that holds the items.
         event.preventDefault();
-        onMove(target);
+        onMove?.(target);
         focus(target);
       },
     }),

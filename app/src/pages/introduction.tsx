@@ -16,6 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { restingPageIndex } from '../components/pager';
+import { isMotionReduced } from '../components/reduced_motion';
 import {
   AssetsPath,
   colorString,
@@ -80,7 +81,7 @@ export function Introduction() {
   const isLastPage = pageIndex === pages.length - 1;
 
   const goTo = (index: number) => {
-    pager.current?.scrollTo({ x: index * width, animated: true });
+    pager.current?.scrollTo({ x: index * width, animated: !isMotionReduced() });
     setPageIndex(index);
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

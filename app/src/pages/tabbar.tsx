@@ -6,6 +6,8 @@ import { AudioList } from './audiolist';
 import { Chat } from './chat';
 import { ImageSearch } from './image';
 import { Settings } from './settings';
+import { tabListKeys } from '../components/roving_focus';
+import { useRovingGroup } from '../components/roving_group';
 import { AppTheme, AssetsPath, colorString, lighTheme } from '../config/apptheme';
 import { assetSource } from '../config/asset_sources';
 import { useTranslation, type Translate } from '../config/localization';
@@ -62,6 +64,13 @@ export function Tabbar() {
   const insets = useSafeAreaInsets();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const selected = tabs[selectedIndex] ?? tabs[0]!;
+  // The arrows only move the focus: each tab opens a whole screen, so Enter or Space opens it.
+  const tabKeys = useRovingGroup({
+    keymap: tabListKeys,
+    count: tabs.length,
+    current: selectedIndex,
+    onChoose: setSelectedIndex,
+  });
 
   return (
     <View testID="tabbar" style={styles.window}>
@@ -75,6 +84,7 @@ export function Tabbar() {
             return (
               <Pressable
                 key={tab.testID}
+                {...tabKeys.item(index)}
                 testID={tab.testID}
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label(t)}
