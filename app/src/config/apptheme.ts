@@ -35,7 +35,7 @@ export const AppTheme = {
   textFieldHintColor: 0xff8e8a8a,
   staticBlackColor: 0xff000000,
   scaffoldBackgroundColor: 0xff000000,
-  /** Fills under white text: the primary green, darkened. */
+  /** Fills under white text and icons (the viewer's buttons): the primary green, darkened. */
   primaryDarkColor: primaryDark,
   /** Default background of `showToast`: a failure. */
   toastErrorColor: errorToastColor,

@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     gap: 30,
   },
   action: {
-    backgroundColor: colorString(AppTheme.primaryColor),
+    backgroundColor: colorString(AppTheme.primaryDarkColor),
     borderRadius: 27,
     padding: 12,
     width: 54,
