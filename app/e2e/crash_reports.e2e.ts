@@ -84,3 +84,30 @@ test("a failed direct call is reported as a handled failure, its frames in the a
   expect(files.length).toBeGreaterThan(0);
   expect(files.some((file) => exported.includes(file?.replace('app:///', '') ?? ''))).toBe(true);
 });
+
+test.describe('with the page alone fetching the build', () => {
+  // The service worker would fetch the whole build meanwhile.
+  test.use({ serviceWorkers: 'block' });
+  const sentryScript = /\/_expo\/static\/js\/web\/sentry-[0-9a-f]+\.js$/;
+
+  test('start-up leaves the crash-reporting SDK out; the first report fetches it', async ({
+    page,
+  }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    const events = await receiveReports(page);
+    await finishOnboarding(page);
+    await page.waitForLoadState('networkidle');
+    expect(requested.filter((path) => sentryScript.test(path))).toEqual([]);
+
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new RangeError('the first report');
+      });
+    });
+    await expect
+      .poll(() => events.map((event) => exceptionOf(event)?.value))
+      .toEqual(['the first report']);
+    expect(requested.filter((path) => sentryScript.test(path))).toHaveLength(1);
+  });
+});

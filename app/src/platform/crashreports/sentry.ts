@@ -17,10 +17,10 @@ function extraStack(error: unknown, stack: string | undefined): Record<string, s
 
 /**
  * Reports sent to Sentry (the address `dsn`) through its React Native SDK, which covers Android,
- * iOS (with native crashes) and the web; each is written to the debug log as well. Without the
- * native SDK (`enableNative: false`, and always on the web) reports travel over fetch.
+ * iOS (with native crashes) and the web. Without the native SDK (`enableNative: false`, and
+ * always on the web) reports travel over fetch.
  */
-export function sentryCrashReports(
+export function sentryServiceReports(
   dsn: string,
   options: Pick<Sentry.ReactNativeOptions, 'enableNative'> = {},
 ): CrashReports {
@@ -34,7 +34,6 @@ export function sentryCrashReports(
       });
     },
     recordError(error, stack, options) {
-      consoleCrashReports.recordError(error, stack, options);
       Sentry.captureException(error, {
         level: options.fatal ? 'fatal' : 'error',
         extra: extraStack(error, stack),
@@ -42,6 +41,21 @@ export function sentryCrashReports(
     },
     recordHandled(error, operation) {
       Sentry.captureException(error, { level: 'warning', tags: { operation } });
+    },
+  };
+}
+
+/** Sentry's reports, each written to the debug log as well. */
+export function sentryCrashReports(
+  dsn: string,
+  options: Pick<Sentry.ReactNativeOptions, 'enableNative'> = {},
+): CrashReports {
+  const service = sentryServiceReports(dsn, options);
+  return {
+    ...service,
+    recordError(error, stack, options) {
+      consoleCrashReports.recordError(error, stack, options);
+      service.recordError(error, stack, options);
     },
   };
 }
