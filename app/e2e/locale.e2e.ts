@@ -33,7 +33,15 @@ test.describe('the interface texts of a language come with the language', () => 
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     await page.goto('/');
     await expect(page.getByText('Eine Antwort auf')).toBeVisible();
-    const chunks = scripts(requested).filter((path) => !/\/(index|opfs_worker)-/.test(path));
+    // The start-up code: the scripts the page names, and the store's worker.
+    const startUp = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map(
+        (script) => new URL(script.src).pathname,
+      ),
+    );
+    const chunks = scripts(requested).filter(
+      (path) => !startUp.includes(path) && !/\/opfs_worker-/.test(path),
+    );
     expect(chunks).toHaveLength(1);
     expect(chunks[0]).toMatch(/\/de-[0-9a-f]+\.js$/);
   });

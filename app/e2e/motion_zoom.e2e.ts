@@ -62,6 +62,21 @@ async function openPicture(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'A lighthouse at dawn' })).toBeVisible();
 }
 
+/**
+ * Starts recording what moves, then asks a question whose answer the fake holds back a while;
+ * gives the answer once the waiting dots show.
+ */
+async function askWhileWatchingMotion(page: Page): Promise<string> {
+  await recordWhatMoves(page);
+  await finishOnboarding(page);
+  const answer = 'Four, and that is all there is to it.';
+  await scriptFake(completions, { ...chatCompletion(answer), delayMs: 1500 });
+  await page.getByTestId('chat-input').fill('What is 2+2?');
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByTestId('chat-typing')).toBeVisible();
+  return answer;
+}
+
 /** The running animations of the page and the offsets of the typing dots over a few frames. */
 async function motionOnPage(page: Page): Promise<{ animations: number; dotOffsets: string[] }> {
   return page.evaluate(async () => {
@@ -83,14 +98,7 @@ test('with reduced motion an answer shows whole at once, the dots stand still, s
   page,
 }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await recordWhatMoves(page);
-  await finishOnboarding(page);
-
-  const answer = 'Four, and that is all there is to it.';
-  await scriptFake(completions, { ...chatCompletion(answer), delayMs: 1500 });
-  await page.getByTestId('chat-input').fill('What is 2+2?');
-  await page.getByTestId('chat-send').click();
-  await expect(page.getByTestId('chat-typing')).toBeVisible();
+  const answer = await askWhileWatchingMotion(page);
   const waiting = await motionOnPage(page);
   expect(waiting.dotOffsets).toHaveLength(1);
   expect(waiting.animations).toBe(0);
@@ -126,13 +134,7 @@ test('with reduced motion an answer shows whole at once, the dots stand still, s
 test('with full motion the same answer is typed out, the dots bounce and the picture moves into the viewer', async ({
   page,
 }) => {
-  await recordWhatMoves(page);
-  await finishOnboarding(page);
-  const answer = 'Four, and that is all there is to it.';
-  await scriptFake(completions, { ...chatCompletion(answer), delayMs: 1500 });
-  await page.getByTestId('chat-input').fill('What is 2+2?');
-  await page.getByTestId('chat-send').click();
-  await expect(page.getByTestId('chat-typing')).toBeVisible();
+  const answer = await askWhileWatchingMotion(page);
   expect((await motionOnPage(page)).dotOffsets.length).toBeGreaterThan(1);
   await expect(page.getByTestId('chat-answer-text')).toHaveText(answer, { timeout: 20_000 });
   expect((await whatMoved(page)).answers.length).toBeGreaterThan(3);
