@@ -5,7 +5,7 @@ import type { Dispatcher } from 'undici';
 import { RelayError } from './errors.js';
 import { redactUpstreamText } from './redact.js';
 import type { UpstreamCancel } from './upstream-cancel.js';
-import { classify, retryAfterOf, type UpstreamAnswer } from './upstream.js';
+import { asError, classify, retryAfterOf, type UpstreamAnswer } from './upstream.js';
 
 /**
  * What a streamed call brings: an answer that came whole (an error status, or an upstream that
@@ -93,7 +93,7 @@ export class StreamRelay implements Dispatcher.DispatchHandler {
     cancel.onAbort((reason) => {
       // The app went away: nobody reads what is left.
       this.finish();
-      this.controller?.abort(reason instanceof Error ? reason : new Error('Cancelled'));
+      this.controller?.abort(asError(reason));
       this.events?.destroy();
       this.reject(reason);
     });
@@ -101,7 +101,7 @@ export class StreamRelay implements Dispatcher.DispatchHandler {
 
   onRequestStart(controller: Dispatcher.DispatchController): void {
     this.controller = controller;
-    if (this.cancel.reason !== undefined) controller.abort(new Error('Cancelled'));
+    if (this.cancel.reason !== undefined) controller.abort(asError(this.cancel.reason));
   }
 
   onResponseStart(

@@ -23,7 +23,8 @@ export interface UpstreamRequest {
   cancel: UpstreamCancel;
 }
 
-function asError(reason: unknown): Error {
+/** The error an undici call is aborted with for a cancel `reason`. */
+export function asError(reason: unknown): Error {
   return reason instanceof Error ? reason : new Error('Cancelled');
 }
 
