@@ -7,14 +7,14 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'undici';
 
-import { freePort, killAll, ready, start, stop, stopAll } from './processes.js';
+import { startBenchRelay } from './bench-relay.js';
+import { killAll, stop, stopAll } from './processes.js';
 import { startFakeOpenAI } from '../testkit/fake-openai.js';
 
 const CALLS = 10;
 const ANSWER_BYTES = 30 * 1000 * 1000;
 const TARGET_MB = 100;
 const RUN_LIMIT_MS = 60_000;
-const clientSecret = 'bench-client-secret-0123456789';
 
 function rssBytes(pid: number | undefined): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -32,32 +32,14 @@ async function scenario(
   upstream: Awaited<ReturnType<typeof startFakeOpenAI>>,
   env: Record<string, string>,
 ): Promise<void> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const relay = start(
-    'src/main.ts',
-    {
-      RELAY_CLIENT_SECRET: clientSecret,
-      RELAY_TOKEN_SECRET: 'bench-token-secret-0123456789-0123456789',
-      UPSTREAM_BASE_URL: upstream.url,
-      UPSTREAM_API_KEY: 'sk-bench',
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      ...env,
-    },
-    undefined,
-  );
-  await ready(origin);
-  const token = await post(origin, '/api/Authentication/GetTokenValue', {
-    customkey: clientSecret,
-  });
-  const key = (JSON.parse(token.text) as { data: { token: string } }).data.token;
+  const relay = await startBenchRelay(upstream.url, env);
+  const { origin, key } = relay;
   const headers = { 'content-type': 'application/json', authorization: `Bearer ${key}` };
   const chat = JSON.stringify({ model: 'gpt-4o-mini', messages: [{ role: 'user', content: 'x' }] });
   // Warm: a few ordinary calls, then let the heap settle.
   for (let i = 0; i < 20; i += 1) await post(origin, '/api/Home/ask', headers, chat);
   await new Promise((resolve) => setTimeout(resolve, 500));
-  const idle = rssBytes(relay.pid);
+  const idle = rssBytes(relay.process.pid);
 
   const huge = `{"choices":[{"message":{"role":"assistant","content":"${'x'.repeat(ANSWER_BYTES)}"}}]}`;
   upstream.script(
@@ -65,15 +47,15 @@ async function scenario(
     ...Array.from({ length: CALLS }, () => ({ raw: huge, contentType: 'application/json' })),
   );
   let peak = idle;
-  const sampler = setInterval(() => (peak = Math.max(peak, rssBytes(relay.pid))), 10);
+  const sampler = setInterval(() => (peak = Math.max(peak, rssBytes(relay.process.pid))), 10);
   const started = performance.now();
   const answers = await Promise.all(
     Array.from({ length: CALLS }, () => post(origin, '/api/Home/ask', headers, chat)),
   );
   const elapsed = performance.now() - started;
   clearInterval(sampler);
-  peak = Math.max(peak, rssBytes(relay.pid));
-  await stop(relay);
+  peak = Math.max(peak, rssBytes(relay.process.pid));
+  await stop(relay.process);
 
   const statuses = new Map<number, number>();
   for (const { status } of answers) statuses.set(status, (statuses.get(status) ?? 0) + 1);

@@ -11,8 +11,8 @@
  * is the median of several rounds that alternate their order (A B, B A, A B).
  */
 import type { ChildProcess } from 'node:child_process';
-import { request } from 'undici';
 
+import { startBenchRelay, upstreamKey } from './bench-relay.js';
 import { cpuSeconds, cpuTicks } from './cpu-accounting.js';
 import type { LoadJob, LoadResult } from './load.js';
 import {
@@ -50,7 +50,6 @@ const FIXED_ROUNDS = 3;
 const FIXED_RATE = 2000;
 /** The whole run stops here, whatever hangs. */
 const RUN_LIMIT_MS = 240_000;
-const clientSecret = 'bench-client-secret-0123456789';
 const chat = JSON.stringify({
   model: 'gpt-4o-mini',
   messages: [
@@ -145,32 +144,20 @@ async function rounds(
   return figures;
 }
 
-async function relayKey(origin: string): Promise<string> {
-  const answer = await request(`${origin}/api/Authentication/GetTokenValue`, {
-    method: 'POST',
-    headers: { customkey: clientSecret },
-  });
-  const { data } = (await answer.body.json()) as { data: { token: string } };
-  return data.token;
-}
-
 async function startRelay(
   workers: number,
   upstream: string,
   name: string,
   extraEnv: Record<string, string> = {},
 ): Promise<Target> {
-  const port = await freePort();
   const onCores = cores?.server.slice(0, workers);
-  const server = start(
-    'src/main.ts',
+  const {
+    origin,
+    process: server,
+    key,
+  } = await startBenchRelay(
+    upstream,
     {
-      RELAY_CLIENT_SECRET: clientSecret,
-      RELAY_TOKEN_SECRET: 'bench-token-secret-0123456789-0123456789',
-      UPSTREAM_BASE_URL: upstream,
-      UPSTREAM_API_KEY: 'sk-bench',
-      HOST: '127.0.0.1',
-      PORT: String(port),
       RELAY_WORKERS: String(workers),
       RATE_LIMIT_PER_ADDRESS: '10000000',
       RATE_LIMIT_PER_KEY: '10000000',
@@ -178,9 +165,6 @@ async function startRelay(
     },
     onCores,
   );
-  const origin = `http://127.0.0.1:${port}`;
-  await ready(origin);
-  const key = await relayKey(origin);
   return {
     name,
     origin,
@@ -220,7 +204,7 @@ async function main(): Promise<void> {
     name: 'direct (fake upstream)',
     origin: upstream,
     path: '/v1/chat/completions',
-    headers: { authorization: 'Bearer sk-bench' },
+    headers: { authorization: `Bearer ${upstreamKey}` },
     server: fake,
     cores: cores?.upstream,
   };

@@ -12,7 +12,8 @@
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'undici';
 
-import { freePort, killAll, ready, start, stopAll } from './processes.js';
+import { startBenchRelay, upstreamKey } from './bench-relay.js';
+import { killAll, stopAll } from './processes.js';
 import { median } from './report.js';
 import { startFakeOpenAI } from '../testkit/fake-openai.js';
 
@@ -20,7 +21,6 @@ const ROUNDS = 6;
 const CALLS_PER_ROUND = 150;
 const STREAMS = 1000;
 const RUN_LIMIT_MS = 240_000;
-const clientSecret = 'bench-client-secret-0123456789';
 const chat = JSON.stringify({
   model: 'gpt-4o-mini',
   messages: [{ role: 'user', content: 'Stream to me, please' }],
@@ -58,33 +58,16 @@ limit.unref();
 const upstream = await startFakeOpenAI({ port: 0, record: false, streamIntervalMs: 1 });
 const agent = new Agent({ connections: STREAMS + 50 });
 try {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const relay = start(
-    'src/main.ts',
-    {
-      RELAY_CLIENT_SECRET: clientSecret,
-      RELAY_TOKEN_SECRET: 'bench-token-secret-0123456789-0123456789',
-      UPSTREAM_BASE_URL: upstream.url,
-      UPSTREAM_API_KEY: 'sk-bench',
-      // Each open stream holds one upstream connection for as long as it runs.
-      UPSTREAM_CONNECTIONS: String(STREAMS + 50),
-      MAX_CONNECTIONS_PER_ADDRESS: '0',
-      RATE_LIMIT_PER_ADDRESS: '10000000',
-      RATE_LIMIT_PER_KEY: '10000000',
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      LOG_LEVEL: 'warn',
-    },
-    undefined,
-  );
-  await ready(origin);
-  const token = await request(`${origin}/api/Authentication/GetTokenValue`, {
-    method: 'POST',
-    headers: { customkey: clientSecret },
+  const relay = await startBenchRelay(upstream.url, {
+    // Each open stream holds one upstream connection for as long as it runs.
+    UPSTREAM_CONNECTIONS: String(STREAMS + 50),
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
+    RATE_LIMIT_PER_ADDRESS: '10000000',
+    RATE_LIMIT_PER_KEY: '10000000',
+    LOG_LEVEL: 'warn',
   });
-  const key = ((await token.body.json()) as { data: { token: string } }).data.token;
-  const direct = { url: `${upstream.url}/v1/chat/completions`, auth: 'sk-bench' };
+  const { origin, key } = relay;
+  const direct = { url: `${upstream.url}/v1/chat/completions`, auth: upstreamKey };
   const relayed = { url: `${origin}/api/Home/ask/stream`, auth: key };
   const round = async (target: typeof direct): Promise<number> => {
     const headers = { 'content-type': 'application/json', authorization: `Bearer ${target.auth}` };
@@ -125,7 +108,7 @@ try {
     })),
   );
   await new Promise((resolve) => setTimeout(resolve, 500));
-  const idle = rssMb(relay.pid);
+  const idle = rssMb(relay.process.pid);
   const headers = { 'content-type': 'application/json', authorization: `Bearer ${key}` };
   let open = 0;
   let ended = 0;
@@ -151,9 +134,9 @@ try {
     else failed += 1;
   });
   while (open < STREAMS && failed === 0) await new Promise((resolve) => setTimeout(resolve, 20));
-  const allOpen = rssMb(relay.pid);
+  const allOpen = rssMb(relay.process.pid);
   await new Promise((resolve) => setTimeout(resolve, 1800));
-  const late = rssMb(relay.pid);
+  const late = rssMb(relay.process.pid);
   await Promise.all(streams);
   console.log(`\n${STREAMS} concurrent streams through one relay process`);
   console.log(
