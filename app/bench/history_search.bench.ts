@@ -15,6 +15,7 @@ import { dirname, join } from 'node:path';
 import { BoxStore } from '../src/boxstore';
 import { makeHistory } from './support/histories';
 import { bundleNodeScript } from './support/node_script';
+import type { Measured } from './support/search_keystrokes';
 import { keystrokes } from './support/search_queries';
 import { median, ratioRange } from './support/stats';
 import { registerRecordAdapters } from '../src/models/adapters';
@@ -23,16 +24,6 @@ import { boxFiles } from '../src/platform/boxfiles/index.node';
 const CONVERSATIONS = 1000;
 const ROUNDS = 3;
 const TARGET_MS = 50;
-
-interface Measured {
-  atOnce: number[][];
-  app: number[][];
-  plain: number[][];
-  prepare: { total: number; longestHold: number }[];
-  pageOpen: number[];
-  undecodedAfterOpen: number;
-  matches: number[];
-}
 
 function run(script: string, directory: string, jitless: boolean): Measured {
   const output = execFileSync(

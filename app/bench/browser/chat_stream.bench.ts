@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { frameIntervalsDuring } from './page_timing';
 import { finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
 import { boxFile, introDoneUser, longConversation, seedBoxFiles } from '../../e2e/support/seed';
 import { inPieces, streamingAnswer } from '../support/markdown_answer';
@@ -113,23 +114,12 @@ test('a streamed answer: first characters after the first event; frames while a 
   const answer = streamingAnswer();
   await scriptFake(completions, { stream: { pieces: inPieces(answer), intervalMs: 8 } });
   await page.getByTestId('chat-input').fill('A long one');
-  await page.evaluate(() => {
-    const frames: number[] = [];
-    (window as unknown as { benchFrames: number[] }).benchFrames = frames;
-    const tick = (time: number) => {
-      frames.push(time);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+  const intervals = await frameIntervalsDuring(page, async () => {
+    await page.getByTestId('chat-send').click();
+    await expect(page.getByTestId('chat-answer-text').last()).toContainText('for the details', {
+      timeout: 30_000,
+    });
   });
-  await page.getByTestId('chat-send').click();
-  await expect(page.getByTestId('chat-answer-text').last()).toContainText('for the details', {
-    timeout: 30_000,
-  });
-  const frames = await page.evaluate(
-    () => (window as unknown as { benchFrames: number[] }).benchFrames,
-  );
-  const intervals = frames.slice(1).map((time, index) => time - (frames[index] ?? time));
   const sorted = [...intervals].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? NaN;
   const over = intervals.filter((interval) => interval > 1000 / 60 + 1).length;

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { frameIntervalsDuring } from './page_timing';
 import { fakeOpenAiUrl, finishOnboarding, resetFake, scriptFake } from '../../e2e/support/app';
 import { percentile } from '../support/stats';
 import { test } from './support/cpu';
@@ -14,28 +15,6 @@ function spread(values: number[]): string {
     `median ${percentile(sorted, 0.5).toFixed(1)} ms ` +
     `(range ${(sorted[0] ?? NaN).toFixed(1)}–${(sorted.at(-1) ?? NaN).toFixed(1)} ms)`
   );
-}
-
-/** Frame intervals while `scroll` runs, timed by requestAnimationFrame in the page. */
-async function frameIntervals(page: Page, scroll: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const frames: number[] = [];
-    const state = window as unknown as { benchFrames: number[]; benchFramesOn: boolean };
-    state.benchFrames = frames;
-    state.benchFramesOn = true;
-    const tick = (time: number) => {
-      frames.push(time);
-      if (state.benchFramesOn) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await scroll();
-  const frames = await page.evaluate(() => {
-    const state = window as unknown as { benchFrames: number[]; benchFramesOn: boolean };
-    state.benchFramesOn = false;
-    return state.benchFrames;
-  });
-  return frames.slice(1).map((time, index) => time - (frames[index] ?? time));
 }
 
 function frameReport(what: string, intervals: number[]): string {
@@ -160,9 +139,11 @@ test('the 1024 × 1024 copy, and the main thread while the viewer opens', async 
 });
 
 test('scrolling the results grid and the category pages', async ({ page }) => {
-  const category = await frameIntervals(page, () => wheel(page, 'image-suggestions', 0, 200, 60));
+  const category = await frameIntervalsDuring(page, () =>
+    wheel(page, 'image-suggestions', 0, 200, 60),
+  );
   const categoryScrolledPx = await scrolledDistance(page, 'image-suggestions');
-  const pages = await frameIntervals(page, async () => {
+  const pages = await frameIntervalsDuring(page, async () => {
     for (let index = 1; index < 5; index += 1) {
       await page.getByTestId(`image-category-${index}`).click();
       await page.waitForTimeout(400);
@@ -177,7 +158,7 @@ test('scrolling the results grid and the category pages', async ({ page }) => {
   await page.getByTestId('image-send').click();
   await expect(page.getByTestId('image-tile').first()).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(500);
-  const grid = await frameIntervals(page, () => wheel(page, 'image-results', 0, 300, 120));
+  const grid = await frameIntervalsDuring(page, () => wheel(page, 'image-results', 0, 300, 120));
   const drawnTiles = await page.getByTestId('image-tile').count();
   const gridScrolledPx = await scrolledDistance(page, 'image-results');
   console.log(

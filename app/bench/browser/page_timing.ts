@@ -34,6 +34,31 @@ export async function tapAndTimeUntil(
   return page.evaluate(() => (window as unknown as { benchShown: Promise<number> }).benchShown);
 }
 
+/** The intervals between the animation frames the page draws while `action` runs. */
+export async function frameIntervalsDuring(
+  page: Page,
+  action: () => Promise<void>,
+): Promise<number[]> {
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    const state = window as unknown as { benchFrames: number[]; benchFramesOn: boolean };
+    state.benchFrames = frames;
+    state.benchFramesOn = true;
+    const tick = (time: number) => {
+      frames.push(time);
+      if (state.benchFramesOn) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await action();
+  const frames = await page.evaluate(() => {
+    const state = window as unknown as { benchFrames: number[]; benchFramesOn: boolean };
+    state.benchFramesOn = false;
+    return state.benchFrames;
+  });
+  return frames.slice(1).map((time, index) => time - (frames[index] ?? time));
+}
+
 /**
  * Scrolls the list `listTestId` by 150 wheel steps of 400 px and returns the intervals between
  * the animation frames drawn meanwhile.
@@ -42,22 +67,10 @@ export async function scrollFrameIntervals(page: Page, listTestId: string): Prom
   const box = await page.getByTestId(listTestId).boundingBox();
   if (!box) throw new Error(`the list ${listTestId} is not laid out`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-
-  await page.evaluate(() => {
-    const frames: number[] = [];
-    (window as unknown as { benchFrames: number[] }).benchFrames = frames;
-    const tick = (time: number) => {
-      frames.push(time);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+  return frameIntervalsDuring(page, async () => {
+    for (let step = 0; step < 150; step += 1) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(16);
+    }
   });
-  for (let step = 0; step < 150; step += 1) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(16);
-  }
-  const frames = await page.evaluate(
-    () => (window as unknown as { benchFrames: number[] }).benchFrames,
-  );
-  return frames.slice(1).map((time, index) => time - (frames[index] ?? time));
 }

@@ -68,7 +68,7 @@ function typeQueries(entries: readonly ChatHistoryModel[], app: number[], plain?
   return matches;
 }
 
-interface Measured {
+export interface Measured {
   /** Per round, each keystroke typed right after the field was focused (nothing folded yet). */
   atOnce: number[][];
   /** Per round, each keystroke once the texts were folded in slices after the focus. */
