@@ -1,18 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
-const tabbableSelector = 'button, [href], input, textarea, select, [tabindex]';
-
-/** The elements of `root` that Tab stops on, in document order. */
-function tabStops(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(tabbableSelector)).filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !element.hasAttribute('disabled') &&
-      element.closest('[inert]') === null &&
-      element.getClientRects().length > 0,
-  );
-}
+import { tabStops } from './tab_stops.web';
 
 /** On the web a React Native view is its DOM element. */
 const elementOf = (view: ViewInstance | null) => view as unknown as HTMLElement | null;

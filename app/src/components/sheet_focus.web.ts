@@ -1,15 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-const maybeTabbable = 'button, input, textarea, select, a[href], [tabindex]';
-
-/** The first Tab stop in `panel` that is shown to users, or null. */
-function firstControl(panel: HTMLElement): HTMLElement | null {
-  for (const element of panel.querySelectorAll<HTMLElement>(maybeTabbable)) {
-    const hidden = element.closest('[aria-hidden="true"]') !== null;
-    if (element.tabIndex >= 0 && !hidden && !element.hasAttribute('disabled')) return element;
-  }
-  return null;
-}
+import { tabStops } from './tab_stops.web';
 
 /**
  * Gives the keyboard focus to a sheet that comes on top, unless it already has it: on opening to
@@ -31,6 +22,6 @@ export function useSheetFocus(panel: RefObject<unknown>, onTop: boolean): void {
     const node = panel.current;
     if (!onTop || !(node instanceof HTMLElement) || node.contains(document.activeElement)) return;
     const earlier = lastFocused.current;
-    (earlier?.isConnected === true ? earlier : firstControl(node))?.focus();
+    (earlier?.isConnected === true ? earlier : tabStops(node)[0])?.focus();
   }, [onTop, panel]);
 }

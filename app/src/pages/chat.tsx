@@ -383,23 +383,14 @@ export function Chat() {
           />
         }
         action={
-          isTyping ? (
-            <IconButton
-              testID="chat-stop"
-              source={assetSource(AssetsPath.stopspeak)}
-              tint={AppTheme.primaryColor}
-              accessibilityLabel={t('strStopAnswering')}
-              onPress={stopAnswering}
-            />
-          ) : (
-            <IconButton
-              testID="chat-send"
-              source={assetSource(AssetsPath.send)}
-              tint={AppTheme.primaryColor}
-              accessibilityLabel={t('strSend')}
-              onPress={send}
-            />
-          )
+          // One button that turns from Send into Stop and back, so the focus stays on it.
+          <IconButton
+            testID={isTyping ? 'chat-stop' : 'chat-send'}
+            source={assetSource(isTyping ? AssetsPath.stopspeak : AssetsPath.send)}
+            tint={AppTheme.primaryColor}
+            accessibilityLabel={t(isTyping ? 'strStopAnswering' : 'strSend')}
+            onPress={isTyping ? stopAnswering : send}
+          />
         }
       />
     </KeyboardAvoidingView>
