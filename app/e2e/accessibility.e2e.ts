@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { seriousViolations } from './support/accessibility';
-import { finishOnboarding, openHistory } from './support/app';
+import { finishOnboarding, openHistory, setOnline } from './support/app';
 
 test('the main screens and sheets have no serious or critical accessibility violations', async ({
   page,
@@ -60,9 +60,9 @@ test('a toast is an alert while it shows and leaves nothing to read once it has 
   await expect(page.getByTestId('tab-chat')).toBeFocused();
 });
 
-test('Escape closes only the sheets that a tap beside them closes', async ({ page, context }) => {
+test('Escape closes only the sheets that a tap beside them closes', async ({ page }) => {
   await finishOnboarding(page);
-  await context.setOffline(true);
+  await setOnline(page, false);
   await page.getByTestId('chat-input').fill('Anyone?');
   await page.getByTestId('chat-send').click();
   const noNetwork = page.getByRole('dialog', { name: 'No Network' });
@@ -70,7 +70,7 @@ test('Escape closes only the sheets that a tap beside them closes', async ({ pag
   await page.keyboard.press('Escape');
   await page.waitForTimeout(400);
   await expect(noNetwork).toBeVisible();
-  await context.setOffline(false);
+  await setOnline(page, true);
   await page.getByText('RETRY').click();
   await expect(noNetwork).toHaveCount(0);
 

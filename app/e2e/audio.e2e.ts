@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { seriousViolations } from './support/accessibility';
-import { finishOnboarding, resetFake } from './support/app';
+import { finishOnboarding, resetFake, setOnline } from './support/app';
 import { transcriptionForms } from './support/audio';
 import { fakeMicrophoneLaunchOptions } from './support/microphone';
 import { expectTouchTargets } from './support/touch_targets';
@@ -106,12 +106,9 @@ test('a file of 25 MiB is refused before anything is sent', async ({ page }) => 
   expect(await transcriptionForms()).toEqual([]);
 });
 
-test('offline, importing shows the no-network prompt and picks nothing', async ({
-  page,
-  context,
-}) => {
+test('offline, importing shows the no-network prompt and picks nothing', async ({ page }) => {
   await page.getByTestId('audio-import').click();
-  await context.setOffline(true);
+  await setOnline(page, false);
   let chooserOpened = false;
   page.on('filechooser', () => (chooserOpened = true));
   await page.getByTestId('import-file').click();

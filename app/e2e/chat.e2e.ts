@@ -9,6 +9,7 @@ import {
   openHistory,
   resetFake,
   scriptFake,
+  setOnline,
 } from './support/app';
 
 const completions = '/v1/chat/completions';
@@ -130,15 +131,14 @@ test('refusals: empty input, a question too long; while one is pending Send is S
 
 test('offline, the no-network sheet offers Retry, which sends once the network is back', async ({
   page,
-  context,
 }) => {
-  await context.setOffline(true);
+  await setOnline(page, false);
   await page.getByTestId('chat-input').fill('Are you there?');
   await page.getByTestId('chat-send').click();
   await expect(page.getByText('No Network')).toBeVisible();
   await expect(page.getByTestId('chat-input')).toHaveValue('Are you there?');
 
-  await context.setOffline(false);
+  await setOnline(page, true);
   await scriptFake(completions, chatCompletion('Yes, back online.'));
   await page.getByText('RETRY').click();
   await expect(page.getByText('No Network')).toHaveCount(0);
@@ -149,11 +149,10 @@ test('offline, the no-network sheet offers Retry, which sends once the network i
 
 test('a connection lost with the network while the answer is awaited brings the no-network sheet; Retry asks again', async ({
   page,
-  context,
 }) => {
   const askRoute = '**/api/Home/ask/stream';
   await page.route(askRoute, async (route) => {
-    await context.setOffline(true);
+    await setOnline(page, false);
     await route.abort('internetdisconnected');
   });
   await page.getByTestId('chat-input').fill('Still there?');
@@ -162,7 +161,7 @@ test('a connection lost with the network while the answer is awaited brings the 
   await expect(page.getByTestId('chat-bubble-question')).toHaveText('Still there?');
 
   await page.unroute(askRoute);
-  await context.setOffline(false);
+  await setOnline(page, true);
   await scriptFake(completions, chatCompletion('Yes, still here.'));
   await page.getByText('RETRY').click();
   await expect(page.getByTestId('chat-answer-text')).toHaveText('Yes, still here.', {

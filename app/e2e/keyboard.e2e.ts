@@ -8,6 +8,7 @@ import {
   finishOnboarding,
   resetFake,
   scriptFake,
+  setOnline,
 } from './support/app';
 import { focusedControl, pressKey, tabTo } from './support/keyboard';
 import { fakeMicrophoneLaunchOptions } from './support/microphone';
@@ -259,17 +260,16 @@ for (const viewport of [
 
 test('a sheet opens with the focus on its first control, never on the shade beside it', async ({
   page,
-  context,
 }) => {
   // A sheet that a tap beside it does not close.
   await tabTo(page, 'chat-input');
   await page.keyboard.type('Anyone there?');
-  await context.setOffline(true);
+  await setOnline(page, false);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'No Network' })).toBeVisible();
   expect(await focusedControl(page)).toEqual({ role: 'button', name: 'Retry' });
   expect(await focusIsIn(page, 'sheet-panel')).toBe(true);
-  await context.setOffline(false);
+  await setOnline(page, true);
 
   // One that a tap beside it closes: the failed request's invitation to write to the developer.
   const failure = { status: 500, error: { message: 'The server had an error' } };

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { finishOnboarding, resetFake } from './support/app';
+import { finishOnboarding, resetFake, setOnline } from './support/app';
 import { expectTouchTargets } from './support/touch_targets';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -103,9 +103,8 @@ test.describe('the policy rows', () => {
 
 test('offline, the privacy row shows the no-network prompt, whose RETRY only closes it', async ({
   page,
-  context,
 }) => {
-  await context.setOffline(true);
+  await setOnline(page, false);
   let opened = false;
   page.on('popup', () => (opened = true));
   await page.getByTestId('settings-privacy').click();
@@ -117,9 +116,8 @@ test('offline, the privacy row shows the no-network prompt, whose RETRY only clo
 
 test('sharing works offline: the share text reaches the share sheet or the clipboard', async ({
   page,
-  context,
 }) => {
-  await context.setOffline(true);
+  await setOnline(page, false);
   await page.getByTestId('settings-share').click();
   await expect(page.getByText('No Network')).toHaveCount(0);
   await expect

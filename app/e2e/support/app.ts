@@ -46,6 +46,15 @@ export function chatCompletion(content: string): object {
   };
 }
 
+/**
+ * Takes the browser off the network or back onto it, and waits until the page sees the change:
+ * Chromium tells the page a moment after the emulation is set.
+ */
+export async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.context().setOffline(!online);
+  await page.waitForFunction((wanted) => navigator.onLine === wanted, online);
+}
+
 /** Goes through the three onboarding pages to the main window. */
 export async function finishOnboarding(page: Page): Promise<void> {
   await page.goto('/');

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { Connectivity } from './types';
 
-/** Android and iOS ask the OS; the web build of NetInfo follows navigator.onLine. */
+/** Android and iOS ask the OS. */
 export const connectivity = {
   async isConnected() {
     const state = await NetInfo.fetch();
