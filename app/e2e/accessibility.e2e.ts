@@ -68,10 +68,10 @@ test('Escape closes only the sheets that a tap beside them closes', async ({ pag
   const noNetwork = page.getByRole('dialog', { name: 'No Network' });
   await expect(noNetwork).toBeVisible();
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(400);
   await expect(noNetwork).toBeVisible();
   await setOnline(page, true);
-  await page.getByText('RETRY').click();
+  // A sheet closing takes no more taps: had Escape closed this one, its RETRY could not be pressed.
+  await page.getByText('RETRY').click({ timeout: 5_000 });
   await expect(noNetwork).toHaveCount(0);
 
   await page.getByTestId('tab-settings').click();

@@ -170,10 +170,10 @@ test('the conversation follows a growing answer at the bottom and stops when the
 
   const box = await list.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 50, (box?.y ?? 0) + 100);
-  // A user's scroll is several wheel steps in a row, as a hand turns a wheel or drags.
+  // A user's scroll is several wheel steps in a row, a frame or more apart, as a hand turns a wheel.
   for (let step = 0; step < 6; step += 1) {
     await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(30);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   await expect.poll(distanceToEnd).toBeGreaterThan(600);
   const away = await distanceToEnd();

@@ -7,7 +7,11 @@ import {
   resetFake,
   scriptFake,
 } from './support/app';
-import { fakeMicrophoneLaunchOptions } from './support/microphone';
+import {
+  fakeMicrophoneLaunchOptions,
+  waitForCapturedSound,
+  watchMicrophone,
+} from './support/microphone';
 import { focusedTestId } from './support/screen_reader';
 
 test.use({ launchOptions: fakeMicrophoneLaunchOptions() });
@@ -55,6 +59,7 @@ test.beforeEach(async ({ page }) => {
     };
     speechSynthesis.cancel = () => {};
   });
+  await watchMicrophone(page);
   await finishOnboarding(page);
 });
 
@@ -64,7 +69,7 @@ test('in the chat the focus stays on the control that replaces the pressed one',
   await scriptFake('/v1/audio/transcriptions', { body: { text: 'Tell me a joke' } });
   await pressWithKeyboard(page, 'chat-voice');
   await expect.poll(() => focusedTestId(page)).toBe('chat-voice-stop');
-  await page.waitForTimeout(1200);
+  await waitForCapturedSound(page, 1000);
   const visited = await followFocus(page);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('chat-input')).toHaveValue('Tell me a joke');
@@ -103,7 +108,7 @@ test('in the import sheet, the recorder and the viewer the focus lands on what r
   await expect(page.getByTestId('import-sheet')).toHaveCount(0);
   await pressWithKeyboard(page, 'record-start');
   await expect.poll(() => focusedTestId(page)).toBe('record-stop');
-  await page.waitForTimeout(1200);
+  await waitForCapturedSound(page, 1000);
   const visited = await followFocus(page);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('record-transcript')).toBeVisible({ timeout: 20_000 });

@@ -9,7 +9,11 @@ import {
   resetFake,
   scriptFake,
 } from './support/app';
-import { fakeMicrophoneLaunchOptions } from './support/microphone';
+import {
+  fakeMicrophoneLaunchOptions,
+  waitForCapturedSound,
+  watchMicrophone,
+} from './support/microphone';
 import { accessibilityTree, announcements, recordAnnouncements } from './support/screen_reader';
 
 const completions = '/v1/chat/completions';
@@ -19,6 +23,7 @@ test.use({ launchOptions: fakeMicrophoneLaunchOptions() });
 test.beforeEach(async ({ page }) => {
   await resetFake();
   await recordAnnouncements(page);
+  await watchMicrophone(page);
   await finishOnboarding(page);
 });
 
@@ -66,7 +71,7 @@ test('a dictated question and a generated picture are announced once', async ({ 
   await page.getByRole('button', { name: 'Voice input' }).click();
   const stop = page.getByRole('button', { name: 'Stop recording' });
   await expect(stop).toBeVisible();
-  await page.waitForTimeout(1200);
+  await waitForCapturedSound(page, 1000);
   await stop.click();
   await expect(page.getByTestId('chat-input')).toHaveValue('What is the weather in Kyoto?');
   await expect

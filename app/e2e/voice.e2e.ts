@@ -1,7 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { ask, fakeRequests, finishOnboarding, resetFake, scriptFake } from './support/app';
-import { fakeMicrophoneLaunchOptions } from './support/microphone';
+import {
+  fakeMicrophoneLaunchOptions,
+  waitForCapturedSound,
+  watchMicrophone,
+} from './support/microphone';
 
 const transcriptions = '/v1/audio/transcriptions';
 const unavailable = 'Reading aloud is not available on this device.';
@@ -78,6 +82,7 @@ function containerOf(head: string): string {
 test.beforeEach(async ({ page }) => {
   await resetFake();
   await observeSpeech(page);
+  await watchMicrophone(page);
   await finishOnboarding(page);
 });
 
@@ -93,7 +98,7 @@ test('a spoken question is recorded by the browser, uploaded under its container
   await microphone.click();
   const stop = page.getByRole('button', { name: 'Stop recording' });
   await expect(stop).toBeVisible();
-  await page.waitForTimeout(1200);
+  await waitForCapturedSound(page, 1000);
   await stop.click();
 
   await expect(page.getByTestId('chat-input')).toHaveValue('What is the weather in Kyoto?');

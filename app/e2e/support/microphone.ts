@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,4 +44,32 @@ export function fakeMicrophoneLaunchOptions(seconds = 2) {
       `--use-file-for-fake-audio-capture=${file}`,
     ],
   };
+}
+
+/**
+ * Keeps each microphone track the page opens, so that a test can wait on what it has captured.
+ * Run before the page loads.
+ */
+export async function watchMicrophone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    Object.assign(window, { microphoneTracks: tracks });
+    const devices = navigator.mediaDevices;
+    const getUserMedia = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      tracks.push(...stream.getAudioTracks());
+      return stream;
+    };
+  });
+}
+
+/** Waits until the newest microphone track has delivered `ms` of sound, as a user speaks for. */
+export async function waitForCapturedSound(page: Page, ms: number): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const { microphoneTracks } = window as unknown as { microphoneTracks: MediaStreamTrack[] };
+    const stats = (microphoneTracks.at(-1) as { stats?: { deliveredFramesDuration: number } })
+      ?.stats;
+    return (stats?.deliveredFramesDuration ?? 0) >= wanted;
+  }, ms);
 }
