@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ask, fakeRequests, finishOnboarding, resetFake, scriptFake } from './support/app';
 import {
   fakeMicrophoneLaunchOptions,
+  liveMicrophoneTracks,
   waitForCapturedSound,
   watchMicrophone,
 } from './support/microphone';
@@ -120,16 +121,12 @@ test('two taps on the microphone before it opens record once, and stopping frees
   page,
 }) => {
   await page.addInitScript(() => {
-    const opened: MediaStream[] = [];
-    Object.assign(window, { openedStreams: opened });
     const devices = navigator.mediaDevices;
     const getUserMedia = devices.getUserMedia.bind(devices);
     devices.getUserMedia = async (constraints) => {
       // The microphone takes a moment to open, as a real one does while the user is asked.
       await new Promise((resolve) => setTimeout(resolve, 300));
-      const stream = await getUserMedia(constraints);
-      opened.push(stream);
-      return stream;
+      return getUserMedia(constraints);
     };
   });
   await page.reload();
@@ -140,13 +137,7 @@ test('two taps on the microphone before it opens record once, and stopping frees
   await page.getByRole('button', { name: 'Stop recording' }).click();
   await expect(page.getByTestId('chat-input')).toHaveValue('Once only');
 
-  const streams = () =>
-    page.evaluate(() =>
-      (window as unknown as { openedStreams: MediaStream[] }).openedStreams.map((stream) =>
-        stream.getTracks().some((track) => track.readyState === 'live'),
-      ),
-    );
-  expect(await streams()).toEqual([false]);
+  expect(await liveMicrophoneTracks(page)).toEqual([false]);
 });
 
 test('an answer is read aloud in the interface language; stop and the new chat button stop it', async ({

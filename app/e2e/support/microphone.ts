@@ -64,6 +64,15 @@ export async function watchMicrophone(page: Page): Promise<void> {
   });
 }
 
+/** Whether each microphone track the page has opened, in order, is still capturing. */
+export function liveMicrophoneTracks(page: Page): Promise<boolean[]> {
+  return page.evaluate(() =>
+    (window as unknown as { microphoneTracks: MediaStreamTrack[] }).microphoneTracks.map(
+      (track) => track.readyState === 'live',
+    ),
+  );
+}
+
 /** Waits until the newest microphone track has delivered `ms` of sound, as a user speaks for. */
 export async function waitForCapturedSound(page: Page, ms: number): Promise<void> {
   await page.waitForFunction((wanted) => {
