@@ -68,7 +68,8 @@ test('a streamed answer shows its first characters at once', () => {
 
 describe('with reduced motion', () => {
   beforeEach(() => fakeMotion.setReduced(true));
-  afterEach(() => fakeMotion.setReduced(false));
+  // Each test's view is still mounted here, and redraws as the setting changes.
+  afterEach(() => act(() => fakeMotion.setReduced(false)));
 
   test('an answer that came whole shows at once, without a cursor, and finishes at once', () => {
     const finished = jest.fn();
