@@ -60,6 +60,7 @@ describe('the lock', () => {
     expect(existsSync(dir.file('test.lock'))).toBe(false);
   });
 
+  // Starting Node with the TypeScript loader takes seconds on a busy machine.
   test('held by a running process refuses the opening; when it is killed the box opens', async () => {
     const holder = start('race', 'hold');
     try {
@@ -74,7 +75,7 @@ describe('the lock', () => {
     const box = await dir.store().openBox<string>('race');
     expect(box.get('held')).toBe('by the killed process');
     await box.close();
-  });
+  }, 30_000);
 
   test('three processes racing for one box never hold it together nor lose a put', async () => {
     // Each race starts from the lock file a killed holder left behind.
