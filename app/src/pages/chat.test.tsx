@@ -71,6 +71,14 @@ function renderChat() {
   return renderScreens({ home: Chat, history: History });
 }
 
+/**
+ * Waits for the end of the send flow, which saves the exchange in the history and then counts
+ * it, after the answer is shown; the boxes close after each test.
+ */
+async function waitUntilCounted(questions = 1) {
+  await waitFor(() => expect(UserProvider.getUser().intQueries).toBe(questions));
+}
+
 /** Shows a conversation whose newest answer has already been typed out. */
 function showConversation(messages: [string, number][]) {
   act(() => {
@@ -203,10 +211,10 @@ test('a question is sent from the input; the typing dots show until the answer i
   expect(input()).toHaveProp('value', '');
 
   await act(async () => answer([new ChatModel('4', 1)]));
-  // The exchange is saved to the box file before the typing flag goes down.
   await waitFor(() => expect(screen.queryByTestId('chat-typing')).toBeNull());
   expect(appStore.get(isChatTypingProvider)).toBe(false);
   expect(screen.getByTestId('chat-bubble-answer')).toBeOnTheScreen();
+  await waitUntilCounted();
 });
 
 test('an answer that arrives after the user came back from another tab is drawn', async () => {
@@ -221,8 +229,7 @@ test('an answer that arrives after the user came back from another tab is drawn'
 
   await act(async () => answer([new ChatModel('Here it is', 1)]));
   await screen.findByTestId('chat-bubble-answer');
-  // The flow saves and counts the exchange after showing it; the boxes close after the test.
-  await waitFor(() => expect(UserProvider.getUser().intQueries).toBe(1));
+  await waitUntilCounted();
 });
 
 describe('while an answer is on its way', () => {
@@ -270,6 +277,8 @@ describe('while an answer is on its way', () => {
     await screen.findByRole('button', { name: 'Send' });
     expect(appStore.get(isChatTypingProvider)).toBe(false);
     expect(chatNotifier.state.map((message) => message.msg)).toEqual(['Tell me more', 'So far']);
+    // What came before Stop is kept like any answer.
+    await waitUntilCounted();
   });
 
   test('the typing dots give way to the growing answer; a cut answer says so and offers to ask again', async () => {
@@ -286,6 +295,7 @@ describe('while an answer is on its way', () => {
     expect(await screen.findByText('The answer was cut off.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Ask again' })).toBeOnTheScreen();
     expect(chatNotifier.state.at(-1)?.msg).toBe('First words, more words');
+    await waitUntilCounted();
   });
 
   test('only the last answer can be regenerated and only the last question edited, not while one is awaited', async () => {
@@ -307,10 +317,12 @@ describe('while an answer is on its way', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(input()).toHaveProp('value', '');
 
-    streamedAnswer();
+    const answer = streamedAnswer();
     await sendQuestion('Q3');
     expect(screen.queryByTestId('chat-regenerate')).toBeNull();
     expect(screen.queryByTestId('chat-edit-question')).toBeNull();
+    await act(async () => answer.end('done'));
+    await waitUntilCounted();
   });
 });
 
