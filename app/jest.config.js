@@ -5,17 +5,15 @@ const { dirname, join } = require('node:path');
 // marked ships as an ES module; Jest loads its UMD build, the same code.
 const marked = join(dirname(require.resolve('marked/package.json')), 'lib/marked.umd.js');
 
-// Real servers, child processes and renders take longer on a loaded machine than Jest's usual 5 s
-// allow; a test that hangs still fails.
-const busyMachineTestTimeout = 15_000;
-
 module.exports = {
+  // Real servers, child processes and renders take longer on a loaded machine than Jest's usual
+  // 5 s allow; a test that hangs still fails. (Jest reads this option at the root only.)
+  testTimeout: 15_000,
   projects: [
     {
       // Store, service and tool code: plain Node, real files and sockets.
       displayName: 'node',
       testEnvironment: 'node',
-      testTimeout: busyMachineTestTimeout,
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
@@ -34,7 +32,6 @@ module.exports = {
       displayName: 'ui',
       setupFiles: [...expoPreset.setupFiles, '<rootDir>/test/support/ui_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/support/ui_after_env.ts'],
-      testTimeout: busyMachineTestTimeout,
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       // Device services are the Node implementations and recording fakes here too.
       moduleFileExtensions: ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
