@@ -16,19 +16,3 @@ jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual<{ View: unknown }>('react-native');
   return { __esModule: true, default: View };
 });
-// FlashList settles its layout in animation frames after a render. Those updates run inside act,
-// as React expects of every update under test (and as the testing library's own act does, with
-// the act environment on for its length), so they are flushed like the test's own.
-const { act } = jest.requireActual<{ act: (callback: () => void) => void }>('react');
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-const nextFrame = globalThis.requestAnimationFrame;
-globalThis.requestAnimationFrame = (callback) =>
-  nextFrame((time) => {
-    const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
-    try {
-      act(() => callback(time));
-    } finally {
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
-    }
-  });
