@@ -8,6 +8,7 @@ import {
   resetFake,
   scriptFake,
 } from './support/app';
+import { downloadFromViewer } from './support/viewer';
 
 const generations = '/v1/images/generations';
 
@@ -124,16 +125,10 @@ test('the viewer saves a 1024 × 1024 PNG copy of the picture, read through the 
   expect((await throughRelay).headers()['content-type']).toBe('image/png');
   await expect(page.getByTestId('image-viewer-picture')).toBeVisible();
 
-  const download = page.waitForEvent('download');
-  // The copy is made in the background; the button does nothing until it is ready.
-  await expect(async () => {
-    await page.getByTestId('image-viewer-download').click();
-    await download;
-  }).toPass({ timeout: 10_000 });
-  const file = await (await download).path();
-  const saved = new Uint8Array(await readFile(file));
+  const download = await downloadFromViewer(page);
+  const saved = new Uint8Array(await readFile(await download.path()));
   expect(pngSize(saved)).toEqual({ width: 1024, height: 1024 });
-  expect((await download).suggestedFilename()).toMatch(/^parlivo-\d+\.png$/);
+  expect(download.suggestedFilename()).toMatch(/^parlivo-\d+\.png$/);
   await expect(page.getByTestId('toast')).toContainText('Image downloaded successfully');
 });
 

@@ -13,6 +13,7 @@ import {
 } from './support/app';
 import { fakeMicrophoneLaunchOptions } from './support/microphone';
 import { type ServedBuild, serveBuild } from './support/relay';
+import { downloadFromViewer } from './support/viewer';
 
 test.use({ launchOptions: fakeMicrophoneLaunchOptions(30) });
 
@@ -88,11 +89,7 @@ test('chat, voice input, pictures and the viewer, import and recorder, settings 
   });
   await page.getByTestId('image-tile').click();
   await expect(page.getByTestId('image-viewer-picture')).toBeVisible();
-  const download = page.waitForEvent('download');
-  await expect(async () => {
-    await page.getByTestId('image-viewer-download').click();
-    await download;
-  }).toPass({ timeout: 10_000 });
+  await downloadFromViewer(page);
   await page.getByTestId('image-viewer-share').click();
   await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
   await page.keyboard.press('Escape');
