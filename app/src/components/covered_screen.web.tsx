@@ -2,6 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { refocusIfLost } from './refocus.web';
+
 /**
  * Wraps each page of the root stack. A page covered by another, such as the image tab under the
  * picture viewer, is inert while it is covered: the stack already hides it from the
@@ -26,10 +28,8 @@ export function CoveredScreen({ children }: { children: ReactElement }) {
       return;
     }
     element.removeAttribute('inert');
-    const target = focusWhenCovered.current;
+    refocusIfLost(focusWhenCovered.current);
     focusWhenCovered.current = null;
-    const lost = document.activeElement === null || document.activeElement === document.body;
-    if (lost && target?.isConnected === true) target.focus();
   }, [focused]);
   return (
     <View ref={page} style={styles.page}>

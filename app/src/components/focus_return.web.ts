@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { refocusIfLost } from './refocus.web';
+
 const insideModal = (element: Element) => element.closest('[aria-modal="true"]') !== null;
 
 /**
@@ -21,11 +23,7 @@ export function useFocusReturn(open: boolean): void {
   useEffect(() => {
     if (open) return;
     // The layer's own clean-up runs after this render; the focus is given back after it.
-    const frame = requestAnimationFrame(() => {
-      const target = lastOutside.current;
-      const lost = document.activeElement === null || document.activeElement === document.body;
-      if (lost && target?.isConnected === true) target.focus();
-    });
+    const frame = requestAnimationFrame(() => refocusIfLost(lastOutside.current));
     return () => cancelAnimationFrame(frame);
   }, [open]);
 }
