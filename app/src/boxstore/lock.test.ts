@@ -1,4 +1,4 @@
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
@@ -21,6 +21,8 @@ function start(...args: string[]) {
   // Node itself with tsx's loader: the tsx command would run the script in a child of its own,
   // which a kill of the command leaves running.
   const child = spawn(process.execPath, ['--import', 'tsx', contender, dir.path, ...args]);
+  // Listened for at once: a contender that fails may have exited before anyone waits for it.
+  const exited = once(child, 'exit') as Promise<[number | null, NodeJS.Signals | null]>;
   const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
   const stderr: string[] = [];
   child.stderr.on('data', (chunk: Buffer) => stderr.push(chunk.toString()));
@@ -29,13 +31,16 @@ function start(...args: string[]) {
     if (line.done) throw new Error(`the contender ended: ${stderr.join('')}`);
     return line.value;
   };
-  return { child, next };
+  return { child, next, exited };
 }
 
-async function killed(child: ChildProcessWithoutNullStreams): Promise<void> {
-  const exit = once(child, 'exit');
+type Contender = ReturnType<typeof start>;
+
+/** Kills a contender and tells how it ended: `SIGKILL` unless it had ended on its own. */
+async function killed({ child, exited }: Contender): Promise<string> {
   child.kill('SIGKILL');
-  await exit;
+  const [code, signal] = await exited;
+  return signal ?? `exit code ${code}`;
 }
 
 describe('the lock', () => {
@@ -69,7 +74,7 @@ describe('the lock', () => {
       await expect(opening).rejects.toThrow(BoxLockedError);
       await expect(opening).rejects.toThrow('box "race" is already open (by another process)');
     } finally {
-      await killed(holder.child);
+      expect(await killed(holder)).toBe('SIGKILL');
     }
     expect(existsSync(dir.file('race.lock'))).toBe(true);
     const box = await dir.store().openBox<string>('race');
@@ -81,7 +86,7 @@ describe('the lock', () => {
     // Each race starts from the lock file a killed holder left behind.
     const crashed = start('crashed', 'hold');
     expect(await crashed.next()).toBe('open');
-    await killed(crashed.child);
+    expect(await killed(crashed)).toBe('SIGKILL');
 
     const contenders = ['a', 'b', 'c'].map((id) => start(id, '40'));
     for (const { next } of contenders) expect(await next()).toBe('ready');

@@ -6,7 +6,8 @@
  * and closes the box. At the end it prints one JSON line: the keys whose puts were acknowledged
  * and how many times it found the mark of another holder.
  *
- * With `hold` as <rounds> it opens the box once, puts "held", prints "open" and waits to be killed.
+ * With `hold` as <rounds> it opens the box once, puts "held", prints "open" and holds the box until
+ * it is killed or its standard input ends.
  */
 import { randomInt } from 'node:crypto';
 import { once } from 'node:events';
@@ -55,7 +56,8 @@ async function hold(directory: string): Promise<void> {
   const box = await openWhenFree(directory);
   await box.put('held', 'by the killed process');
   process.stdout.write('open\n');
-  await new Promise(() => undefined);
+  // A pending promise alone keeps no process alive; the open standard input does.
+  await once(process.stdin.resume(), 'end');
 }
 
 async function main(): Promise<void> {
