@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { listenerSet } from '../platform/listener_set';
 interface Announcement {
   text: string;
   /** Counts the announcements, so the same words said twice are a new node, read again. */
@@ -8,12 +9,7 @@ interface Announcement {
 }
 
 let latest: Announcement = { text: '', serial: 0 };
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const changes = listenerSet();
 
 const current = () => latest;
 
@@ -21,12 +17,12 @@ const current = () => latest;
 export function announce(message: string): void {
   if (message.trim() === '') return;
   latest = { text: message, serial: latest.serial + 1 };
-  for (const listener of listeners) listener();
+  changes.notify();
 }
 
 /** The page's one polite live region: unseen, and never a Tab stop. */
 export function LiveAnnouncer() {
-  const { text, serial } = useSyncExternalStore(subscribe, current, current);
+  const { text, serial } = useSyncExternalStore(changes.subscribe, current, current);
   return (
     <View testID="announcer" role="status" aria-live="polite" style={styles.unseen}>
       <Text key={serial}>{text}</Text>

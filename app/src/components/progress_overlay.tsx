@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppTheme, colorString, type Argb } from '../config/apptheme';
+import { listenerSet } from '../platform/listener_set';
 
 interface ProgressStyle {
   background: Argb;
@@ -16,19 +17,12 @@ let style: ProgressStyle = {
   mask: 0x80000000,
 };
 let visible = false;
-const listeners = new Set<() => void>();
+const changes = listenerSet();
 
 function setVisible(next: boolean): void {
   if (visible === next) return;
   visible = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  changes.notify();
 }
 
 const isVisible = () => visible;
@@ -52,7 +46,7 @@ export function hideProgress(): void {
 }
 
 export function useProgressVisible(): boolean {
-  return useSyncExternalStore(subscribe, isVisible, isVisible);
+  return useSyncExternalStore(changes.subscribe, isVisible, isVisible);
 }
 
 /** The overlay itself; the sheet host lays it over everything while it is shown. */

@@ -38,6 +38,7 @@ import type {
   SheetOptions,
   SheetPresenter,
 } from '../config/screen_context';
+import { listenerSet } from '../platform/listener_set';
 import { SheetTitleIdContext, sheetTitleId } from './sheets/sheet_title_id';
 import type { SheetViewProps } from './sheets/sheet_view';
 
@@ -82,18 +83,11 @@ const flickCloseVelocity = 1;
 
 let sheets: readonly SheetEntry[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = listenerSet();
 
 function setSheets(next: readonly SheetEntry[]): void {
   sheets = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  changes.notify();
 }
 
 const currentSheets = () => sheets;
@@ -276,7 +270,7 @@ function SheetFrame({ entry, isTop, onBack }: SheetFrameProps) {
  * the app's providers (SafeAreaProvider, the store, NavigationContainer not required).
  */
 export function SheetHost() {
-  const open = useSyncExternalStore(subscribe, currentSheets, currentSheets);
+  const open = useSyncExternalStore(changes.subscribe, currentSheets, currentSheets);
   const progressVisible = useProgressVisible();
   const top = open.at(-1);
   const visible = open.length > 0 || progressVisible;

@@ -4,6 +4,7 @@ import { CodegenLoader, type LocaleTag } from '../generated/codegen_loader';
 import { deviceLocale } from '../platform/devicelocale';
 import { documentLanguage } from '../platform/documentlanguage';
 import { ConnectionLostError } from '../platform/http/types';
+import { listenerSet } from '../platform/listener_set';
 import { localeStore } from '../platform/localestore';
 import { en, type TranslationKey, type TranslationTable } from '../translations/en';
 
@@ -41,7 +42,7 @@ interface LocaleState {
 // Replaced as a whole on every switch, so a render never sees a language with another's table.
 let state: LocaleState = { locale: fallbackLocale, table: en };
 const getState = (): LocaleState => state;
-const listeners = new Set<() => void>();
+const changes = listenerSet();
 
 export function isSupportedLocale(code: string): code is SupportedLocale {
   return (supportedLocales as readonly string[]).includes(code);
@@ -66,12 +67,7 @@ export function getCurrentLocale(): SupportedLocale {
 }
 
 /** Calls `listener` after every change of the interface language; returns the unsubscribe. */
-export function subscribeToLocale(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeToLocale = changes.subscribe;
 
 async function applyLocale(locale: SupportedLocale): Promise<void> {
   // On the web a table other than English is fetched the first time its language is chosen.
@@ -83,7 +79,7 @@ async function applyLocale(locale: SupportedLocale): Promise<void> {
   documentLanguage.set(locale);
   if (locale === state.locale) return;
   state = { locale, table };
-  for (const listener of [...listeners]) listener();
+  changes.notify();
 }
 
 async function savedLocale(): Promise<SupportedLocale | null> {

@@ -4,6 +4,7 @@ import { AudioModel } from '../models/audiomodel';
 import { mergeTranscriptions } from '../models/backup_merge';
 import { AUDIO_KEY, Boxes } from '../models/boxes';
 import { UserAudioHistory } from '../models/listaudiomodel';
+import { listenerSet } from '../platform/listener_set';
 
 const noAudios: readonly AudioModel[] = [];
 
@@ -16,25 +17,14 @@ export function audioEntries(): readonly AudioModel[] {
   return Boxes.getAudio().get(AUDIO_KEY)?.audios ?? noAudios;
 }
 
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const changes = listenerSet();
 
 /**
  * The saved transcriptions for a screen to show; it redraws on every save and clear, so an entry
  * stored while no list was on screen, or by the recorder, is there at once.
  */
 export function useAudioEntries(): readonly AudioModel[] {
-  return useSyncExternalStore(subscribe, audioEntries, audioEntries);
+  return useSyncExternalStore(changes.subscribe, audioEntries, audioEntries);
 }
 
 /** The running entry number: held in memory only, raised before each new entry. */
@@ -79,12 +69,12 @@ export function saveAudioEntry(entry: NewAudioEntry): Promise<AudioModel> {
       AUDIO_KEY,
       new UserAudioHistory([...audioEntries(), saved]),
     );
-    changed();
+    changes.notify();
     try {
       await written;
     } finally {
       // A failed write puts the box back as it was; the list then shows that.
-      changed();
+      changes.notify();
     }
     return saved;
   });
@@ -93,14 +83,14 @@ export function saveAudioEntry(entry: NewAudioEntry): Promise<AudioModel> {
 /** Deletes every saved transcription; the next new entry gets the number 1. */
 export function clearAudioEntries(): Promise<void> {
   clearsUnderWay += 1;
-  changed();
+  changes.notify();
   return inTurn(async () => {
     intAudioID = 0;
     try {
       await Boxes.getAudio().clear();
     } finally {
       clearsUnderWay -= 1;
-      changed();
+      changes.notify();
     }
   });
 }
@@ -119,11 +109,11 @@ export function restoreAudioEntries(restored: readonly AudioModel[]): Promise<nu
     );
     if (merged.added === 0) return 0;
     const written = Boxes.getAudio().put(AUDIO_KEY, new UserAudioHistory(merged.all));
-    changed();
+    changes.notify();
     try {
       await written;
     } finally {
-      changed();
+      changes.notify();
     }
     return merged.added;
   });

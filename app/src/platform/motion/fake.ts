@@ -1,19 +1,15 @@
 import type { MotionSetting } from './types';
+import { listenerSet } from '../listener_set';
 
-const listeners = new Set<() => void>();
+const changes = listenerSet();
 let reduced = false;
 
 /** A settable reduce-motion switch for tests; full motion until `setReduced(true)`. */
 export const fakeMotion = {
   isReduced: () => reduced,
-  subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changes.subscribe,
   setReduced(next: boolean) {
     reduced = next;
-    for (const listener of [...listeners]) listener();
+    changes.notify();
   },
 } satisfies MotionSetting & { setReduced(next: boolean): void };

@@ -1,14 +1,15 @@
 import { AccessibilityInfo } from 'react-native';
 
 import type { MotionSetting } from './types';
+import { listenerSet } from '../listener_set';
 
-const listeners = new Set<() => void>();
+const changes = listenerSet();
 let reduced = false;
 
 function update(next: boolean): void {
   if (next === reduced) return;
   reduced = next;
-  for (const listener of [...listeners]) listener();
+  changes.notify();
 }
 
 let watching = false;
@@ -28,9 +29,6 @@ export const motion = {
   },
   subscribe(listener: () => void) {
     watch();
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return changes.subscribe(listener);
   },
 } satisfies MotionSetting;

@@ -1,3 +1,5 @@
+import { listenerSet } from '../../../platform/listener_set';
+
 /** A text that outlives the view editing it, which follows its changes. */
 export interface TextDraft {
   get(): string;
@@ -7,18 +9,13 @@ export interface TextDraft {
 
 export function textDraft(initial = ''): TextDraft {
   let text = initial;
-  const listeners = new Set<() => void>();
+  const changes = listenerSet();
   return {
     get: () => text,
     set(next) {
       text = next;
-      for (const listener of [...listeners]) listener();
+      changes.notify();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
   };
 }
