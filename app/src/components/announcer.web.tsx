@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { listenerSet } from '../platform/listener_set';
+
 interface Announcement {
   text: string;
   /** Counts the announcements, so the same words said twice are a new node, read again. */

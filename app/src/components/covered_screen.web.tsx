@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { domElementOf } from './dom_element.web';
 import { refocusIfLost } from './refocus.web';
 
 /**
@@ -17,7 +18,7 @@ export function CoveredScreen({ children }: { children: ReactElement }) {
   const focusWhenCovered = useRef<HTMLElement | null>(null);
   // Before the effects of the page on top run, so that it can take the focus from here.
   useLayoutEffect(() => {
-    const element = page.current as unknown as HTMLElement | null;
+    const element = domElementOf(page.current);
     if (element === null) return;
     if (!focused) {
       const active = document.activeElement;

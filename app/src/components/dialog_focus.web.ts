@@ -1,10 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
+import { domElementOf } from './dom_element.web';
 import { tabStops } from './tab_stops.web';
-
-/** On the web a React Native view is its DOM element. */
-const elementOf = (view: ViewInstance | null) => view as unknown as HTMLElement | null;
 
 /**
  * Makes a full-screen dialog modal for the keyboard: the focus moves to `first` when it opens,
@@ -18,12 +16,12 @@ export function useDialogFocus(
   onEscape: () => void,
 ): void {
   useEffect(() => {
-    elementOf(first.current)?.focus();
+    domElementOf(first.current)?.focus();
   }, [first]);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      const root = elementOf(dialog.current);
+      const root = domElementOf(dialog.current);
       if (root === null || event.defaultPrevented) return;
       const focused = document.activeElement;
       const focusInside = focused !== null && root.contains(focused);

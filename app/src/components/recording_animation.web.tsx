@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View, type ViewInstance } from 'react-native';
 
+import { domElementOf } from './dom_element.web';
 import { useReducedMotion } from './reduced_motion';
 import { recordingAnimation } from '../config/asset_sources';
 
@@ -12,8 +13,8 @@ export function RecordingAnimation() {
   const still = useReducedMotion();
   const host = useRef<ViewInstance>(null);
   useEffect(() => {
-    // react-native-web renders a View as a div, which lottie-web draws into.
-    const container = host.current as unknown as HTMLElement | null;
+    // lottie-web draws into the view's element.
+    const container = domElementOf(host.current);
     if (container === null) return;
     let animation: { destroy(): void } | undefined;
     let unmounted = false;
