@@ -27,13 +27,27 @@ test.each(texts)(
   },
 );
 
-test('any Unicode text counts as many tokens as the reference encoder', async () => {
+// Drawn with a fixed seed: the counter's library and the reference disagree on about one such
+// text in a million (the case below), and a check that failed by the luck of the draw would fail
+// builds at random.
+test('Unicode texts count as many tokens as the reference encoder', async () => {
   await fc.assert(
     fc.asyncProperty(fc.fullUnicodeString({ maxLength: 80 }), async (text) => {
       expect(await getTokensCount(text)).toBe(reference.encode(text, [], []).length);
     }),
-    { numRuns: 300 },
+    { numRuns: 300, seed: 20270103 },
   );
+});
+
+// gpt-tokenizer never forms a token whose bytes end one character and begin the next when
+// neither part is whole UTF-8: here the last byte of an astral character and the first of a
+// Hangul syllable (token 58260, bytes A0 ED; 45780, A4 ED), so it counts one token more. Found
+// twice in 2,000,000 random texts; this test turns red once the library counts them right.
+test.failing.each([
+  ['\u{85e8d}\u{4a09d}\u{32720}\u{d4e8}\u{c971c}\u{d150e}\u{63519}\u{83493}\u{b5cc6}'],
+  ['\u{3c3b0}\u{33324}\u{76f24}\u{d266}\u{c0e60}\u{29cf1}\u{8a40a}'],
+])('a token across two characters: %j counts as the reference counts it', async (text) => {
+  expect(await getTokensCount(text)).toBe(reference.encode(text, [], []).length);
 });
 
 test('the limit admits 1999 tokens and refuses 2000', async () => {
